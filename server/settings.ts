@@ -1,0 +1,48 @@
+export interface StandInSettings {
+  /** Bearer token of the public requests (controller record, info pages). */
+  serviceToken: string;
+  /** Last characters of every envelope key; the app is built with the same value. */
+  cipherKeySuffix: string;
+  instituteMailDomain: string;
+  /** What the store listing reports as the published version. */
+  storeVersion: string;
+  storeReleaseNotes: string;
+  /** How long a session token stays valid. */
+  sessionTtlSeconds: number;
+}
+
+export const defaultSettings: StandInSettings = {
+  serviceToken: "local-service-token",
+  cipherKeySuffix: "Vk#9",
+  instituteMailDomain: "vesk.ac.in",
+  storeVersion: "1.0.0",
+  storeReleaseNotes: "",
+  sessionTtlSeconds: 30 * 24 * 3600,
+};
+
+/** Settings given in the environment; unset or empty variables keep their defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings> {
+  const out: Partial<StandInSettings> = {};
+  const text = (name: string): string | undefined => {
+    const v = env[name];
+    return v === undefined || v === "" ? undefined : v;
+  };
+  const serviceToken = text("SERVICE_TOKEN");
+  if (serviceToken !== undefined) out.serviceToken = serviceToken;
+  const suffix = text("CIPHER_KEY_SUFFIX");
+  if (suffix !== undefined) out.cipherKeySuffix = suffix;
+  const domain = text("INSTITUTE_MAIL_DOMAIN");
+  if (domain !== undefined) out.instituteMailDomain = domain;
+  const version = text("STORE_VERSION");
+  if (version !== undefined) out.storeVersion = version;
+  // Release notes may legitimately be set to the empty text, so only "unset" keeps the default.
+  if (env.STORE_RELEASE_NOTES !== undefined) out.storeReleaseNotes = env.STORE_RELEASE_NOTES;
+  const ttl = text("SESSION_TTL_SECONDS");
+  if (ttl !== undefined) {
+    const n = Number(ttl);
+    if (!Number.isInteger(n) || n <= 0)
+      throw new Error("SESSION_TTL_SECONDS must be a positive whole number");
+    out.sessionTtlSeconds = n;
+  }
+  return out;
+}

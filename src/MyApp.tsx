@@ -1,0 +1,62 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { NavigatorView } from "./core/navigation/NavigatorView";
+import { Navigator } from "./core/navigation/navigator";
+import { ScreenContext } from "./core/navigation/ScreenContext";
+import type { ScreenHandle } from "./core/navigation/screen";
+import { Authentication } from "./core/session/Authentication";
+import { fetchControllerRecord } from "./core/session/controller";
+import { initialRootValues, type RootValues, RootValuesContext } from "./core/session/rootValues";
+import { SessionContext } from "./core/session/SessionContext";
+import { MessageHost } from "./core/ui/MessageHost";
+import { Messenger } from "./core/ui/messenger";
+import { theme } from "./core/ui/theme";
+import { foregroundMessage } from "./notificationsSetup";
+import { platform } from "./platform";
+
+export const APP_TITLE = "VESK HOSTELS APP";
+
+export function MyApp() {
+  const [root, setRoot] = useState<RootValues>(initialRootValues);
+  const permissionAsked = useRef(false);
+  const { screen, auth } = useMemo(() => {
+    const auth = new Authentication(platform);
+    const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };
+    return { screen, auth };
+  }, []);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "en-US";
+    const stop = platform.messaging.onForegroundMessage(foregroundMessage);
+    fetchControllerRecord().then(setRoot, (error: unknown) =>
+      console.info("Controller record failed:", String(error)),
+    );
+    return stop;
+  }, []);
+
+  useEffect(() => {
+    if (permissionAsked.current) return;
+    void platform.messaging.requestPermission().then(
+      () => {
+        permissionAsked.current = true;
+      },
+      () => undefined,
+    );
+  });
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <SessionContext.Provider value={auth}>
+        <RootValuesContext.Provider value={root}>
+          <ScreenContext.Provider value={screen}>
+            <NavigatorView nav={screen.nav} />
+            <MessageHost messenger={screen.messenger} />
+          </ScreenContext.Provider>
+        </RootValuesContext.Provider>
+      </SessionContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,131 @@
+import { platform } from "../../platform";
+import { settings } from "../../settings";
+import type { ScreenHandle } from "../navigation/screen";
+import { decrypData, encrypData } from "./keyring";
+import { ApiError, latin1, parseJson, readEnvelope, SessionRefusedError } from "./reply";
+
+/** A file to upload: its bytes and the path whose last segment names it. */
+export interface UploadFile {
+  path: string;
+  content: Blob;
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch {
+    throw new ApiError("No connection to the server. Check your network and try again.");
+  }
+}
+
+async function bytesOf(reply: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await reply.arrayBuffer());
+  } catch {
+    throw new ApiError("The server's reply could not be read");
+  }
+}
+
+function jsonHeaders(authorization: string): Record<string, string> {
+  return { "Content-Type": "application/json", Authorization: authorization };
+}
+
+async function enveloped(
+  method: "GET" | "POST" | "PUT",
+  url: string,
+  authorization: string,
+  body: unknown,
+  screen: ScreenHandle,
+): Promise<unknown> {
+  const init: RequestInit = { method, headers: jsonHeaders(authorization) };
+  if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
+  const reply = await send(url, init);
+  const reading = readEnvelope(await bytesOf(reply), reply.headers.get("Content-Type"), decrypData);
+  if (reading.kind === "refused") {
+    void screen.auth.signOutTokenError(screen);
+    throw new SessionRefusedError();
+  }
+  return reading.value;
+}
+
+export const HTTPReq = {
+  /** The public controller record; the caller decodes the plain JSON. */
+  get(): Promise<Response> {
+    return send(`${settings.apiBase}/api/controller`, {
+      headers: jsonHeaders(`Bearer ${settings.serviceToken}`),
+    });
+  },
+
+  /** Reports a completed gateway transaction; the body is not enciphered. */
+  post(authorization: string, body: unknown): Promise<Response> {
+    return send(`${settings.apiBase}/api/bill-desk-order/transactioncompleted`, {
+      method: "POST",
+      headers: jsonHeaders(authorization),
+      body: JSON.stringify(body),
+    });
+  },
+
+  getCustom(url: string, authorization: string, screen: ScreenHandle): Promise<unknown> {
+    return enveloped("GET", url, authorization, undefined, screen);
+  },
+
+  postCustom(
+    url: string,
+    authorization: string,
+    body: unknown,
+    screen: ScreenHandle,
+  ): Promise<unknown> {
+    return enveloped("POST", url, authorization, body ?? undefined, screen);
+  },
+
+  putCustom(url: string, authorization: string, body: unknown, screen: ScreenHandle) {
+    return enveloped("PUT", url, authorization, body ?? {}, screen);
+  },
+
+  async upload(
+    files: UploadFile[],
+    ref: string | undefined,
+    refId: string | undefined,
+    field: string | undefined,
+    authorization: string,
+  ): Promise<unknown> {
+    const form = new FormData();
+    if (ref !== undefined && refId !== undefined) {
+      form.append("ref", ref);
+      form.append("field", field ?? "");
+      form.append("refId", refId);
+    }
+    for (const file of files) {
+      const name = file.path.slice(file.path.lastIndexOf("/") + 1);
+      form.append("files", new Blob([file.content], { type: "application/octet-stream" }), name);
+    }
+    const reply = await send(`${settings.apiBase}/api/upload/`, {
+      method: "POST",
+      headers: { Authorization: authorization },
+      body: form,
+    });
+    return parseJson(latin1(await bytesOf(reply)));
+  },
+};
+
+/** "Bearer " + the stored session token; with none stored, sign-out starts and "null" is sent. */
+export async function token(screen: ScreenHandle): Promise<string> {
+  const jwt = await platform.secureStore.read("jwt");
+  if (jwt === null) void screen.auth.signOutFromGoogle(screen);
+  return `Bearer ${jwt}`;
+}
+
+/** A plain JSON request with the same header conventions, for the few unenveloped endpoints. */
+export async function plainRequest(
+  method: "GET" | "POST" | "PUT" | "DELETE",
+  url: string,
+  options: { authorization?: string; body?: unknown } = {},
+): Promise<{ status: number; json: unknown }> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (options.authorization !== undefined) headers.Authorization = options.authorization;
+  const init: RequestInit = { method, headers };
+  if (options.body !== undefined) init.body = JSON.stringify(options.body);
+  const reply = await send(url, init);
+  const text = new TextDecoder().decode(await bytesOf(reply));
+  return { status: reply.status, json: parseJson(text) };
+}

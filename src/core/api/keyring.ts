@@ -1,0 +1,29 @@
+import { settings } from "../../settings";
+import { CipherError, cipherKey, decryptText, encryptText } from "./cipher";
+
+// Derived per signed-in user and again when the user changes, so a second sign-in in the
+// same run uses its own key.
+let cached: { uid: string; key: Uint8Array } | null = null;
+let currentUid: () => string | null = () => null;
+
+export function bindCipherUser(getUid: () => string | null): void {
+  currentUid = getUid;
+  cached = null;
+}
+
+function key(): Uint8Array {
+  const uid = currentUid();
+  if (uid === null) throw new CipherError("No user is signed in");
+  if (cached === null || cached.uid !== uid) {
+    cached = { uid, key: cipherKey(uid, settings.cipherKeySuffix) };
+  }
+  return cached.key;
+}
+
+export function encrypData(text: string): string {
+  return encryptText(key(), text);
+}
+
+export function decrypData(text: string): string {
+  return decryptText(key(), text);
+}

@@ -1,0 +1,67 @@
+import Box from "@mui/material/Box";
+import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from "react";
+import { RouteTable } from "../../routes";
+import { LoaderScreen } from "../ui/LoaderScreen";
+import type { Navigator } from "./navigator";
+import { RouteEntryContext } from "./ScreenContext";
+
+/** Keeps browser history as deep as the stack, so system back pops the top screen. */
+function useBrowserHistory(nav: Navigator): void {
+  useEffect(() => {
+    let expectPops = 0;
+    window.history.replaceState({ depth: 0 }, "");
+    nav.onChange = (kind) => {
+      if (kind === "push") window.history.pushState({ depth: 1 }, "");
+      if (kind === "pop") {
+        expectPops += 1;
+        window.history.back();
+      }
+    };
+    const onPop = () => {
+      if (expectPops > 0) {
+        expectPops -= 1;
+        return;
+      }
+      if (!nav.backFromSystem()) window.history.pushState({ depth: 1 }, "");
+    };
+    window.addEventListener("popstate", onPop);
+    return () => {
+      nav.onChange = null;
+      window.removeEventListener("popstate", onPop);
+    };
+  }, [nav]);
+}
+
+/** Every screen of the stack stays mounted and keeps its state; only the top one shows. */
+export function NavigatorView({ nav }: { nav: Navigator }) {
+  const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  useBrowserHistory(nav);
+  return (
+    <>
+      {stack.map((entry, index) => {
+        // The table types each screen with its own arguments; the stack holds them loosely.
+        const Screen = RouteTable[entry.name].screen as unknown as ComponentType<{ args: unknown }>;
+        const visible = index === stack.length - 1;
+        return (
+          <Box
+            key={entry.key}
+            aria-hidden={!visible}
+            sx={{
+              display: visible ? "flex" : "none",
+              flexDirection: "column",
+              position: "fixed",
+              inset: 0,
+              bgcolor: "background.default",
+            }}
+          >
+            <RouteEntryContext.Provider value={entry}>
+              <Suspense fallback={<LoaderScreen caption="Opening" />}>
+                <Screen args={entry.args} />
+              </Suspense>
+            </RouteEntryContext.Provider>
+          </Box>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,18 @@
+import { createContext, useContext } from "react";
+import type { StackEntry } from "./navigator";
+import type { ScreenHandle } from "./screen";
+
+export const ScreenContext = createContext<ScreenHandle | null>(null);
+export const RouteEntryContext = createContext<StackEntry | null>(null);
+
+export function useScreen(): ScreenHandle {
+  const screen = useContext(ScreenContext);
+  if (screen === null) throw new Error("useScreen outside the navigator");
+  return screen;
+}
+
+export function useRouteEntry(): StackEntry {
+  const entry = useContext(RouteEntryContext);
+  if (entry === null) throw new Error("useRouteEntry outside the navigator");
+  return entry;
+}

@@ -1,0 +1,104 @@
+import type { RouteArgs, RouteName } from "../../routes";
+
+export interface StackEntry {
+  name: RouteName;
+  args: unknown;
+  key: string;
+}
+
+interface Held extends StackEntry {
+  settle: (result: unknown) => void;
+}
+
+let nextKey = 0;
+
+/**
+ * A stack of named routes. Each push returns a promise that settles with the result the
+ * screen is popped with (undefined on back), so openers can await a screen and refresh.
+ */
+export class Navigator {
+  private held: Held[] = [];
+  private snapshot: readonly StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  /** Called after a change with how the depth moved, for browser history. */
+  onChange: ((kind: "push" | "pop" | "replace" | "reset") => void) | null = null;
+
+  constructor(initial: RouteName = "/") {
+    this.held = [this.entry(initial, undefined, () => undefined)];
+    this.publish();
+  }
+
+  private entry(name: RouteName, args: unknown, settle: (r: unknown) => void): Held {
+    nextKey += 1;
+    return { name, args, key: `${name}#${nextKey}`, settle };
+  }
+
+  private publish(): void {
+    this.snapshot = this.held.map(({ name, args, key }) => ({ name, args, key }));
+    for (const l of this.listeners) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly StackEntry[] => this.snapshot;
+
+  get top(): StackEntry {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  pushNamed<K extends RouteName>(name: K, args?: RouteArgs[K]): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.held.push(this.entry(name, args, resolve));
+      this.publish();
+      this.onChange?.("push");
+    });
+  }
+
+  /** Replaces the top screen; the replaced screen's opener receives `result`. */
+  pushReplacementNamed<K extends RouteName>(
+    name: K,
+    args?: RouteArgs[K],
+    result?: unknown,
+  ): Promise<unknown> {
+    return new Promise((resolve) => {
+      const old = this.held.pop();
+      this.held.push(this.entry(name, args, resolve));
+      old?.settle(result);
+      this.publish();
+      this.onChange?.("replace");
+    });
+  }
+
+  /** Clears the stack down to one screen, as after a sign-out. */
+  resetTo<K extends RouteName>(name: K, args?: RouteArgs[K]): void {
+    const old = this.held;
+    this.held = [this.entry(name, args, () => undefined)];
+    for (const entry of old.reverse()) entry.settle(undefined);
+    this.publish();
+    this.onChange?.("reset");
+  }
+
+  canPop(): boolean {
+    return this.held.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const old = this.held.pop();
+    old?.settle(result);
+    this.publish();
+    this.onChange?.("pop");
+  }
+
+  /** Back from outside the app (browser or hardware back). */
+  backFromSystem(): boolean {
+    if (!this.canPop()) return false;
+    const old = this.held.pop();
+    old?.settle(undefined);
+    this.publish();
+    return true;
+  }
+}

@@ -1,0 +1,16 @@
+import type { Messenger } from "../ui/messenger";
+import type { Navigator } from "./navigator";
+
+/** What the session needs from the screen that started an operation. */
+export interface SessionActions {
+  signOutFromGoogle(screen: ScreenHandle): Promise<void>;
+  signOutTokenError(screen: ScreenHandle): Promise<void>;
+  signOutGeneralError(screen: ScreenHandle, message: string): Promise<void>;
+}
+
+/** The calling screen: where a sign-out message is shown and from where "/" is opened. */
+export interface ScreenHandle {
+  nav: Navigator;
+  messenger: Messenger;
+  auth: SessionActions;
+}

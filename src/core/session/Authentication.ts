@@ -1,0 +1,219 @@
+import type { Platform } from "../../platform";
+import { settings } from "../../settings";
+import { plainRequest } from "../api/HTTPReq";
+import { isRecord, NotJsonError } from "../api/reply";
+import type { ScreenHandle, SessionActions } from "../navigation/screen";
+import { dashboardRouteOf, mayUseApp } from "./roles";
+
+export const MESSAGES = {
+  loggedOut: "Logged Out Successfully",
+  tokenError: "Session Expired or Unauthorized, Please login again.",
+  notInstitute: "Login with VESK Email Id / Admin Id",
+  identifier: "Identifier Error",
+  authError:
+    "Authentication Error, Please try Login after some time. If this issue remains same contact Hostel Office.",
+  serverResponse: "Server Response Error",
+} as const;
+
+export type SessionEvent =
+  "sign-in-started" | "signed-in" | "refused" | "signed-out" | "token-refused";
+
+type Deps = Pick<Platform, "identity" | "messaging" | "device" | "secureStore">;
+
+class ServerResponseError extends Error {}
+
+/** The session notifier: sign-in, silent sign-in and the three sign-outs. */
+export class Authentication implements SessionActions {
+  busy = false;
+  sessionToken: string | null = null;
+  role: string | null = null;
+  /** Named events, in order, for tests and diagnostics (never holds secrets). */
+  readonly events: SessionEvent[] = [];
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly deps: Deps) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    const stop = this.deps.identity.onUserChange(() => this.notify());
+    return () => {
+      this.listeners.delete(listener);
+      stop();
+    };
+  };
+
+  getSnapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const l of this.listeners) l();
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.notify();
+  }
+
+  get signedIn(): boolean {
+    return this.deps.identity.currentUser() !== null;
+  }
+
+  private async signOut(screen: ScreenHandle, message: string, event: SessionEvent) {
+    this.setBusy(false);
+    await this.deps.identity.googleSignOut().catch(() => undefined);
+    await this.deps.identity.signOut().catch(() => undefined);
+    await this.deps.secureStore.clear().catch(() => undefined);
+    this.sessionToken = null;
+    this.role = null;
+    this.events.push(event);
+    this.notify();
+    screen.messenger.showMessage(message, { seconds: 3 });
+    // The whole stack goes, so back cannot return to a signed-in screen.
+    screen.nav.resetTo("/");
+  }
+
+  signOutFromGoogle(screen: ScreenHandle): Promise<void> {
+    return this.signOut(screen, MESSAGES.loggedOut, "signed-out");
+  }
+
+  signOutTokenError(screen: ScreenHandle): Promise<void> {
+    return this.signOut(screen, MESSAGES.tokenError, "token-refused");
+  }
+
+  signOutGeneralError(screen: ScreenHandle, message: string): Promise<void> {
+    return this.signOut(screen, message, "refused");
+  }
+
+  async singInWithGoogle(
+    screen: ScreenHandle,
+    hostelAdmins: string[] | null,
+    messAdmins: string[] | null,
+    controllers: Record<string, unknown> | null,
+  ): Promise<void> {
+    const { identity } = this.deps;
+    this.events.push("sign-in-started");
+    this.setBusy(true);
+    try {
+      const account = await identity.googleSignIn();
+      if (account === null || hostelAdmins === null || messAdmins === null) {
+        this.setBusy(false);
+        return;
+      }
+      if (!account.email.includes("@")) {
+        this.setBusy(false);
+        return;
+      }
+      if (!mayUseApp(account.email, settings.instituteMailDomain, hostelAdmins, messAdmins)) {
+        this.setBusy(false);
+        screen.messenger.showMessage(MESSAGES.notInstitute, { seconds: 4, tone: "error" });
+        await identity.googleSignOut();
+        await identity.signOut();
+        await this.deps.secureStore.clear();
+        this.events.push("refused");
+        return;
+      }
+      let user = await identity.signInWithGoogleCredential(account.accessToken, account.idToken);
+      if (user.email !== account.email) {
+        await identity.deleteCurrentUser();
+        user = await identity.signInWithGoogleCredential(account.accessToken, account.idToken);
+      }
+      let fcmToken: string | null = null;
+      try {
+        fcmToken = await this.deps.messaging.getToken();
+      } catch {
+        fcmToken = null;
+      }
+      let deviceId: string | null = null;
+      try {
+        deviceId = await this.deps.device.serialId();
+      } catch {
+        deviceId = null;
+      }
+      if (!deviceId) {
+        await this.signOutGeneralError(screen, MESSAGES.identifier);
+        return;
+      }
+      const reply = await plainRequest("POST", `${settings.apiBase}/api/auth/local/register`, {
+        body: {
+          fcm_token: fcmToken ? fcmToken : "fcmfailed",
+          device_id: deviceId,
+          access_token: account.accessToken,
+        },
+      }).catch((error: unknown) => {
+        // A reply that is not JSON is unreadable; no reply at all is a network failure.
+        if (error instanceof NotJsonError) return null;
+        throw error;
+      });
+      const body = reply?.json;
+      if (!isRecord(body)) {
+        await this.signOutGeneralError(screen, MESSAGES.authError);
+        return;
+      }
+      if (
+        (body.data === null || body.data === undefined) &&
+        (body.jwt === null || body.jwt === undefined) &&
+        typeof body.custom_error === "string"
+      ) {
+        await this.signOutGeneralError(screen, body.custom_error);
+        return;
+      }
+      try {
+        const jwt = body.jwt;
+        const userPart = isRecord(body.user) ? body.user : null;
+        const rolePart = userPart && isRecord(userPart.role) ? userPart.role : null;
+        const role = rolePart?.type;
+        if (typeof jwt !== "string" || typeof role !== "string") throw new ServerResponseError();
+        await this.deps.secureStore.write("jwt", jwt);
+        await this.deps.secureStore.write("role", role);
+        this.sessionToken = jwt;
+        this.role = role;
+        this.setBusy(false);
+        this.events.push("signed-in");
+        const route = dashboardRouteOf(role);
+        if (route === "/loginhome-screen") {
+          void screen.nav.pushReplacementNamed(route, { controllers });
+        } else {
+          void screen.nav.pushReplacementNamed(route);
+        }
+      } catch {
+        await this.signOutGeneralError(screen, MESSAGES.serverResponse);
+      }
+    } catch {
+      // Google, identity-service or network failure: the attempt ends without a message.
+      this.setBusy(false);
+    }
+  }
+
+  async signInSilently(
+    screen: ScreenHandle,
+    hostelAdmins: string[] | null,
+    messAdmins: string[] | null,
+    controllers: Record<string, unknown> | null,
+  ): Promise<void> {
+    const { identity } = this.deps;
+    this.setBusy(true);
+    try {
+      const role = await this.deps.secureStore.read("role");
+      const account = await identity.googleSignInSilently();
+      const user = identity.currentUser();
+      if (account === null || user === null || account.email !== user.email) {
+        await this.signOutFromGoogle(screen);
+        return;
+      }
+      this.setBusy(false);
+      this.events.push("signed-in");
+      if (hostelAdmins?.includes(user.email)) {
+        void screen.nav.pushReplacementNamed("/loginhomeadmin-screen");
+      } else if (messAdmins?.includes(user.email)) {
+        void screen.nav.pushReplacementNamed("/loginhomemessadmin-screen");
+      } else if (role === "staff") {
+        void screen.nav.pushReplacementNamed("/loginhomestaff-screen");
+      } else {
+        void screen.nav.pushReplacementNamed("/loginhome-screen", { controllers });
+      }
+    } catch {
+      this.setBusy(false);
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState } from "react";
+import { platform } from "../../platform";
+import { settings } from "../../settings";
+import { useScreen } from "../navigation/ScreenContext";
+import type { ScreenHandle } from "../navigation/screen";
+import { PAGE_GREY, PRIMARY } from "../ui/theme";
+import { WaitingDots } from "../ui/WaitingDots";
+import { fetchControllerRecord } from "./controller";
+import { updateAvailable } from "./roles";
+import { type RootValues, useRootValues } from "./rootValues";
+import { useAuthentication } from "./SessionContext";
+
+export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
+export const UPDATE_FALLBACK = "Update Your App to continue !!";
+
+export function buttonText(values: RootValues, signedIn: boolean): string {
+  if (!values.loaded) return "Loading ..";
+  if (values.stopFlag) return "Maintenance";
+  if (!signedIn) return "Login with Google";
+  return "Dashboard";
+}
+
+export default function HomeScreen() {
+  const screen = useScreen();
+  const auth = useAuthentication();
+  const root = useRootValues();
+  const [values, setValues] = useState<RootValues>(root);
+  const [updateMessage, setUpdateMessage] = useState<string | null>(null);
+  const versionChecked = useRef(false);
+
+  // A root rebuild hands the current root values to the open landing screen.
+  useEffect(() => setValues(root), [root]);
+
+  useEffect(() => {
+    let alive = true;
+    const stop = platform.lifecycle.onChange(() => {
+      setValues((v) => ({ ...v, loaded: false }));
+      fetchControllerRecord().then(
+        (fresh) => {
+          if (alive) setValues(fresh);
+        },
+        (error: unknown) => console.info("Controller record refetch failed:", String(error)),
+      );
+    });
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (versionChecked.current) return;
+    versionChecked.current = true;
+    void checkVersion(screen, auth.signedIn, setUpdateMessage);
+  }, [screen, auth]);
+
+  const signedIn = auth.signedIn;
+  const onPress = () => {
+    if (!values.loaded) return;
+    if (values.stopFlag) {
+      void auth.signOutFromGoogle(screen);
+      screen.messenger.showMessage(MAINTENANCE_MESSAGE, { seconds: 3 });
+      return;
+    }
+    const args = [screen, values.hostelAdmins, values.messAdmins, values.controllers] as const;
+    if (!signedIn) void auth.singInWithGoogle(...args);
+    else void auth.signInSilently(...args);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: PAGE_GREY }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          position: "relative",
+        }}
+      >
+        <img
+          src="/assets/images/frontpage.png"
+          alt="VESK Hostels"
+          width={240 * 1.5}
+          style={{ maxWidth: "92%", height: "auto" }}
+        />
+        {auth.busy && (
+          <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+            <WaitingDots />
+          </Box>
+        )}
+      </Box>
+      <Box
+        component="section"
+        sx={{
+          bgcolor: "white",
+          borderRadius: "24px 24px 0 0",
+          px: 3,
+          pt: 3,
+          pb: 4,
+          display: "flex",
+          flexDirection: "column",
+          gap: 2,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+          Login
+        </Typography>
+        <Button
+          onClick={onPress}
+          variant="outlined"
+          sx={{
+            height: 50,
+            borderRadius: "25px",
+            fontSize: 18,
+            textTransform: "none",
+            borderColor: PRIMARY,
+            bgcolor: "rgba(60,90,120,0.08)",
+          }}
+        >
+          {buttonText(values, signedIn)}
+        </Button>
+        <Typography sx={{ fontSize: 10 }} align="center">
+          By Logging in you agree to our Terms&Conditions
+        </Typography>
+      </Box>
+      <Dialog open={updateMessage !== null} onClose={() => undefined}>
+        <DialogTitle>An Update Available For Your App</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ whiteSpace: "pre-line" }}>{updateMessage}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() =>
+              platform.appStore.openStorePage(settings.storePackageId, settings.appStoreId)
+            }
+          >
+            Update
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+async function checkVersion(
+  screen: ScreenHandle,
+  signedIn: boolean,
+  show: (message: string) => void,
+): Promise<void> {
+  try {
+    const listing = await platform.appStore.listing(settings.storePackageId, "en_US");
+    if (!updateAvailable(settings.appVersion, listing.version)) return;
+    if (signedIn) void screen.auth.signOutFromGoogle(screen);
+    show(listing.releaseNotes || UPDATE_FALLBACK);
+  } catch (error) {
+    console.info("Version check failed:", String(error));
+  }
+}

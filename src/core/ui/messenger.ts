@@ -1,0 +1,56 @@
+export type MessageTone = "default" | "error";
+
+export interface ShownMessage {
+  id: number;
+  text: string;
+  seconds: number;
+  tone: MessageTone;
+  kind: "message" | "toast";
+  icon?: "success" | "error" | "info";
+}
+
+/** One messenger per app: a new message dismisses the one on display. */
+export class Messenger {
+  private current: ShownMessage | null = null;
+  private listeners = new Set<() => void>();
+  private counter = 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ShownMessage | null => this.current;
+
+  private set(value: ShownMessage | null): void {
+    this.current = value;
+    for (const l of this.listeners) l();
+  }
+
+  showMessage(text: string, options: { seconds?: number; tone?: MessageTone } = {}): void {
+    this.counter += 1;
+    this.set({
+      id: this.counter,
+      text,
+      seconds: options.seconds ?? 3,
+      tone: options.tone ?? "default",
+      kind: "message",
+    });
+  }
+
+  toast(text: string, options: { icon?: ShownMessage["icon"]; seconds?: number } = {}): void {
+    this.counter += 1;
+    this.set({
+      id: this.counter,
+      text,
+      seconds: options.seconds ?? 2,
+      tone: "default",
+      kind: "toast",
+      icon: options.icon,
+    });
+  }
+
+  dismiss(id: number): void {
+    if (this.current?.id === id) this.set(null);
+  }
+}

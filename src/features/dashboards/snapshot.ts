@@ -1,0 +1,385 @@
+import { type Story, storyFromMedia } from "../stories/story";
+import { isAbsent, isJsonObject, type JsonObject, memberOf, textOf } from "./json";
+
+/**
+ * Route arguments of "/profile-screen" when the profile checks open it.
+ * Each value is whatever the dashboard holds at that moment and may be absent.
+ */
+export interface ProfileArgs {
+  readonly messdue: unknown;
+  readonly scholarship: unknown;
+  readonly profile: unknown;
+  /** `roomallotment.category` of the controller attributes. */
+  readonly category: unknown;
+  /** `application.new_admission` of the controller attributes. */
+  readonly category_of_admission: unknown;
+}
+
+/** What a dashboard holds before its first snapshot. */
+export const NOTHING_HELD: ProfileArgs = {
+  messdue: null,
+  scholarship: null,
+  profile: null,
+  category: null,
+  category_of_admission: null,
+};
+
+/** The screen carries these out in order; none of them waits for the others. */
+export type SnapshotEffect =
+  /** Open "/profile-screen" with `args`; refresh when it closes. `uploadPhoto`: also show "Upload Photo". */
+  | { readonly kind: "openProfile"; readonly uploadPhoto: boolean; readonly args: ProfileArgs }
+  | { readonly kind: "signOutTokenError" }
+  | { readonly kind: "signOutFromGoogle" };
+
+export const UPLOAD_PHOTO_MESSAGE = "Upload Photo";
+
+/** One mess with a story, for the story strip. */
+export interface StoryGroup {
+  readonly mess: string;
+  readonly media: readonly Story[];
+}
+
+/**
+ * The student dashboard's values after a complete update.
+ * "Absent" means null or undefined (JSON null or a missing member); `unknown` members
+ * are handed on to other screens as they came and are read only through the gates.
+ */
+export interface DashboardState {
+  /** Dues record (`balance_to_pay`), or absent. */
+  readonly messDue: unknown;
+  /** Always an object: the profile checks have read it. */
+  readonly profile: JsonObject;
+  readonly controllerEntry: JsonObject;
+  /** Only its presence matters here. */
+  readonly scholarship: unknown;
+  /** Allotted room (`hostel`), or absent. */
+  readonly room: unknown;
+  /** Present: hosteler allowed to use the wallet. */
+  readonly room_walletcheck: unknown;
+  /** Present: hosteler allowed a mess card. */
+  readonly room_messcardcheck: unknown;
+  readonly wallet: unknown;
+  /** Mess card record, or absent; its `mess` (text or absent) is the registered mess. */
+  readonly messCard: unknown;
+  readonly messFeedback: boolean;
+  readonly minDueStatus: boolean;
+  readonly minDueStatusWallet: boolean;
+  readonly minDueStatusMessCard: boolean;
+  readonly minDueStatusRoomAllotment: boolean;
+  readonly messSignOffController: unknown;
+  readonly messController: JsonObject;
+  readonly messDueHistory: unknown;
+  /** Last month's mess (text), or absent. */
+  readonly lastmonth_mess: unknown;
+  readonly messStory: readonly unknown[];
+
+  /** Number or text, quoted in the dues message; may be absent. */
+  readonly min_mess_due_permitted: unknown;
+  readonly stop_mess_card_issue: boolean;
+  readonly start_room_allotment: boolean;
+  readonly stop_app: boolean;
+  readonly edit_messcard: boolean;
+  readonly mess_signoff: boolean;
+  /** Text "yyyy-MM-dd", unchecked. */
+  readonly mess_registration_month: unknown;
+  /** `messController.mess.messlist`: mess names offered, or null. */
+  readonly messlist: readonly unknown[] | null;
+
+  /** The controller attributes the update was made with. */
+  readonly controllers: JsonObject;
+  readonly application: {
+    /** Form label to URL; may be absent. */
+    readonly url: unknown;
+    /** Admission categories; may be absent. */
+    readonly new_admission: unknown;
+  };
+  readonly roomallotment: {
+    readonly category: JsonObject;
+    readonly guidelines: unknown;
+    readonly reservations_special: readonly unknown[];
+    readonly roommate: readonly unknown[];
+  };
+  /** Text "yyyy-MM-dd", unchecked. */
+  readonly dues_list_published_for_month: unknown;
+  readonly payment_made_after_check_from: unknown;
+
+  readonly storyGroups: readonly StoryGroup[];
+}
+
+export interface SnapshotUpdate {
+  /** Effects in the order the update reached them, including those before a stop. */
+  readonly effects: readonly SnapshotEffect[];
+  /** null: the update stopped and the dashboard stays in its loading view. */
+  readonly state: DashboardState | null;
+  /** Why it stopped, for the diagnostic log. */
+  readonly stoppedAt?: string;
+  /** Profile-argument values as far as this update got; pass them to the next update. */
+  readonly held: ProfileArgs;
+}
+
+class Stop extends Error {}
+
+function member(container: unknown, key: string, path: string): unknown {
+  if (!isJsonObject(container)) throw new Stop(`${path} is not an object`);
+  return memberOf(container, key);
+}
+
+function object(container: unknown, key: string, path: string): JsonObject {
+  const value = member(container, key, path);
+  if (!isJsonObject(value)) throw new Stop(`${path}.${key} is not an object`);
+  return value;
+}
+
+function bool(container: unknown, key: string, path: string): boolean {
+  const value = member(container, key, path);
+  if (typeof value !== "boolean") throw new Stop(`${path}.${key} is not a boolean`);
+  return value;
+}
+
+function array(container: unknown, key: string, path: string): readonly unknown[] {
+  const value = member(container, key, path);
+  if (!Array.isArray(value)) throw new Stop(`${path}.${key} is not an array`);
+  return value;
+}
+
+function arrayOrNull(container: unknown, key: string, path: string): readonly unknown[] | null {
+  const value = member(container, key, path);
+  if (isAbsent(value)) return null;
+  if (!Array.isArray(value)) throw new Stop(`${path}.${key} is not an array or null`);
+  return value;
+}
+
+function displayText(value: unknown): string {
+  return isAbsent(value) ? "" : textOf(value);
+}
+
+/**
+ * Story strip groups, in snapshot order: an entry whose `media` is absent adds nothing,
+ * an empty `media` adds a group without items. Throws on a malformed list.
+ */
+export function buildStoryGroups(messStory: unknown, apiBase: string): StoryGroup[] {
+  if (!Array.isArray(messStory)) throw new Error("messStory is not an array");
+  const groups: StoryGroup[] = [];
+  for (const entry of messStory) {
+    if (!isJsonObject(entry)) throw new Error("messStory entry is not an object");
+    const media = memberOf(entry, "media");
+    if (isAbsent(media)) continue;
+    if (!Array.isArray(media)) throw new Error("messStory media is not an array");
+    groups.push({
+      mess: displayText(memberOf(entry, "mess")),
+      media: media.map((item) => storyFromMedia(item, apiBase)),
+    });
+  }
+  return groups;
+}
+
+/** Profile fields in the order they are checked; the first missing one opens the profile screen. */
+const PROFILE_FIELDS = [
+  "category",
+  "contact",
+  "country",
+  "state",
+  "fathers_name",
+  "student_personal_email",
+  "photo",
+] as const;
+
+function firstMissingProfileField(profile: JsonObject): (typeof PROFILE_FIELDS)[number] | null {
+  for (const field of PROFILE_FIELDS) {
+    const value = memberOf(profile, field);
+    // Category is tested for absence only: an empty category is a category.
+    if (isAbsent(value) || (field !== "category" && value === "")) return field;
+  }
+  return null;
+}
+
+/**
+ * Turns the decrypted snapshot and the controller attributes into the dashboard's state.
+ * Never throws: a value of the wrong shape stops the update where it is taken, keeping the
+ * effects reached so far. `held` is the previous update's `held`, since the first profile
+ * check passes on values the dashboard still holds from before.
+ */
+export function readSnapshot(
+  reply: unknown,
+  controllers: unknown,
+  apiBase: string,
+  held: ProfileArgs = NOTHING_HELD,
+): SnapshotUpdate {
+  const effects: SnapshotEffect[] = [];
+  let args: ProfileArgs = held;
+  let step = 1;
+  const openProfile = (uploadPhoto: boolean) =>
+    effects.push({ kind: "openProfile", uploadPhoto, args });
+
+  try {
+    const messDue = member(reply, "messDue", "reply");
+    const profile = member(reply, "profile", "reply");
+    args = { ...args, messdue: messDue, profile };
+
+    step = 2;
+    if (isAbsent(profile) || isAbsent(messDue)) openProfile(false);
+
+    step = 3;
+    const controllerEntry = member(reply, "controllerEntry", "reply");
+    if (isAbsent(controllerEntry)) {
+      effects.push({ kind: "signOutTokenError" });
+      return { effects, state: null, stoppedAt: "step 3: controllerEntry is absent", held: args };
+    }
+
+    step = 4;
+    if (!isJsonObject(controllerEntry)) throw new Stop("controllerEntry is not an object");
+    if (bool(controllerEntry, "stop_app", "controllerEntry")) {
+      effects.push({ kind: "signOutFromGoogle" });
+    }
+
+    step = 6;
+    const scholarship = member(reply, "scholarship", "reply");
+    args = { ...args, scholarship };
+    const room = member(reply, "room", "reply");
+    const room_walletcheck = member(reply, "room_walletcheck", "reply");
+    const room_messcardcheck = member(reply, "room_messcardcheck", "reply");
+    const wallet = member(reply, "wallet", "reply");
+    const messCard = member(reply, "messCard", "reply");
+    const messFeedback = bool(reply, "messFeedback", "reply");
+    const minDueStatus = bool(reply, "minDueStatus", "reply");
+    const minDueStatusWallet = bool(reply, "minDueStatusWallet", "reply");
+    const minDueStatusMessCard = bool(reply, "minDueStatusMessCard", "reply");
+    const minDueStatusRoomAllotment = bool(reply, "minDueStatusRoomAllotment", "reply");
+
+    step = 7;
+    if (!isJsonObject(controllers)) throw new Stop("controllers is not an object");
+    const application = object(controllers, "application", "controllers");
+    const applicationUrl = memberOf(application, "url");
+
+    step = 8;
+    const entry = controllerEntry;
+    const min_mess_due_permitted = memberOf(entry, "min_mess_due_permitted");
+    const stop_mess_card_issue = bool(entry, "stop_mess_card_issue", "controllerEntry");
+    const start_room_allotment = bool(entry, "start_room_allotment", "controllerEntry");
+    const stop_app = bool(entry, "stop_app", "controllerEntry");
+    const edit_messcard = bool(entry, "edit_messcard", "controllerEntry");
+    const mess_signoff = bool(entry, "mess_signoff", "controllerEntry");
+
+    step = 9;
+    const messSignOffController = member(reply, "messSignOffController", "reply");
+    const messController = object(reply, "messController", "reply");
+    const mess_registration_month = memberOf(entry, "mess_registration_month");
+    const messlist = arrayOrNull(
+      object(messController, "mess", "messController"),
+      "messlist",
+      "messController.mess",
+    );
+
+    step = 10;
+    const messDueHistory = member(reply, "messDueHistory", "reply");
+    const lastmonth_mess = member(reply, "lastmonth_mess", "reply");
+
+    step = 11;
+    const messStory = member(reply, "messStory", "reply");
+    if (!Array.isArray(messStory)) throw new Stop("reply.messStory is not an array");
+    const storyGroups = buildStoryGroups(messStory, apiBase);
+
+    step = 12;
+    const attributes = controllers;
+    const dues_list_published_for_month = memberOf(attributes, "dues_list_published_for_month");
+    const payment_made_after_check_from = memberOf(attributes, "payment_made_after_check_from");
+    const roomallotment = object(attributes, "roomallotment", "controllers");
+    const category = object(roomallotment, "category", "controllers.roomallotment");
+    const guidelines = memberOf(roomallotment, "guidelines");
+    const reservations_special = array(
+      roomallotment,
+      "reservations_special",
+      "controllers.roomallotment",
+    );
+    const roommate = array(roomallotment, "roommate", "controllers.roomallotment");
+    const new_admission = memberOf(application, "new_admission");
+    args = { ...args, category, category_of_admission: new_admission };
+
+    step = 13;
+    if (!isJsonObject(profile)) throw new Stop("profile is absent or not an object");
+    const missing = firstMissingProfileField(profile);
+    if (missing !== null) openProfile(missing === "photo");
+
+    const state: DashboardState = {
+      messDue,
+      profile,
+      controllerEntry: entry,
+      scholarship,
+      room,
+      room_walletcheck,
+      room_messcardcheck,
+      wallet,
+      messCard,
+      messFeedback,
+      minDueStatus,
+      minDueStatusWallet,
+      minDueStatusMessCard,
+      minDueStatusRoomAllotment,
+      messSignOffController,
+      messController,
+      messDueHistory,
+      lastmonth_mess,
+      messStory,
+      min_mess_due_permitted,
+      stop_mess_card_issue,
+      start_room_allotment,
+      stop_app,
+      edit_messcard,
+      mess_signoff,
+      mess_registration_month,
+      messlist,
+      controllers: attributes,
+      application: { url: applicationUrl, new_admission },
+      roomallotment: { category, guidelines, reservations_special, roommate },
+      dues_list_published_for_month,
+      payment_made_after_check_from,
+      storyGroups,
+    };
+    return { effects, state, held: args };
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    return { effects, state: null, stoppedAt: `step ${step}: ${reason}`, held: args };
+  }
+}
+
+/** What the staff dashboard keeps of the same snapshot. */
+export interface StaffState {
+  readonly controllerEntry: JsonObject;
+  readonly wallet: unknown;
+  readonly storyGroups: readonly StoryGroup[];
+}
+
+export interface StaffSnapshotUpdate {
+  readonly effects: readonly SnapshotEffect[];
+  /** null: the update stopped and the loading view stays. */
+  readonly state: StaffState | null;
+  readonly stoppedAt?: string;
+}
+
+/** The staff dashboard's reading of the snapshot; never throws. */
+export function readStaffSnapshot(reply: unknown, apiBase: string): StaffSnapshotUpdate {
+  const effects: SnapshotEffect[] = [];
+  try {
+    const controllerEntry = member(reply, "controllerEntry", "reply");
+    if (isAbsent(controllerEntry)) {
+      effects.push({ kind: "signOutTokenError" });
+      return { effects, state: null, stoppedAt: "controllerEntry is absent" };
+    }
+    if (!isJsonObject(controllerEntry)) throw new Stop("controllerEntry is not an object");
+    if (bool(controllerEntry, "stop_app", "controllerEntry")) {
+      effects.push({ kind: "signOutFromGoogle" });
+    }
+    const wallet = member(reply, "wallet", "reply");
+    const storyGroups = buildStoryGroups(member(reply, "messStory", "reply"), apiBase);
+    return {
+      effects,
+      state: { controllerEntry, wallet, storyGroups },
+    };
+  } catch (error) {
+    return {
+      effects,
+      state: null,
+      stoppedAt: error instanceof Error ? error.message : String(error),
+    };
+  }
+}

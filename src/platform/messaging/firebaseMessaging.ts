@@ -1,0 +1,56 @@
+import { settings } from "../../settings";
+import { firebaseApp } from "../firebaseApp";
+import type { Messaging, PushMessage } from "./types";
+
+async function messaging() {
+  const m = await import("firebase/messaging");
+  if (!(await m.isSupported())) return null;
+  return { m, instance: m.getMessaging(await firebaseApp()) };
+}
+
+export const firebaseMessaging = {
+  // Web clients cannot subscribe themselves to a topic (that needs the server's admin
+  // credentials); the device token sent at registration lets the office server do it.
+  async subscribeToTopic() {},
+  async requestPermission() {
+    if (typeof Notification === "undefined") return "denied";
+    return Notification.requestPermission();
+  },
+  async getToken() {
+    try {
+      const fm = await messaging();
+      if (fm === null) return null;
+      const registration = await navigator.serviceWorker?.getRegistration();
+      const token = await fm.m.getToken(fm.instance, {
+        vapidKey: settings.firebase.vapidKey || undefined,
+        serviceWorkerRegistration: registration,
+      });
+      return token || null;
+    } catch {
+      return null;
+    }
+  },
+  onForegroundMessage(handler) {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    void messaging().then((fm) => {
+      if (fm === null || cancelled) return;
+      stop = fm.m.onMessage(fm.instance, (payload) => {
+        const message: PushMessage = { data: payload.data };
+        if (payload.notification) {
+          message.notification = {
+            title: payload.notification.title,
+            body: payload.notification.body,
+          };
+        }
+        handler(message);
+      });
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  },
+  // Background messages are handled by the service worker, which has its own handler.
+  setBackgroundHandler() {},
+} satisfies Messaging;

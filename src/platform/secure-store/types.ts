@@ -1,0 +1,6 @@
+/** A persistent key-value store, encrypted at rest. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}

@@ -1,0 +1,65 @@
+// The only module that reads build-time values. Defaults point at the local stand-in.
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== "" ? value : fallback;
+}
+
+const LOCAL = "http://127.0.0.1:8787";
+
+export type PlatformBinding = "local" | "firebase";
+
+const platform = text(env.VITE_PLATFORM, "local");
+if (platform !== "local" && platform !== "firebase") {
+  throw new Error(`VITE_PLATFORM must be "local" or "firebase"`);
+}
+
+export const settings = {
+  platform: platform as PlatformBinding,
+  apiBase: text(env.VITE_API_BASE, LOCAL),
+  serviceToken: text(env.VITE_SERVICE_TOKEN, "local-service-token"),
+  cipherKeySuffix: text(env.VITE_CIPHER_KEY_SUFFIX, "Vk#9"),
+  instituteMailDomain: text(env.VITE_INSTITUTE_MAIL_DOMAIN, "vesk.ac.in"),
+  storePackageId: text(env.VITE_STORE_PACKAGE_ID, "in.ac.vesk.hostels"),
+  appStoreId: text(env.VITE_APP_STORE_ID, "1000000001"),
+  paymentOrderBase: text(env.VITE_PAYMENT_ORDER_BASE, `${LOCAL}/payment-order`),
+  websiteBase: text(env.VITE_WEBSITE_BASE, `${LOCAL}/website`),
+  gatewaySdkBase: text(env.VITE_GATEWAY_SDK_BASE, `${LOCAL}/gateway-sdk`),
+  gatewayMerchantId: text(env.VITE_GATEWAY_MERCHANT_ID, "VESKHOSTEL"),
+  merchantLogo: text(env.VITE_MERCHANT_LOGO, "/assets/images/merchant-logo.png"),
+  fundIfsc: text(env.VITE_FUND_IFSC, "VESK0000001"),
+  fundSwift: text(env.VITE_FUND_SWIFT, "VESKINBBXXX"),
+  fundAccountName: text(env.VITE_FUND_ACCOUNT_NAME, "VESK Hostel Fund"),
+  fundBankName: text(env.VITE_FUND_BANK_NAME, "Demo Bank of VESK"),
+  addressApiBase: text(env.VITE_ADDRESS_API_BASE, `${LOCAL}/address-api`),
+  supportOfficeId: text(env.VITE_SUPPORT_OFFICE_ID, "hostel.office@vesk.ac.in"),
+  /** Where the store listing is read and the store page opened. */
+  storeListingUrl: text(env.VITE_STORE_LISTING_URL, `${LOCAL}/stand-in/store-listing`),
+  storePageBase: text(env.VITE_STORE_PAGE_BASE, `${LOCAL}/stand-in/store-page?id=`),
+  /** Installed version, compared with the store listing. */
+  appVersion: text(env.VITE_APP_VERSION, __APP_VERSION__),
+  firebase: {
+    apiKey: text(env.VITE_FIREBASE_API_KEY, ""),
+    appId: text(env.VITE_FIREBASE_APP_ID, ""),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ""),
+    projectId: text(env.VITE_FIREBASE_PROJECT_ID, ""),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, ""),
+    vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ""),
+  },
+  /** Accounts offered by the local account chooser (comma separated). */
+  localAccounts: text(
+    env.VITE_LOCAL_ACCOUNTS,
+    [
+      "aarav_22bce1001@vesk.ac.in",
+      "hostel.admin@example.com",
+      "mess.admin@example.com",
+      "staff_st001@vesk.ac.in",
+      "visitor@example.com",
+    ].join(","),
+  )
+    .split(",")
+    .map((a) => a.trim())
+    .filter((a) => a !== ""),
+} as const;
+
+export type Settings = typeof settings;

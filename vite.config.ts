@@ -1,0 +1,64 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import pkg from "./package.json" with { type: "json" };
+
+const BASES = [
+  "VITE_API_BASE",
+  "VITE_PAYMENT_ORDER_BASE",
+  "VITE_WEBSITE_BASE",
+  "VITE_GATEWAY_SDK_BASE",
+  "VITE_ADDRESS_API_BASE",
+  "VITE_STORE_LISTING_URL",
+  "VITE_STORE_PAGE_BASE",
+];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  if (env.VITE_PLATFORM === "firebase") {
+    // A production build talks to real servers only over TLS.
+    const plain = BASES.filter((name) => !(env[name] ?? "").startsWith("https://"));
+    if (plain.length > 0) {
+      throw new Error(
+        `Production build: these settings must be https:// addresses: ${plain.join(", ")}`,
+      );
+    }
+  }
+  return {
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        registerType: "autoUpdate",
+        injectRegister: "script-defer",
+        injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"] },
+        manifest: {
+          name: "VESK HOSTELS APP",
+          short_name: "VESK Hostels",
+          start_url: "/",
+          display: "standalone",
+          orientation: "portrait",
+          theme_color: "#3C5A78",
+          background_color: "#F2F2F2",
+          lang: "en-US",
+          icons: [
+            { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            {
+              src: "/icons/maskable-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
+          ],
+        },
+      }),
+    ],
+    build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1", port: 4173 },
+  };
+});
