@@ -171,3 +171,14 @@ export function lenientJson(app: FastifyInstance): void {
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+/** Demo controls change anything; they answer only on the machine itself. */
+export function loopbackOnly(req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (!LOOPBACK.has(req.ip)) {
+    reply.code(403).send({ error: "Demo controls answer only on the loopback address" });
+    return;
+  }
+  done();
+}

@@ -1,6 +1,6 @@
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
-import { isObject } from "./http.ts";
+import { isObject, loopbackOnly } from "./http.ts";
 
 export interface PushMessage {
   notification?: { title?: string; body?: string };
@@ -104,7 +104,7 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
     res.on("close", detach);
   });
 
-  app.post("/stand-in/push/send", async (req, reply) => {
+  app.post("/stand-in/push/send", { onRequest: loopbackOnly }, async (req, reply) => {
     const b = req.body;
     if (!isObject(b) || typeof b.to !== "string" || b.to === "")
       return reply.code(400).send({ error: "to is required" });

@@ -1,5 +1,6 @@
 import { ecb } from "@noble/ciphers/aes.js";
 import { base64ToBytes, bytesToBase64 } from "./base64";
+import { ApiError } from "./reply";
 
 // The office's envelope: AES-ECB/PKCS7 under uid + suffix. ECB and a shipped suffix protect
 // nothing by themselves; HTTPS carries the security. Never reuse this key elsewhere.
@@ -7,7 +8,7 @@ const encoder = new TextEncoder();
 // Fatal: a malformed reply is an error, not silently replaced characters.
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
-export class CipherError extends Error {}
+export class CipherError extends ApiError {}
 
 export function cipherKey(uid: string, suffix: string): Uint8Array {
   const key = encoder.encode(uid + suffix);
@@ -22,7 +23,12 @@ export function encryptText(key: Uint8Array, text: string): string {
 }
 
 export function decryptText(key: Uint8Array, text: string): string {
-  const bytes = base64ToBytes(text);
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(text);
+  } catch {
+    throw new CipherError("The reply is not valid base64");
+  }
   if (bytes.length === 0 || bytes.length % 16 !== 0) {
     throw new CipherError("The reply could not be deciphered");
   }

@@ -1,0 +1,90 @@
+import compress from "@fastify/compress";
+import Fastify, { type FastifyInstance } from "fastify";
+import { getSetting, openDatabase, setJsonSetting } from "./db.ts";
+import { lenientJson, type StandIn } from "./http.ts";
+import { PushHub, pushRoutes } from "./push.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { controllerRoutes } from "./routes/controller.ts";
+import { controlRoutes } from "./routes/control.ts";
+import { pageRoutes } from "./routes/pages.ts";
+import { studentRoutes } from "./routes/students.ts";
+import { loadSeed, seedDemo } from "./seed.ts";
+import { Sessions } from "./sessions.ts";
+import { defaultSettings, type StandInSettings } from "./settings.ts";
+import { serveBuiltApp } from "./static.ts";
+
+export interface StandInOptions {
+  /** SQLite file; ":memory:" (the default) gives a fresh demo database. */
+  dbFile?: string;
+  /** The built app to serve at "/" (Vite's dist/). */
+  distDir?: string;
+  /** Where uploaded files are kept and served from under /uploads/. */
+  uploadsDir?: string;
+  settings?: Partial<StandInSettings>;
+  /** Re-seed even if the database already holds data. */
+  fresh?: boolean;
+  logger?: boolean;
+}
+
+export type { StandIn, StandInSettings };
+
+/** A ready stand-in (not listening). The database is seeded when it is new or `fresh` is set. */
+export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyInstance> {
+  const settings: StandInSettings = { ...defaultSettings, ...opts.settings };
+  const db = openDatabase(opts.dbFile ?? ":memory:");
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+
+  const reset = () => {
+    seedDemo(db, loadSeed(), new Date());
+    setJsonSetting(db, "store_version", settings.storeVersion);
+    setJsonSetting(db, "store_release_notes", settings.storeReleaseNotes);
+  };
+  if (opts.fresh || getSetting(db, "seeded_at") === undefined) reset();
+
+  const ctx: StandIn = {
+    db,
+    settings,
+    sessions: new Sessions(db, settings.sessionTtlSeconds),
+    push: new PushHub(),
+    uploadsDir: opts.uploadsDir,
+    reset,
+  };
+
+  // The app may be served from another origin (the dev server); nothing here relies on cookies.
+  app.addHook("onRequest", (req, reply, done) => {
+    reply.header("Access-Control-Allow-Origin", "*");
+    if (req.method === "OPTIONS") {
+      reply
+        .code(204)
+        .header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS")
+        .header("Access-Control-Allow-Headers", "Content-Type, Authorization")
+        .header("Access-Control-Max-Age", "600")
+        .send();
+      return;
+    }
+    done();
+  });
+  app.addHook("preClose", (done) => {
+    ctx.push.closeAll();
+    done();
+  });
+  app.addHook("onClose", (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  await app.register(compress, { global: true, encodings: ["br", "gzip"] });
+  lenientJson(app);
+
+  authRoutes(app, ctx);
+  controllerRoutes(app, ctx);
+  studentRoutes(app, ctx);
+  pushRoutes(app, ctx.push);
+  controlRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  if (opts.distDir) await serveBuiltApp(app, opts.distDir);
+  else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "Not found" }));
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,213 @@
+import type { Identity } from "../../platform/identity/types";
+import { memoryStore } from "../../platform/secure-store/memoryStore";
+import { Navigator } from "../navigation/navigator";
+import type { ScreenHandle } from "../navigation/screen";
+import { Messenger } from "../ui/messenger";
+import { Authentication, MESSAGES } from "./Authentication";
+
+function fakeIdentity(chosen: string | null) {
+  let user: { uid: string; email: string } | null = null;
+  let google: string | null = null;
+  const identity: Identity = {
+    async init() {},
+    async googleSignIn() {
+      google = chosen;
+      return chosen ? { email: chosen, accessToken: `local:${chosen}`, idToken: "id" } : null;
+    },
+    async googleSignInSilently() {
+      return google ? { email: google, accessToken: "", idToken: "" } : null;
+    },
+    async googleSignOut() {
+      google = null;
+    },
+    async signInWithGoogleCredential(accessToken) {
+      user = { uid: "u".repeat(28), email: accessToken.slice(6) };
+      return user;
+    },
+    currentUser: () => user,
+    async deleteCurrentUser() {
+      user = null;
+    },
+    async signOut() {
+      user = null;
+    },
+    onUserChange: () => () => undefined,
+  };
+  return identity;
+}
+
+function setup(options: {
+  chosen: string | null;
+  reply?: unknown;
+  fcm?: string | null;
+  device?: string | null;
+}) {
+  const store = memoryStore();
+  const sent: unknown[] = [];
+  vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+    sent.push(JSON.parse(String(init.body)));
+    const body = typeof options.reply === "string" ? options.reply : JSON.stringify(options.reply);
+    return new Response(body);
+  });
+  const auth = new Authentication({
+    identity: fakeIdentity(options.chosen),
+    secureStore: store,
+    messaging: {
+      subscribeToTopic: async () => undefined,
+      requestPermission: async () => "granted",
+      getToken: async () => {
+        if (options.fcm === undefined) throw new Error("no push service");
+        return options.fcm;
+      },
+      onForegroundMessage: () => () => undefined,
+      setBackgroundHandler: () => undefined,
+    },
+    device: {
+      serialId: async () => (options.device === undefined ? "device-1" : options.device),
+      ipv4Address: async () => "",
+      lockPortrait: async () => undefined,
+    },
+  });
+  const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };
+  return { auth, screen, store, sent };
+}
+
+const student = "aarav_22bce1001@vesk.ac.in";
+const controllers = { stop_app: false };
+const ok = (role: string) => ({ jwt: "session-token", user: { role: { type: role } } });
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("interactive sign-in", () => {
+  it("registers a student and replaces the landing screen with the student dashboard", async () => {
+    const { auth, screen, store, sent } = setup({
+      chosen: student,
+      reply: ok("student"),
+      fcm: "push-1",
+    });
+    await auth.singInWithGoogle(screen, [], [], controllers);
+    expect(sent).toEqual([
+      { fcm_token: "push-1", device_id: "device-1", access_token: `local:${student}` },
+    ]);
+    expect(store.values).toEqual(
+      new Map([
+        ["jwt", "session-token"],
+        ["role", "student"],
+      ]),
+    );
+    expect(screen.nav.getSnapshot().map((e) => [e.name, e.args])).toEqual([
+      ["/loginhome-screen", { controllers }],
+    ]);
+    expect(auth.busy).toBe(false);
+  });
+
+  it.each([
+    ["hostel_admins", "/loginhomeadmin-screen"],
+    ["staff", "/loginhomestaff-screen"],
+  ])("role %s lands on %s", async (role, route) => {
+    const { auth, screen } = setup({ chosen: "x@example.com", reply: ok(role), fcm: "" });
+    await auth.singInWithGoogle(screen, ["x@example.com"], [], controllers);
+    expect(screen.nav.top.name).toBe(route);
+  });
+
+  it("sends fcmfailed when the push token cannot be had", async () => {
+    const { auth, screen, sent } = setup({ chosen: student, reply: ok("student") });
+    await auth.singInWithGoogle(screen, [], [], controllers);
+    expect(sent[0]).toMatchObject({ fcm_token: "fcmfailed" });
+  });
+
+  it("refuses an address outside the domain before registering", async () => {
+    const { auth, screen, sent } = setup({ chosen: "visitor@example.com", reply: ok("student") });
+    await auth.singInWithGoogle(screen, ["warden@example.com"], [], controllers);
+    expect(sent).toEqual([]);
+    expect(screen.messenger.getSnapshot()).toMatchObject({
+      text: MESSAGES.notInstitute,
+      seconds: 4,
+      tone: "error",
+    });
+    expect(screen.nav.top.name).toBe("/");
+    expect(auth.signedIn).toBe(false);
+  });
+
+  it("does nothing while the admin lists are absent or the chooser is cancelled", async () => {
+    for (const [chosen, lists] of [
+      [student, null],
+      [null, []],
+    ] as const) {
+      const { auth, screen, sent } = setup({ chosen, reply: ok("student") });
+      await auth.singInWithGoogle(screen, lists, lists, controllers);
+      expect(sent).toEqual([]);
+      expect(auth.busy).toBe(false);
+    }
+  });
+
+  it.each([
+    [
+      "a refusal with custom_error",
+      { data: null, jwt: null, custom_error: "Your account is blocked." },
+      "Your account is blocked.",
+    ],
+    ["a reply that is not JSON", "<html>oops</html>", MESSAGES.authError],
+    ["a reply that is a list", "[]", MESSAGES.authError],
+    ["a reply without jwt", { user: { role: { type: "student" } } }, MESSAGES.serverResponse],
+    [
+      "a role that is not a text",
+      { jwt: "t", user: { role: { type: 3 } } },
+      MESSAGES.serverResponse,
+    ],
+  ])("signs out on %s with its message", async (_, reply, message) => {
+    const { auth, screen, store } = setup({ chosen: student, reply, fcm: "p" });
+    await auth.singInWithGoogle(screen, [], [], controllers);
+    expect(screen.messenger.getSnapshot()?.text).toBe(message);
+    expect(screen.nav.top.name).toBe("/");
+    expect(store.values.size).toBe(0);
+    expect(auth.signedIn).toBe(false);
+  });
+
+  it("signs out with Identifier Error when the device has no identifier", async () => {
+    const { auth, screen, sent } = setup({ chosen: student, reply: ok("student"), device: null });
+    await auth.singInWithGoogle(screen, [], [], controllers);
+    expect(sent).toEqual([]);
+    expect(screen.messenger.getSnapshot()?.text).toBe(MESSAGES.identifier);
+  });
+});
+
+describe("silent sign-in and sign-out", () => {
+  it("routes a returning user by the admin lists, then the stored role", async () => {
+    const { auth, screen } = setup({ chosen: student, reply: ok("staff"), fcm: "p" });
+    await auth.singInWithGoogle(screen, [], [], controllers);
+    for (const [hostel, mess, route] of [
+      [[student], [], "/loginhomeadmin-screen"],
+      [[], [student], "/loginhomemessadmin-screen"],
+      [[], [], "/loginhomestaff-screen"],
+    ] as const) {
+      screen.nav.resetTo("/");
+      await auth.signInSilently(screen, [...hostel], [...mess], controllers);
+      expect(screen.nav.getSnapshot().map((e) => e.name)).toEqual([route]);
+    }
+  });
+
+  it("signs out when the silent account is gone", async () => {
+    const { auth, screen } = setup({ chosen: student, reply: ok("student"), fcm: "p" });
+    await auth.singInWithGoogle(screen, [], [], controllers);
+    await auth.signInSilently(screen, [], [], controllers);
+    await auth.signOutFromGoogle(screen);
+    await auth.signInSilently(screen, [], [], controllers);
+    expect(screen.messenger.getSnapshot()?.text).toBe(MESSAGES.loggedOut);
+    expect(auth.events.slice(-2)).toEqual(["signed-out", "signed-out"]);
+  });
+
+  it("a token refusal clears the store and the whole stack", async () => {
+    const { auth, screen, store } = setup({ chosen: student, reply: ok("student"), fcm: "p" });
+    await auth.singInWithGoogle(screen, [], [], controllers);
+    void screen.nav.pushNamed("/fees-screen");
+    await auth.signOutTokenError(screen);
+    expect(store.values.size).toBe(0);
+    expect(screen.nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);
+    expect(screen.messenger.getSnapshot()).toMatchObject({
+      text: MESSAGES.tokenError,
+      seconds: 3,
+      tone: "default",
+    });
+  });
+});

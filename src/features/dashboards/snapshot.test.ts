@@ -1,0 +1,213 @@
+import { describe, expect, it } from "vitest";
+import { API, controllerAttributes, type Patch, studentReply } from "./fixtures";
+import { type ProfileArgs, readSnapshot, readStaffSnapshot } from "./snapshot";
+
+function read(reply: Patch = {}, controllers: Patch = {}) {
+  return readSnapshot(studentReply(reply), controllerAttributes(controllers), API);
+}
+
+const effectKinds = (r: ReturnType<typeof read>) =>
+  r.effects.map((e) => (e.kind === "openProfile" && e.uploadPhoto ? "openProfile+photo" : e.kind));
+
+describe("readSnapshot: effects and their order", () => {
+  it.each<[string, Patch, string[], boolean]>([
+    ["complete snapshot", {}, [], true],
+    ["messDue absent: check A opens, update goes on", { messDue: null }, ["openProfile"], true],
+    ["messDue missing counts as absent", { messDue: undefined }, ["openProfile"], true],
+    ["profile absent: check A opens, check B stops", { profile: null }, ["openProfile"], false],
+    ["empty contact opens", { "profile.contact": "" }, ["openProfile"], true],
+    ["missing state opens", { "profile.state": undefined }, ["openProfile"], true],
+    ["empty category does not open", { "profile.category": "" }, [], true],
+    ["missing category opens", { "profile.category": null }, ["openProfile"], true],
+    ["empty photo opens with Upload Photo", { "profile.photo": "" }, ["openProfile+photo"], true],
+    [
+      "only the first failing field opens",
+      { "profile.contact": "", "profile.photo": null },
+      ["openProfile"],
+      true,
+    ],
+    [
+      "checks A and B both open, A first",
+      { messDue: null, "profile.fathers_name": "" },
+      ["openProfile", "openProfile"],
+      true,
+    ],
+    [
+      "controllerEntry absent signs out and stops",
+      { controllerEntry: null },
+      ["signOutTokenError"],
+      false,
+    ],
+    [
+      "check A comes before the token sign-out",
+      { messDue: null, controllerEntry: undefined },
+      ["openProfile", "signOutTokenError"],
+      false,
+    ],
+    [
+      "stop_app signs out and the update goes on",
+      { "controllerEntry.stop_app": true },
+      ["signOutFromGoogle"],
+      true,
+    ],
+    [
+      "stop_app sign-out comes before check B",
+      { "controllerEntry.stop_app": true, "profile.photo": "" },
+      ["signOutFromGoogle", "openProfile+photo"],
+      true,
+    ],
+  ])("%s", (_name, patch, kinds, completes) => {
+    const result = read(patch);
+    expect(effectKinds(result)).toEqual(kinds);
+    expect(result.state !== null).toBe(completes);
+  });
+
+  it("check A passes what the dashboard still holds, check B what this update took", () => {
+    const previous = readSnapshot(
+      studentReply({ scholarship: { plan: "old" } }),
+      controllerAttributes(),
+      API,
+    );
+    const result = readSnapshot(
+      studentReply({ messDue: null, scholarship: { plan: "new" }, "profile.contact": "" }),
+      controllerAttributes({ "roomallotment.category": { Fresh: "F" } }),
+      API,
+      previous.held,
+    );
+    const [a, b] = result.effects.map((e) => (e.kind === "openProfile" ? e.args : null));
+    expect(a).toStrictEqual<ProfileArgs>({
+      messdue: null,
+      scholarship: { plan: "old" },
+      profile: studentReply({ "profile.contact": "" }).profile,
+      category: { General: "GEN", "Merit Female": "MRF" },
+      category_of_admission: { UG: "ug" },
+    });
+    expect(b).toMatchObject({
+      messdue: null,
+      scholarship: { plan: "new" },
+      category: { Fresh: "F" },
+    });
+  });
+
+  it("a first update's check A has nothing held beyond the reply", () => {
+    const [effect] = read({ profile: null }).effects;
+    expect(effect).toStrictEqual({
+      kind: "openProfile",
+      uploadPhoto: false,
+      args: {
+        messdue: { balance_to_pay: 1200 },
+        scholarship: null,
+        profile: null,
+        category: null,
+        category_of_admission: null,
+      },
+    });
+  });
+});
+
+describe("readSnapshot: a value of the wrong shape stops the update", () => {
+  const cases: [string, Patch, Patch, number][] = [
+    ["messFeedback as text", { messFeedback: "true" }, {}, 6],
+    ["minDueStatus missing", { minDueStatus: undefined }, {}, 6],
+    ["minDueStatusWallet null", { minDueStatusWallet: null }, {}, 6],
+    ["minDueStatusMessCard as number", { minDueStatusMessCard: 1 }, {}, 6],
+    ["minDueStatusRoomAllotment as text", { minDueStatusRoomAllotment: "false" }, {}, 6],
+    ["stop_app null", { "controllerEntry.stop_app": null }, {}, 4],
+    ["controllerEntry not an object", { controllerEntry: "yes" }, {}, 4],
+    ["stop_mess_card_issue as text", { "controllerEntry.stop_mess_card_issue": "no" }, {}, 8],
+    ["start_room_allotment null", { "controllerEntry.start_room_allotment": null }, {}, 8],
+    ["edit_messcard as number", { "controllerEntry.edit_messcard": 0 }, {}, 8],
+    ["mess_signoff missing", { "controllerEntry.mess_signoff": undefined }, {}, 8],
+    ["controller attributes without application", {}, { application: null }, 7],
+    ["messController null", { messController: null }, {}, 9],
+    ["messlist as text", { "messController.mess.messlist": "Alpha Mess" }, {}, 9],
+    ["messStory not an array", { messStory: { mess: "Alpha" } }, {}, 11],
+    ["story media not an array", { messStory: [{ mess: "Alpha", media: {} }] }, {}, 11],
+    [
+      "story url not a text",
+      { messStory: [{ mess: "Alpha", media: [{ id: 1, url: 3, ext: ".jpg" }] }] },
+      {},
+      11,
+    ],
+    ["roomallotment.category null", {}, { "roomallotment.category": null }, 12],
+    ["roomallotment.category an array", {}, { "roomallotment.category": [] }, 12],
+    ["reservations_special missing", {}, { "roomallotment.reservations_special": undefined }, 12],
+    ["roommate an object", {}, { "roomallotment.roommate": {} }, 12],
+    ["profile not an object", { profile: ["Aarav"] }, {}, 13],
+  ];
+
+  it.each(cases)("%s", (_name, reply, controllers, step) => {
+    const result = read(reply, controllers);
+    expect(result.state).toBeNull();
+    expect(result.stoppedAt).toMatch(new RegExp(`^step ${step}:`));
+  });
+
+  it("keeps the effects reached before the stop", () => {
+    const result = read({ messDue: null, "controllerEntry.stop_app": true, messFeedback: null });
+    expect(effectKinds(result)).toEqual(["openProfile", "signOutFromGoogle"]);
+    expect(result.state).toBeNull();
+  });
+
+  it.each([
+    ["an array", []],
+    ["a text", "{}"],
+    ["null", null],
+  ])("a reply that is %s stops before any effect", (_name, reply) => {
+    const result = readSnapshot(reply, controllerAttributes(), API);
+    expect(result).toMatchObject({ effects: [], state: null });
+    expect(result.stoppedAt).toMatch(/^step 1:/);
+  });
+
+  it("accepts a null messlist", () => {
+    expect(read({ "messController.mess.messlist": null }).state?.messlist).toBeNull();
+  });
+});
+
+describe("story groups", () => {
+  it("skips media null, keeps empty media, keeps snapshot and entry order", () => {
+    const state = read({
+      messStory: [
+        { mess: "Alpha Mess", media: null },
+        { mess: "Beta Mess", media: [] },
+        { mess: "Gamma Mess" },
+        {
+          mess: "Delta Mess",
+          media: [
+            { id: 11, url: "/uploads/1.mp4", ext: ".mp4" },
+            { id: "12", url: "/uploads/2.png", ext: ".png" },
+          ],
+        },
+      ],
+    }).state;
+    expect(state?.storyGroups).toStrictEqual([
+      { mess: "Beta Mess", media: [] },
+      {
+        mess: "Delta Mess",
+        media: [
+          { url: `${API}/uploads/1.mp4`, id: "11", media: "video", durationSeconds: null },
+          { url: `${API}/uploads/2.png`, id: "12", media: "image", durationSeconds: 5 },
+        ],
+      },
+    ]);
+  });
+});
+
+describe("readStaffSnapshot", () => {
+  const story = { mess: "Alpha Mess", media: [{ id: 1, url: "/s.jpg", ext: ".jpg" }] };
+
+  it.each<[string, Patch, string[], boolean]>([
+    ["complete", {}, [], true],
+    ["controllerEntry absent", { controllerEntry: undefined }, ["signOutTokenError"], false],
+    ["stop_app true goes on", { "controllerEntry.stop_app": true }, ["signOutFromGoogle"], true],
+    ["stop_app not a boolean", { "controllerEntry.stop_app": "yes" }, [], false],
+    ["story url not a text", { messStory: [{ mess: "A", media: [{ id: 1 }] }] }, [], false],
+  ])("%s", (_name, patch, kinds, completes) => {
+    const result = readStaffSnapshot(studentReply({ messStory: [story], ...patch }), API);
+    expect(result.effects.map((e) => e.kind)).toEqual(kinds);
+    expect(result.state !== null).toBe(completes);
+    if (completes) {
+      expect(result.state?.wallet).toEqual({ balance: 250 });
+      expect(result.state?.storyGroups.map((g) => g.mess)).toEqual(["Alpha Mess"]);
+    }
+  });
+});
