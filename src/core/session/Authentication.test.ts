@@ -130,10 +130,11 @@ describe("interactive sign-in", () => {
   });
 
   it("does nothing while the admin lists are absent or the chooser is cancelled", async () => {
-    for (const [chosen, lists] of [
+    const attempts: Array<[string | null, string[] | null]> = [
       [student, null],
       [null, []],
-    ] as const) {
+    ];
+    for (const [chosen, lists] of attempts) {
       const { auth, screen, sent } = setup({ chosen, reply: ok("student") });
       await auth.singInWithGoogle(screen, lists, lists, controllers);
       expect(sent).toEqual([]);
