@@ -4,8 +4,8 @@ import { getSetting, openDatabase, setJsonSetting } from "./db.ts";
 import { lenientJson, type StandIn } from "./http.ts";
 import { PushHub, pushRoutes } from "./push.ts";
 import { authRoutes } from "./routes/auth.ts";
-import { controllerRoutes } from "./routes/controller.ts";
 import { controlRoutes } from "./routes/control.ts";
+import { controllerRoutes } from "./routes/controller.ts";
 import { pageRoutes } from "./routes/pages.ts";
 import { studentRoutes } from "./routes/students.ts";
 import { loadSeed, seedDemo } from "./seed.ts";
@@ -24,9 +24,18 @@ export interface StandInOptions {
   /** Re-seed even if the database already holds data. */
   fresh?: boolean;
   logger?: boolean;
+  /** More routes, registered before the instance is made ready (they can use `app.standIn`). */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
 }
 
 export type { StandIn, StandInSettings };
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Database, settings, sessions and push hub, for route modules registered later. */
+    standIn: StandIn;
+  }
+}
 
 /** A ready stand-in (not listening). The database is seeded when it is new or `fresh` is set. */
 export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyInstance> {
@@ -49,6 +58,8 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
     uploadsDir: opts.uploadsDir,
     reset,
   };
+
+  app.decorate("standIn", ctx);
 
   // The app may be served from another origin (the dev server); nothing here relies on cookies.
   app.addHook("onRequest", (req, reply, done) => {
@@ -82,6 +93,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
   pushRoutes(app, ctx.push);
   controlRoutes(app, ctx);
   pageRoutes(app, ctx);
+  if (opts.extend) await opts.extend(app);
   if (opts.distDir) await serveBuiltApp(app, opts.distDir);
   else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "Not found" }));
 

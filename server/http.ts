@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DB, Role } from "./db.ts";
 import { keyForEmail, seal, uidOf, unseal } from "./envelope.ts";
 import type { PushHub } from "./push.ts";
-import type { SessionUser, Sessions } from "./sessions.ts";
+import type { Sessions, SessionUser } from "./sessions.ts";
 import type { StandInSettings } from "./settings.ts";
 
 /** What every route module is given. */
@@ -114,7 +114,8 @@ export function enveloped(ctx: StandIn, handler: SignedInHandler) {
       });
       return reply.send(seal(value === undefined ? null : value, key));
     } catch (err) {
-      if (err instanceof ApiError) return reply.code(err.status).send(seal({ error: err.message }, key));
+      if (err instanceof ApiError)
+        return reply.code(err.status).send(seal({ error: err.message }, key));
       req.log.error({ err }, "signed-in route failed");
       return reply.code(500).send(seal({ error: "Internal error" }, key));
     }

@@ -45,7 +45,9 @@ export class PushHub {
 
   /** `to` is a device token or "/topics/<name>"; returns the number of streams reached. */
   send(to: string, message: PushMessage): number {
-    const tokens = to.startsWith("/topics/") ? [...(this.topics.get(to.slice("/topics/".length)) ?? [])] : [to];
+    const tokens = to.startsWith("/topics/")
+      ? [...(this.topics.get(to.slice("/topics/".length)) ?? [])]
+      : [to];
     const frame = `data: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     for (const token of tokens) {
@@ -80,7 +82,13 @@ function texts(v: unknown): Record<string, string> | undefined {
 export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.post("/stand-in/push/subscribe", async (req, reply) => {
     const b = req.body;
-    if (!isObject(b) || typeof b.token !== "string" || b.token === "" || typeof b.topic !== "string" || b.topic === "")
+    if (
+      !isObject(b) ||
+      typeof b.token !== "string" ||
+      b.token === "" ||
+      typeof b.topic !== "string" ||
+      b.topic === ""
+    )
       return reply.code(400).send({ error: "token and topic are required" });
     hub.subscribe(b.token, b.topic);
     return { subscribed: true };

@@ -1,4 +1,3 @@
-import type { ServerResponse } from "node:http";
 import { relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
@@ -23,7 +22,9 @@ export async function serveBuiltApp(app: FastifyInstance, distDir: string): Prom
     root: distDir,
     prefix: "/",
     cacheControl: false,
-    setHeaders: (res: ServerResponse, file: string) => res.setHeader("Cache-Control", cacheFor(distDir, file)),
+    setHeaders: (res, file) => {
+      res.setHeader("Cache-Control", cacheFor(distDir, file));
+    },
   });
   app.setNotFoundHandler((req, reply) => {
     if (wantsPage(req)) return reply.header("Cache-Control", "no-cache").sendFile("index.html");

@@ -78,7 +78,7 @@ function route<K extends RouteName>(
 
 export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/": route(() => import("./core/session/HomeScreen"), true),
-  "/loginhome-screen": route(placeholder, true),
+  "/loginhome-screen": route(() => import("./features/dashboards/LoginHomeScreen"), true),
   "/fees-screen": route(placeholder, true),
   "/profile-screen": route(placeholder),
   "/veskhostels-screen": route(placeholder),
@@ -86,7 +86,7 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/feedback-screen": route(placeholder),
   "/messcard-screen": route(placeholder),
   "/support-screen": route(placeholder),
-  "/loginhomeadmin-screen": route(placeholder),
+  "/loginhomeadmin-screen": route(() => import("./features/dashboards/LoginHomeAdminScreen")),
   "/supportadmin-screen": route(placeholder),
   "/applicationcreate-screen": route(placeholder),
   "/applicationlist-screen": route(placeholder),
@@ -99,7 +99,9 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/sendnotification-screen": route(placeholder),
   "/privacy-screen": route(placeholder),
   "/sendnotificationindividual-screen": route(placeholder),
-  "/loginhomemessadmin-screen": route(placeholder),
+  "/loginhomemessadmin-screen": route(
+    () => import("./features/dashboards/LoginHomeMessAdminScreen"),
+  ),
   "/scanmesscheck-screen": route(placeholder),
   "/roomallotment-screen": route(placeholder),
   "/vanaccount-screen": route(placeholder),
@@ -123,6 +125,6 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "messstory-viewscreen": route(placeholder),
   "messsignoff-students-screen": route(placeholder),
   "messsignoff-messadmin-screen": route(placeholder, true),
-  "/loginhomestaff-screen": route(placeholder),
+  "/loginhomestaff-screen": route(() => import("./features/dashboards/LoginHomeStaffScreen")),
   "/walletrecharge-screen": route(placeholder),
 };

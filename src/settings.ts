@@ -5,7 +5,8 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
-const LOCAL = "http://127.0.0.1:8787";
+// Every stand-in service hangs off the API base, so one setting moves them all.
+const LOCAL = text(env.VITE_API_BASE, "http://127.0.0.1:8787");
 
 export type PlatformBinding = "local" | "firebase";
 

@@ -31,9 +31,18 @@ export function authRoutes(app: FastifyInstance, ctx: StandIn): void {
     const email = access.slice(ACCESS_PREFIX.length);
     // Exact match: the envelope key is derived from the address exactly as the user typed it.
     const account = ctx.db
-      .prepare("SELECT id, email, username, role, blocked, block_message FROM accounts WHERE email = ?")
+      .prepare(
+        "SELECT id, email, username, role, blocked, block_message FROM accounts WHERE email = ?",
+      )
       .get(email) as
-      | { id: number; email: string; username: string; role: Role; blocked: number; block_message: string | null }
+      | {
+          id: number;
+          email: string;
+          username: string;
+          role: Role;
+          blocked: number;
+          block_message: string | null;
+        }
       | undefined;
     if (!account) return refusal(NOT_REGISTERED);
     if (account.blocked) return refusal(account.block_message ?? "Your account is blocked.");
@@ -52,6 +61,11 @@ export function authRoutes(app: FastifyInstance, ctx: StandIn): void {
   // The smallest signed-in route: who the session belongs to.
   app.get(
     "/api/users/me",
-    enveloped(ctx, ({ user }) => ({ id: user.accountId, email: user.email, username: user.username, role: user.role })),
+    enveloped(ctx, ({ user }) => ({
+      id: user.accountId,
+      email: user.email,
+      username: user.username,
+      role: user.role,
+    })),
   );
 }

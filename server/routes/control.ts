@@ -50,7 +50,8 @@ export function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
 
     scope.post("/stand-in/sessions/revoke", async (req, reply) => {
       const b = req.body;
-      if (!isObject(b) || typeof b.email !== "string") return reply.code(400).send({ error: "email is required" });
+      if (!isObject(b) || typeof b.email !== "string")
+        return reply.code(400).send({ error: "email is required" });
       const account = accountByEmail(ctx.db, b.email);
       if (!account) return reply.code(404).send({ error: "no such account" });
       return { revoked: ctx.sessions.revokeAccount(account.id) };
@@ -93,7 +94,12 @@ export function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
         const base = defaultRecordFor(seed, role, b.email as string);
         if (base) {
           const record = mergePerson(base, b.record as PersonRecord | undefined);
-          writePerson(ctx.db, { id, email: account.email, name }, resolveDates(record, now), now.toISOString());
+          writePerson(
+            ctx.db,
+            { id, email: account.email, name },
+            resolveDates(record, now),
+            now.toISOString(),
+          );
         }
       })();
       const created = accountByEmail(ctx.db, b.email);
@@ -108,11 +114,16 @@ export function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
       if (!isObject(req.body)) return reply.code(400).send({ error: "a JSON object is required" });
       const seed = loadSeed();
       const defaults =
-        account.role === "staff" ? seed.office.staffDefaults : account.role === "student" ? seed.office.studentDefaults : {};
+        account.role === "staff"
+          ? seed.office.staffDefaults
+          : account.role === "student"
+            ? seed.office.studentDefaults
+            : {};
       const record = mergePerson(defaults, req.body as PersonRecord);
       const now = new Date();
       ctx.db.transaction(() => {
-        for (const t of PERSON_TABLES) ctx.db.prepare(`DELETE FROM ${t} WHERE account_id = ?`).run(account.id);
+        for (const t of PERSON_TABLES)
+          ctx.db.prepare(`DELETE FROM ${t} WHERE account_id = ?`).run(account.id);
         ctx.db
           .prepare("DELETE FROM wallet_transactions WHERE from_email = ? OR to_email = ?")
           .run(account.email, account.email);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { getJsonSetting } from "../db.ts";
-import { hasServiceToken, refuseSession, sessionOf, type StandIn } from "../http.ts";
+import { hasServiceToken, refuseSession, type StandIn, sessionOf } from "../http.ts";
 
 export type Attributes = Record<string, unknown>;
 
@@ -28,11 +28,15 @@ export function controllerRoutes(app: FastifyInstance, ctx: StandIn): void {
   // Public with the service token; the application screens also read it with a session token.
   app.get("/api/controller", async (req, reply) => {
     if (!hasServiceToken(ctx, req) && !sessionOf(ctx, req)) return refuseSession(reply);
-    return { data: { id: 1, attributes: withBase(controllerAttributes(ctx), baseOf(req)) }, meta: {} };
+    return {
+      data: { id: 1, attributes: withBase(controllerAttributes(ctx), baseOf(req)) },
+      meta: {},
+    };
   });
 
   app.get("/stand-in/store-listing", async () => ({
     version: getJsonSetting<string>(ctx.db, "store_version") ?? ctx.settings.storeVersion,
-    releaseNotes: getJsonSetting<string>(ctx.db, "store_release_notes") ?? ctx.settings.storeReleaseNotes,
+    releaseNotes:
+      getJsonSetting<string>(ctx.db, "store_release_notes") ?? ctx.settings.storeReleaseNotes,
   }));
 }

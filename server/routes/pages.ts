@@ -48,6 +48,18 @@ export function pageRoutes(app: FastifyInstance, ctx: StandIn): void {
       .send(placeholderPng(name, p.width, p.height));
   });
 
+  // Where the app's "Update" button leads for the store page of a package.
+  app.get("/stand-in/store-page", async (req, reply) => {
+    const id = String((req.query as Record<string, string | undefined>).id ?? "");
+    return reply
+      .type("text/html; charset=utf-8")
+      .send(
+        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+          `<title>Store page</title><h1>Store page of ${escapeHtml(id)}</h1>` +
+          `<p>The stand-in's store: the published version is set with PUT /stand-in/store-listing.</p>`,
+      );
+  });
+
   // The common forms that the controller record links to.
   app.get("/stand-in/forms/:name", async (req, reply) => {
     const name = (req.params as { name: string }).name;

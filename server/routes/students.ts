@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { type DB, getJsonSetting } from "../db.ts";
-import { enveloped, hasServiceToken, refuseSession, sessionOf, type StandIn } from "../http.ts";
+import { enveloped, hasServiceToken, refuseSession, type StandIn, sessionOf } from "../http.ts";
 
 type Row = Record<string, unknown>;
 
@@ -51,7 +51,11 @@ const PROFILE_COLUMNS = [
 ];
 
 export function profileOf(db: DB, accountId: number): Row | null {
-  const row = one(db, `SELECT ${PROFILE_COLUMNS.join(", ")} FROM profiles WHERE account_id = ?`, accountId);
+  const row = one(
+    db,
+    `SELECT ${PROFILE_COLUMNS.join(", ")} FROM profiles WHERE account_id = ?`,
+    accountId,
+  );
   if (!row) return null;
   const { updated_at, ...fields } = row;
   return { ...fields, updatedAt: updated_at };
@@ -89,7 +93,11 @@ function scholarshipOf(db: DB, accountId: number): Row | null {
 }
 
 function roomOf(db: DB, accountId: number): Row | null {
-  const row = one(db, "SELECT hostel, roomno, floorno, blockno, category FROM rooms WHERE account_id = ?", accountId);
+  const row = one(
+    db,
+    "SELECT hostel, roomno, floorno, blockno, category FROM rooms WHERE account_id = ?",
+    accountId,
+  );
   return row ?? null;
 }
 
@@ -125,14 +133,18 @@ function duesHistoryOf(db: DB, accountId: number): Row[] | null {
 }
 
 /** Every mess's story; null media for a mess that has none (the app skips it). */
-export function messStories(db: DB): { mess: string; media: { id: number; url: string; ext: string }[] | null }[] {
+export function messStories(
+  db: DB,
+): { mess: string; media: { id: number; url: string; ext: string }[] | null }[] {
   const messes = db
     .prepare(
       `SELECT m.id, m.name, s.mess_id IS NOT NULL AS has_story
          FROM messes m LEFT JOIN mess_stories s ON s.mess_id = m.id ORDER BY m.position`,
     )
     .all() as { id: number; name: string; has_story: number }[];
-  const media = db.prepare("SELECT id, url, ext FROM mess_story_media WHERE mess_id = ? ORDER BY position, id");
+  const media = db.prepare(
+    "SELECT id, url, ext FROM mess_story_media WHERE mess_id = ? ORDER BY position, id",
+  );
   return messes.map((m) => ({
     mess: m.name,
     media: m.has_story ? (media.all(m.id) as { id: number; url: string; ext: string }[]) : null,
@@ -140,7 +152,9 @@ export function messStories(db: DB): { mess: string; media: { id: number; url: s
 }
 
 export function messNames(db: DB): string[] {
-  return (db.prepare("SELECT name FROM messes ORDER BY position").all() as { name: string }[]).map((r) => r.name);
+  return (db.prepare("SELECT name FROM messes ORDER BY position").all() as { name: string }[]).map(
+    (r) => r.name,
+  );
 }
 
 /** The aggregate the student dashboard (and the staff dashboard) is drawn from. */
@@ -153,12 +167,21 @@ export function studentSnapshot(db: DB, accountId: number): Row {
   );
   const messDue = messDueOf(db, accountId);
   const scholarship = scholarshipOf(db, accountId);
-  const hosteler = one(db, "SELECT hostel, wallet, messcard FROM hostelers WHERE account_id = ?", accountId);
+  const hosteler = one(
+    db,
+    "SELECT hostel, wallet, messcard FROM hostelers WHERE account_id = ?",
+    accountId,
+  );
   const wallet = one(db, "SELECT balance FROM wallets WHERE account_id = ?", accountId);
   const lastMonth = previousMonth(registrationMonth);
   const lastCard = messCardOf(db, accountId, lastMonth);
   const lastmonthMess = typeof lastCard?.mess === "string" ? lastCard.mess : null;
-  const feedback = one(db, "SELECT 1 AS given FROM mess_feedback WHERE account_id = ? AND month = ?", accountId, lastMonth);
+  const feedback = one(
+    db,
+    "SELECT 1 AS given FROM mess_feedback WHERE account_id = ? AND month = ?",
+    accountId,
+    lastMonth,
+  );
 
   // The scholarship's balance is what remains once the claim is settled, so it decides instead.
   const owed = Number(scholarship ? scholarship.amount : (messDue?.balance_to_pay ?? 0));
@@ -172,7 +195,8 @@ export function studentSnapshot(db: DB, accountId: number): Row {
     scholarship,
     room: roomOf(db, accountId),
     room_walletcheck: hosteler?.wallet === 1 ? { hostel: hosteler.hostel, wallet: true } : null,
-    room_messcardcheck: hosteler?.messcard === 1 ? { hostel: hosteler.hostel, messcard: true } : null,
+    room_messcardcheck:
+      hosteler?.messcard === 1 ? { hostel: hosteler.hostel, messcard: true } : null,
     wallet: { id: accountId, balance: wallet ? wallet.balance : 0 },
     messCard: messCardOf(db, accountId, registrationMonth),
     messFeedback: feedback !== undefined,
@@ -207,7 +231,14 @@ export function occupancies(db: DB): OccupancyRecord[] {
               m.registered_elsewhere + (SELECT COUNT(*) FROM mess_cards c WHERE c.mess = m.name AND c.month = ?) AS taken
          FROM messes m ORDER BY m.position`,
     )
-    .all(month) as { id: number; name: string; capacity: number; stop: number; admin_email: string | null; taken: number }[];
+    .all(month) as {
+    id: number;
+    name: string;
+    capacity: number;
+    stop: number;
+    admin_email: string | null;
+    taken: number;
+  }[];
   return rows.map((r) => ({
     id: r.id,
     mess: r.name,
@@ -232,7 +263,9 @@ export function studentRoutes(app: FastifyInstance, ctx: StandIn): void {
       return occupancies(ctx.db);
     }
     if (!hasServiceToken(ctx, req) && !sessionOf(ctx, req)) return refuseSession(reply);
-    const record = occupancies(ctx.db).find((r) => r.mess.replaceAll(" ", "_") === wanted || r.mess === wanted);
+    const record = occupancies(ctx.db).find(
+      (r) => r.mess.replaceAll(" ", "_") === wanted || r.mess === wanted,
+    );
     if (!record) return reply.code(404).send({ error: "No such mess" });
     return record;
   });

@@ -1,0 +1,38 @@
+import { defineConfig } from "@playwright/test";
+import { CHROMIUM_FLAGS, findChromium } from "./scripts/chromium.mjs";
+
+export const E2E_PORT = 8788;
+const chromium = findChromium();
+if (chromium === null) {
+  throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH.");
+}
+
+export default defineConfig({
+  testDir: "e2e",
+  outputDir: "test-results/e2e",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  reporter: [["list"], ["json", { outputFile: "test-results/e2e.json" }]],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    serviceWorkers: "block",
+    launchOptions: { executablePath: chromium, args: CHROMIUM_FLAGS },
+  },
+  webServer: {
+    command: `npx tsx server/main.ts --fresh --db test-results/e2e.sqlite --dist dist-e2e --port ${E2E_PORT}`,
+    url: `http://127.0.0.1:${E2E_PORT}/stand-in/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+});

@@ -1,0 +1,62 @@
+// Runs every test layer and ends with one line "N passed, N failed" over all of them.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { findChromium } from "./chromium.mjs";
+
+const E2E_PORT = 8788;
+mkdirSync("test-results", { recursive: true });
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+
+// Unit and component tests.
+run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"]);
+const unit = readJson("test-results/vitest.json");
+if (unit === null) {
+  console.error("Vitest wrote no results.");
+  failed += 1;
+} else {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests + (unit.numTotalTestSuites > 0 && unit.success === false && unit.numFailedTests === 0 ? 1 : 0);
+}
+
+// End-to-end journeys in Chromium.
+if (findChromium() === null) {
+  console.error("No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROME_PATH.");
+  failed += 1;
+} else {
+  const base = `http://127.0.0.1:${E2E_PORT}`;
+  const built = run("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"], {
+    VITE_API_BASE: base,
+  });
+  if (built !== 0 || !existsSync("dist-e2e/index.html")) {
+    console.error("The app did not build for the end-to-end tests.");
+    failed += 1;
+  } else {
+    run("npx", ["playwright", "test"]);
+    const e2e = readJson("test-results/e2e.json");
+    if (e2e === null) {
+      console.error("Playwright wrote no results.");
+      failed += 1;
+    } else {
+      passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+      failed += e2e.stats.unexpected;
+    }
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

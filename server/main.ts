@@ -1,0 +1,60 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { buildStandIn } from "./app.ts";
+import { loadSeed } from "./seed.ts";
+import { settingsFromEnv } from "./settings.ts";
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+const fresh = process.argv.includes("--fresh");
+const host = process.env.HOST || "127.0.0.1";
+const port = Number(process.env.PORT || 8787);
+const dataDir = here("./.data/");
+const uploadsDir = here("./uploads/");
+const distDir = here("../dist/");
+mkdirSync(dataDir, { recursive: true });
+mkdirSync(uploadsDir, { recursive: true });
+
+const hasApp = existsSync(`${distDir}index.html`);
+const app = await buildStandIn({
+  dbFile: `${dataDir}standin.sqlite`,
+  distDir: hasApp ? distDir : undefined,
+  uploadsDir,
+  settings: settingsFromEnv(process.env),
+  fresh,
+});
+
+await app.listen({ host, port });
+const address = `http://${host.includes(":") ? `[${host}]` : host}:${port}/`;
+
+const accounts = loadSeed().accounts;
+const width = Math.max(...accounts.map((a) => a.email.length));
+const roleWidth = Math.max(...accounts.map((a) => a.role.length));
+const lines = [
+  "",
+  hasApp
+    ? `Hostel app:      ${address}`
+    : `No built app in dist/ (run the build); API only at ${address}`,
+  `Office stand-in: ${address}api/...`,
+  "",
+  "Demo accounts (sign in with the address; anything else typed is refused or unknown):",
+  ...accounts.map(
+    (a) => `  ${a.email.padEnd(width)}  ${a.role.padEnd(roleWidth)}  ${a.shows ?? ""}`,
+  ),
+  `  ${"visitor@example.com".padEnd(width)}  ${"-".padEnd(roleWidth)}  not an account: refused before registering`,
+  "",
+  fresh
+    ? "Demo data seeded afresh."
+    : "Demo data kept from the last run (start with --fresh, or POST /stand-in/reset).",
+  "",
+];
+process.stdout.write(lines.join("\n"));
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,104 @@
+import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useState } from "react";
+import { HTTPReq, token } from "../../core/api/HTTPReq";
+import { errorText } from "../../core/api/reply";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { PullToRefresh } from "../../core/ui/PullToRefresh";
+import { PAGE_GREY, PRIMARY, ROSE } from "../../core/ui/theme";
+import { platform } from "../../platform";
+import { settings } from "../../settings";
+import { Section, tileView } from "./LoginHomeScreen";
+import { staffDashboard } from "./launchers";
+import { runAction } from "./runAction";
+import { StoryStrip } from "./StoryStrip";
+import { readStaffSnapshot, type StaffState } from "./snapshot";
+import { useRetry } from "./useRetry";
+
+export default function LoginHomeStaffScreen() {
+  const screen = useScreen();
+  const [loading, setLoading] = useState(true);
+  const [retryable, setRetryable] = useState(false);
+  const [state, setState] = useState<StaffState | null>(null);
+
+  const refresh = useCallback(async () => {
+    setLoading(true);
+    setRetryable(false);
+    if (platform.identity.currentUser() === null) return;
+    try {
+      const reply = await HTTPReq.getCustom(
+        `${settings.apiBase}/api/profiles?all=true`,
+        await token(screen),
+        screen,
+      );
+      const update = readStaffSnapshot(reply, settings.apiBase);
+      for (const effect of update.effects) {
+        if (effect.kind === "signOutTokenError") void screen.auth.signOutTokenError(screen);
+        if (effect.kind === "signOutFromGoogle") void screen.auth.signOutFromGoogle(screen);
+      }
+      if (update.state === null) {
+        console.info("Snapshot not used:", update.stoppedAt);
+        setRetryable(update.effects.length === 0);
+        return;
+      }
+      setState(update.state);
+      setLoading(false);
+    } catch (error) {
+      console.info("Snapshot request failed:", errorText(error));
+      setRetryable(true);
+    }
+  }, [screen]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+  const retry = useCallback(() => void refresh(), [refresh]);
+  useRetry(loading && retryable, retry);
+
+  if (loading || state === null) {
+    return (
+      <Box sx={{ flex: 1, bgcolor: PAGE_GREY, display: "grid", placeItems: "center" }}>
+        <CircularProgress sx={{ color: ROSE }} aria-label="Loading your dashboard" />
+      </Box>
+    );
+  }
+  const view = staffDashboard(state.wallet);
+  return (
+    <Box
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: PAGE_GREY, minHeight: 0 }}
+    >
+      <PullToRefresh onRefresh={refresh}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 24, fontWeight: 600, color: PRIMARY, px: 2, pt: 1.5, pb: 1 }}
+        >
+          VESK Redoduv
+        </Typography>
+        <StoryStrip groups={state.storyGroups} />
+        <Section title="General">
+          {view.rows.map((row, i) => (
+            // Rows have no identity beyond their place.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <Box key={i} sx={{ display: "flex", gap: 0.5 }}>
+              {row.map((tile) => tileView(tile, screen, retry))}
+            </Box>
+          ))}
+        </Section>
+        <Box sx={{ px: 2 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<QrCodeScanner />}
+            sx={{ bgcolor: PRIMARY, fontSize: 15, textTransform: "none", py: 1.2 }}
+            onClick={() => void runAction(view.scanQr.action, screen, retry)}
+          >
+            Scan QR
+          </Button>
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ScreenHandle } from "../../core/navigation/screen";
+import type { RouteArgs, RouteName } from "../../routes";
+import { MESSAGE_SECONDS, type TileAction } from "./tile";
+
+/** Carries out a tile's action; `refresh` runs when a "then refresh" screen closes. */
+export async function runAction(
+  action: TileAction,
+  screen: ScreenHandle,
+  refresh: () => void,
+  redraw: () => void = () => undefined,
+): Promise<void> {
+  switch (action.kind) {
+    case "none":
+      return;
+    case "message":
+      screen.messenger.showMessage(action.text, { seconds: MESSAGE_SECONDS });
+      return;
+    case "signOutFromGoogle":
+      await screen.auth.signOutFromGoogle(screen);
+      return;
+    case "push": {
+      // The tile table carries each route's exact arguments; the table is the type's source.
+      const route = action.route as RouteName;
+      await screen.nav.pushNamed(route, action.args as RouteArgs[typeof route]);
+      if (action.onReturn === "refresh") refresh();
+      else if (action.onReturn === "redraw") redraw();
+      else if (action.onReturn === "replaceDashboard") {
+        void screen.nav.pushReplacementNamed("/loginhome-screen");
+      }
+      return;
+    }
+  }
+}
