@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts --fresh --db test-results/e2e.sqlite --dist dist-e2e --port ${E2E_PORT}`,
-    url: `http://127.0.0.1:${E2E_PORT}/stand-in/health`,
+    url: `http://127.0.0.1:${E2E_PORT}/stand-in/store-listing?id=e2e`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: "ignore",

@@ -2,6 +2,10 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import seed from "./server/seed/accounts.json" with { type: "json" };
+
+// The local account chooser offers the stand-in's demo accounts and one outsider.
+const localAccounts = [...seed.accounts.map((a) => a.email), "visitor@example.com"];
 
 const BASES = [
   "VITE_API_BASE",
@@ -25,7 +29,10 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __LOCAL_ACCOUNTS__: JSON.stringify(localAccounts.join(",")),
+    },
     plugins: [
       react(),
       VitePWA({

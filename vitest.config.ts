@@ -1,7 +1,10 @@
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify("1.0.0") },
+  define: {
+    __APP_VERSION__: JSON.stringify("1.0.0"),
+    __LOCAL_ACCOUNTS__: JSON.stringify("aarav_22bce1001@vesk.ac.in,visitor@example.com"),
+  },
   test: {
     globals: true,
     projects: [

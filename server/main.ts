@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildStandIn } from "./app.ts";
 import { loadSeed } from "./seed.ts";
@@ -6,18 +7,25 @@ import { settingsFromEnv } from "./settings.ts";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+// Flags: --fresh, --db FILE, --dist DIR, --port N (tests run a second stand-in beside npm start).
+function flag(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
 const fresh = process.argv.includes("--fresh");
 const host = process.env.HOST || "127.0.0.1";
-const port = Number(process.env.PORT || 8787);
+const port = Number(flag("--port") ?? process.env.PORT ?? 8787);
 const dataDir = here("./.data/");
 const uploadsDir = here("./uploads/");
-const distDir = here("../dist/");
+const distDir = flag("--dist") ? `${resolve(flag("--dist") as string)}/` : here("../dist/");
+const dbFile = flag("--db") ? resolve(flag("--db") as string) : `${dataDir}standin.sqlite`;
 mkdirSync(dataDir, { recursive: true });
+mkdirSync(dirname(dbFile), { recursive: true });
 mkdirSync(uploadsDir, { recursive: true });
 
 const hasApp = existsSync(`${distDir}index.html`);
 const app = await buildStandIn({
-  dbFile: `${dataDir}standin.sqlite`,
+  dbFile,
   distDir: hasApp ? distDir : undefined,
   uploadsDir,
   settings: settingsFromEnv(process.env),

@@ -48,16 +48,7 @@ export const settings = {
     vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ""),
   },
   /** Accounts offered by the local account chooser (comma separated). */
-  localAccounts: text(
-    env.VITE_LOCAL_ACCOUNTS,
-    [
-      "aarav_22bce1001@vesk.ac.in",
-      "hostel.admin@example.com",
-      "mess.admin@example.com",
-      "staff_st001@vesk.ac.in",
-      "visitor@example.com",
-    ].join(","),
-  )
+  localAccounts: text(env.VITE_LOCAL_ACCOUNTS, __LOCAL_ACCOUNTS__)
     .split(",")
     .map((a) => a.trim())
     .filter((a) => a !== ""),

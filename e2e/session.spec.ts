@@ -1,0 +1,136 @@
+import { expect, test } from "@playwright/test";
+import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test("the landing screen offers sign-in", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Login" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible();
+  await expect(page.getByText("By Logging in you agree to our Terms&Conditions")).toBeVisible();
+  await shot(page, "landing");
+  await page.getByRole("button", { name: "Login with Google" }).click();
+  await expect(page.getByRole("dialog", { name: "Choose an account" })).toBeVisible();
+  await shot(page, "account-chooser");
+});
+
+const roles = [
+  ["student", "aarav_22bce1001@vesk.ac.in", "VESK Redoduv", "Mess Due"],
+  ["hostel admin", "hostel.admin@example.com", "Welcome", "Send Notification To All"],
+  ["mess admin", "mess.admin@example.com", "Welcome", "Mess Check"],
+  ["staff", "staff_st001@vesk.ac.in", "VESK Redoduv", "Recharge"],
+] as const;
+
+for (const [role, email, heading, tile] of roles) {
+  test(`a ${role} lands on the role's dashboard`, async ({ page }) => {
+    await signIn(page, email);
+    await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+    await expect(page.getByRole("button", { name: tile })).toBeVisible();
+    await shot(page, `dashboard-${role.replace(" ", "-")}`);
+  });
+}
+
+test("an outsider is refused and stays signed out", async ({ page }) => {
+  await signIn(page, "visitor@example.com");
+  const alert = page.getByRole("alert").filter({ hasText: "Login with VESK Email Id / Admin Id" });
+  await expect(alert).toBeVisible();
+  await expect(alert).toHaveCSS("background-color", "rgb(244, 67, 54)");
+  await expect(alert).toHaveCSS("color", "rgb(0, 0, 0)");
+  await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible();
+  await shot(page, "outsider-refused");
+});
+
+test("a registration refusal shows the office's text", async ({ page }) => {
+  await signIn(page, "blocked_22bce9999@vesk.ac.in");
+  await expectMessage(page, "Your account is blocked. Please contact the Hostel Office.");
+  await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible();
+});
+
+test("a returning user goes through Dashboard", async ({ page }) => {
+  await signIn(page, "staff_st001@vesk.ac.in");
+  await expect(page.getByRole("button", { name: "Recharge" })).toBeVisible();
+  await page.reload();
+  const dashboard = page.getByRole("button", { name: "Dashboard" });
+  await expect(dashboard).toBeVisible();
+  await shot(page, "returning-user");
+  await dashboard.click();
+  await expect(page.getByRole("button", { name: "Recharge" })).toBeVisible();
+});
+
+test("a revoked session signs out at the next enveloped request", async ({ page, request }) => {
+  await signIn(page, "aarav_22bce1001@vesk.ac.in");
+  await expect(page.getByText("Mess Due")).toBeVisible();
+  const revoked = await request.post("/stand-in/sessions/revoke", {
+    data: { email: "aarav_22bce1001@vesk.ac.in" },
+  });
+  expect(revoked.ok()).toBeTruthy();
+  await page.reload();
+  await page.getByRole("button", { name: "Dashboard" }).click();
+  await expectMessage(page, "Session Expired or Unauthorized, Please login again.");
+  await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible();
+  await shot(page, "session-revoked");
+});
+
+test("maintenance signs out with its messages", async ({ page, request }) => {
+  await signIn(page, "aarav_22bce1001@vesk.ac.in");
+  await expect(page.getByText("Mess Due")).toBeVisible();
+  await request.patch("/stand-in/controller", { data: { stop_app: true } });
+  await page.reload();
+  const button = page.getByRole("button", { name: "Maintenance" });
+  await expect(button).toBeVisible();
+  await button.click();
+  await expect(page.getByRole("alert")).toBeVisible();
+  await shot(page, "maintenance");
+  await expectMessage(page, "Logged Out Successfully");
+});
+
+test("an outdated version shows the update dialog", async ({ page, request }) => {
+  await request.put("/stand-in/store-listing", { data: { version: "9.0.0", releaseNotes: "" } });
+  await page.goto("/");
+  const dialog = page.getByRole("dialog", { name: "An Update Available For Your App" });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("Update Your App to continue !!")).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Update" })).toBeVisible();
+  await shot(page, "update-dialog");
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeVisible();
+});
+
+test("the session token is stored only sealed", async ({ page }) => {
+  const registered = page.waitForResponse((r) => r.url().endsWith("/api/auth/local/register"));
+  await signIn(page, "aarav_22bce1001@vesk.ac.in");
+  const jwt = ((await (await registered).json()) as { jwt: string }).jwt;
+  await expect(page.getByText("Mess Due")).toBeVisible();
+  const stored = await page.evaluate(async () => {
+    const open = indexedDB.open("vesk-secure-store");
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all: unknown[] = await new Promise((resolve) => {
+      const req = db.transaction("values").objectStore("values").getAll();
+      req.onsuccess = () => resolve(req.result);
+    });
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer);
+        return String.fromCharCode(...bytes);
+      }
+      if (typeof v === "object" && v !== null) return Object.values(v).map(text).join("|");
+      return String(v);
+    };
+    return {
+      count: all.length,
+      idb: all.map(text).join("\n"),
+      local: JSON.stringify({ ...localStorage }),
+      session: JSON.stringify({ ...sessionStorage }),
+    };
+  });
+  expect(stored.count).toBe(2);
+  for (const place of [stored.idb, stored.local, stored.session]) {
+    expect(place).not.toContain(jwt);
+    expect(place).not.toContain(jwt.slice(0, 20));
+  }
+});
