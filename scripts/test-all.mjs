@@ -23,25 +23,39 @@ let passed = 0;
 let failed = 0;
 
 // Unit and component tests.
-run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/vitest.json"]);
+run("npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile.json=test-results/vitest.json",
+]);
 const unit = readJson("test-results/vitest.json");
 if (unit === null) {
   console.error("Vitest wrote no results.");
   failed += 1;
 } else {
   passed += unit.numPassedTests;
-  failed += unit.numFailedTests + (unit.numTotalTestSuites > 0 && unit.success === false && unit.numFailedTests === 0 ? 1 : 0);
+  failed +=
+    unit.numFailedTests +
+    (unit.numTotalTestSuites > 0 && unit.success === false && unit.numFailedTests === 0 ? 1 : 0);
 }
 
 // End-to-end journeys in Chromium.
 if (findChromium() === null) {
-  console.error("No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROME_PATH.");
+  console.error(
+    "No Chromium found: install Debian's chromium (apt-get install chromium) or set CHROME_PATH.",
+  );
   failed += 1;
 } else {
   const base = `http://127.0.0.1:${E2E_PORT}`;
-  const built = run("npx", ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"], {
-    VITE_API_BASE: base,
-  });
+  const built = run(
+    "npx",
+    ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"],
+    {
+      VITE_API_BASE: base,
+    },
+  );
   if (built !== 0 || !existsSync("dist-e2e/index.html")) {
     console.error("The app did not build for the end-to-end tests.");
     failed += 1;

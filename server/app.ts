@@ -48,7 +48,8 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
     setJsonSetting(db, "store_version", settings.storeVersion);
     setJsonSetting(db, "store_release_notes", settings.storeReleaseNotes);
   };
-  if (opts.fresh || getSetting(db, "seeded_at") === undefined) reset();
+  const seededNow = opts.fresh === true || getSetting(db, "seeded_at") === undefined;
+  if (seededNow) reset();
 
   const ctx: StandIn = {
     db,
@@ -56,6 +57,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
     sessions: new Sessions(db, settings.sessionTtlSeconds),
     push: new PushHub(),
     uploadsDir: opts.uploadsDir,
+    seededNow,
     reset,
   };
 

@@ -161,11 +161,23 @@ export const DATA_TABLES = [
   "accounts",
 ] as const;
 
+/** Raise when the tables change: an older demo database is then rebuilt and re-seeded. */
+const SCHEMA_VERSION = 1;
+
 export function openDatabase(file: string): DB {
   const db = new Database(file);
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version !== SCHEMA_VERSION) {
+    // Demo data only: dropping is cheaper than migrating. The session secret survives.
+    db.pragma("foreign_keys = OFF");
+    for (const t of DATA_TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+    db.exec("CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)");
+    db.prepare("DELETE FROM settings WHERE key = 'seeded_at'").run();
+  }
   db.pragma("foreign_keys = ON");
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }
 

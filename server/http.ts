@@ -13,6 +13,8 @@ export interface StandIn {
   sessions: Sessions;
   push: PushHub;
   uploadsDir: string | undefined;
+  /** The demo data was written when this instance started (new or outdated database, or `fresh`). */
+  seededNow: boolean;
   /** Re-seeds the demo data and restores the settings kept in the database. */
   reset(): void;
 }

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildStandIn } from "./app.ts";
-import { loadSeed } from "./seed.ts";
+import { getJsonSetting } from "./db.ts";
+import { loadSeed, resolveDateToken } from "./seed.ts";
 import { settingsFromEnv } from "./settings.ts";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -51,12 +52,23 @@ const lines = [
   ),
   `  ${"visitor@example.com".padEnd(width)}  ${"-".padEnd(roleWidth)}  not an account: refused before registering`,
   "",
-  fresh
+  app.standIn.seededNow
     ? "Demo data seeded afresh."
     : "Demo data kept from the last run (start with --fresh, or POST /stand-in/reset).",
+  ...staleHint(),
   "",
 ];
 process.stdout.write(lines.join("\n"));
+
+/** Card and sign-off dates are relative to the seeding day, so a new month wants a new seed. */
+function staleHint(): string[] {
+  const seeded = getJsonSetting<string>(app.standIn.db, "seeded_at");
+  if (seeded === undefined) return [];
+  const month = (d: Date) => resolveDateToken("$month", d);
+  return month(new Date(seeded)) === month(new Date())
+    ? []
+    : ["The demo data was seeded in an earlier month: start with --fresh for dates of this month."];
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

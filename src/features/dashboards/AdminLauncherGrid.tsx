@@ -13,7 +13,7 @@ export function AdminLauncherGrid(props: {
     <Box
       sx={{
         display: "grid",
-        gridTemplateColumns: "repeat(auto-fill, minmax(120px, 200px))",
+        gridTemplateColumns: "repeat(2, minmax(0, 200px))",
         columnGap: "30px",
         rowGap: "40px",
         justifyContent: "center",
