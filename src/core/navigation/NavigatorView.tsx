@@ -1,7 +1,6 @@
 import Box from "@mui/material/Box";
 import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from "react";
 import { RouteTable } from "../../routes";
-import { LoaderScreen } from "../ui/LoaderScreen";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
 
@@ -55,7 +54,9 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
             }}
           >
             <RouteEntryContext.Provider value={entry}>
-              <Suspense fallback={<LoaderScreen caption="Opening" />}>
+              <Suspense
+                fallback={<div className="vesk-spinner" role="progressbar" aria-label="Opening" />}
+              >
                 <Screen args={entry.args} />
               </Suspense>
             </RouteEntryContext.Provider>

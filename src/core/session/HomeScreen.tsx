@@ -1,21 +1,18 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
-import { PAGE_GREY, PRIMARY } from "../ui/theme";
+import { PAGE_GREY } from "../ui/theme";
 import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
 import { updateAvailable } from "./roles";
 import { type RootValues, useRootValues } from "./rootValues";
 import { useAuthentication } from "./SessionContext";
+
+// Only an outdated app needs the dialog, so it stays out of the landing screen's first load.
+const UpdateDialog = lazy(() => import("./UpdateDialog"));
 
 export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
 export const UPDATE_FALLBACK = "Update Your App to continue !!";
@@ -110,42 +107,20 @@ export default function HomeScreen() {
           gap: 2,
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
-          Login
-        </Typography>
-        <Button
-          onClick={onPress}
-          variant="outlined"
-          sx={{
-            height: 50,
-            borderRadius: "25px",
-            fontSize: 18,
-            textTransform: "none",
-            borderColor: PRIMARY,
-            bgcolor: "rgba(60,90,120,0.08)",
-          }}
-        >
+        {/* Plain elements: this card is the first thing every start draws. */}
+        <h1 style={{ fontSize: 24, fontWeight: 700, margin: 0 }}>Login</h1>
+        <button type="button" className="vesk-login-button" onClick={onPress}>
           {buttonText(values, signedIn)}
-        </Button>
-        <Typography sx={{ fontSize: 10 }} align="center">
+        </button>
+        <p style={{ fontSize: 10, margin: 0, textAlign: "center" }}>
           By Logging in you agree to our Terms&Conditions
-        </Typography>
+        </p>
       </Box>
-      <Dialog open={updateMessage !== null} onClose={() => undefined}>
-        <DialogTitle>An Update Available For Your App</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ whiteSpace: "pre-line" }}>{updateMessage}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            onClick={() =>
-              platform.appStore.openStorePage(settings.storePackageId, settings.appStoreId)
-            }
-          >
-            Update
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {updateMessage !== null && (
+        <Suspense fallback={null}>
+          <UpdateDialog message={updateMessage} />
+        </Suspense>
+      )}
     </Box>
   );
 }

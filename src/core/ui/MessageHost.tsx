@@ -1,51 +1,51 @@
-import CheckCircle from "@mui/icons-material/CheckCircle";
-import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import { useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import type { Messenger } from "./messenger";
+
+// A plain bar rather than the toolkit's snackbar: it is on the landing screen's critical path,
+// and a bottom bar with a timer is all the messages need.
+const ICONS: Record<string, ReactNode> = { success: "✓", error: "!", info: "i" };
 
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
+  useEffect(() => {
+    if (message === null) return;
+    const timer = window.setTimeout(() => messenger.dismiss(message.id), message.seconds * 1000);
+    return () => window.clearTimeout(timer);
+  }, [message, messenger]);
   if (message === null) return null;
   const error = message.tone === "error";
-  const icon =
-    message.icon === "success" ? (
-      <CheckCircle fontSize="small" />
-    ) : message.icon === "error" ? (
-      <ErrorOutline fontSize="small" />
-    ) : message.icon === "info" ? (
-      <InfoOutlined fontSize="small" />
-    ) : null;
+  const toast = message.kind === "toast";
   return (
-    <Snackbar
+    <div
       key={message.id}
-      open
-      autoHideDuration={message.seconds * 1000}
-      onClose={(_, reason) => {
-        if (reason !== "clickaway") messenger.dismiss(message.id);
-      }}
-      anchorOrigin={{
-        vertical: "bottom",
-        horizontal: message.kind === "toast" ? "center" : "left",
+      role="alert"
+      style={{
+        position: "fixed",
+        zIndex: 1400,
+        left: toast ? "50%" : 0,
+        right: toast ? undefined : 0,
+        bottom: toast ? 48 : 0,
+        transform: toast ? "translateX(-50%)" : undefined,
+        maxWidth: toast ? "90%" : undefined,
+        background: error ? "#F44336" : toast ? "#424242" : "black",
+        color: error ? "black" : "white",
+        borderRadius: toast ? 24 : 0,
+        padding: toast ? "10px 18px" : "14px 16px",
+        font: "400 14px/1.45 Roboto, Helvetica, Arial, sans-serif",
+        display: "flex",
+        gap: 8,
+        alignItems: "center",
+        boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px rgba(0,0,0,.14)",
+        animation: "vesk-message-in 180ms ease-out",
       }}
     >
-      <SnackbarContent
-        role="alert"
-        sx={{
-          bgcolor: error ? "#F44336" : message.kind === "toast" ? "#424242" : "black",
-          color: error ? "black" : "white",
-          borderRadius: message.kind === "toast" ? 6 : 0,
-          width: message.kind === "toast" ? "auto" : "100%",
-        }}
-        message={
-          <span style={{ display: "flex", gap: 8, alignItems: "center" }}>
-            {icon}
-            {message.text}
-          </span>
-        }
-      />
-    </Snackbar>
+      {message.icon && <span aria-hidden>{ICONS[message.icon]}</span>}
+      <span>{message.text}</span>
+      <style>
+        {"@keyframes vesk-message-in{from{opacity:0;transform:translateY(8px)" +
+          (toast ? " translateX(-50%)" : "") +
+          "}}"}
+      </style>
+    </div>
   );
 }
