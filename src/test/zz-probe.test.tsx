@@ -1,8 +1,4 @@
-vi.mock("node:fs", async (orig) => {
-  const m = await orig<typeof import("node:fs")>();
-  return { ...m, readFileSync: (p: unknown, o: unknown) => { console.log("READ", String(p), typeof p, (p as URL).protocol, p?.constructor?.name); return (m.readFileSync as any)(p, o); } };
-});
-it("probe", async () => {
-  const { loadSeed } = await import("../../server/seed.ts");
-  try { loadSeed(); } catch (e) { console.log(String(e)); }
-});
+import { here, seedDir } from "../../server/zz-meta-probe.ts";
+it("probe", async () => { console.log("META", here, seedDir.href, seedDir.protocol, seedDir.constructor.name); 
+ const x = new URL("accounts.json", seedDir); console.log("X", x.href, x.protocol, x.constructor === URL);
+ const fs = await import("node:fs"); try { fs.readFileSync(x); console.log("ok") } catch (e) { console.log(String(e)) } });
