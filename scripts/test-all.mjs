@@ -3,7 +3,8 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { findChromium } from "./chromium.mjs";
 
-const E2E_PORT = 8788;
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8788);
+const E2E_DIST = process.env.E2E_DIST ?? "dist-e2e";
 mkdirSync("test-results", { recursive: true });
 
 function run(command, args, env = {}) {
@@ -51,17 +52,17 @@ if (findChromium() === null) {
   const base = `http://127.0.0.1:${E2E_PORT}`;
   const built = run(
     "npx",
-    ["vite", "build", "--outDir", "dist-e2e", "--emptyOutDir", "--logLevel", "warn"],
+    ["vite", "build", "--outDir", E2E_DIST, "--emptyOutDir", "--logLevel", "warn"],
     {
       VITE_API_BASE: base,
     },
   );
-  if (built !== 0 || !existsSync("dist-e2e/index.html")) {
+  if (built !== 0 || !existsSync(`${E2E_DIST}/index.html`)) {
     console.error("The app did not build for the end-to-end tests.");
     failed += 1;
   } else {
-    run("npx", ["playwright", "test"]);
-    const e2e = readJson("test-results/e2e.json");
+    run("npx", ["playwright", "test"], { E2E_PORT: String(E2E_PORT), E2E_DIST });
+    const e2e = readJson(`test-results/e2e-${E2E_PORT}.json`);
     if (e2e === null) {
       console.error("Playwright wrote no results.");
       failed += 1;

@@ -1,6 +1,7 @@
 import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance } from "fastify";
 import { getSetting, openDatabase, setJsonSetting } from "./db.ts";
+import { FEATURES } from "./features/index.ts";
 import { lenientJson, type StandIn } from "./http.ts";
 import { PushHub, pushRoutes } from "./push.ts";
 import { authRoutes } from "./routes/auth.ts";
@@ -40,11 +41,11 @@ declare module "fastify" {
 /** A ready stand-in (not listening). The database is seeded when it is new or `fresh` is set. */
 export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyInstance> {
   const settings: StandInSettings = { ...defaultSettings, ...opts.settings };
-  const db = openDatabase(opts.dbFile ?? ":memory:");
+  const db = openDatabase(opts.dbFile ?? ":memory:", FEATURES);
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
 
   const reset = () => {
-    seedDemo(db, loadSeed(), new Date());
+    seedDemo(db, loadSeed(), new Date(), FEATURES);
     setJsonSetting(db, "store_version", settings.storeVersion);
     setJsonSetting(db, "store_release_notes", settings.storeReleaseNotes);
   };
@@ -95,6 +96,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
   pushRoutes(app, ctx.push);
   controlRoutes(app, ctx);
   pageRoutes(app, ctx);
+  for (const feature of FEATURES) feature.routes(app, ctx);
   if (opts.extend) await opts.extend(app);
   if (opts.distDir) await serveBuiltApp(app, opts.distDir);
   else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "Not found" }));

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import Database from "better-sqlite3";
 
 export type DB = Database.Database;
@@ -161,23 +162,35 @@ export const DATA_TABLES = [
   "accounts",
 ] as const;
 
-/** Raise when the tables change: an older demo database is then rebuilt and re-seeded. */
-const SCHEMA_VERSION = 1;
+/** A fingerprint of all tables: a demo database made with other tables is rebuilt and re-seeded. */
+function schemaVersion(extra: readonly ExtraSchema[]): number {
+  const text = [SCHEMA, ...extra.map((x) => x.schema)].join("\n");
+  return Number.parseInt(createHash("sha256").update(text).digest("hex").slice(0, 7), 16);
+}
 
-export function openDatabase(file: string): DB {
+/** Tables of the feature modules, created and dropped together with the base ones. */
+export interface ExtraSchema {
+  schema: string;
+  tables: readonly string[];
+}
+
+export function openDatabase(file: string, extra: readonly ExtraSchema[] = []): DB {
   const db = new Database(file);
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   const version = db.pragma("user_version", { simple: true }) as number;
-  if (version !== SCHEMA_VERSION) {
+  const wanted = schemaVersion(extra);
+  if (version !== wanted) {
     // Demo data only: dropping is cheaper than migrating. The session secret survives.
     db.pragma("foreign_keys = OFF");
+    for (const x of extra) for (const t of x.tables) db.exec(`DROP TABLE IF EXISTS ${t}`);
     for (const t of DATA_TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec("CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)");
     db.prepare("DELETE FROM settings WHERE key = 'seeded_at'").run();
   }
   db.pragma("foreign_keys = ON");
   db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  for (const x of extra) db.exec(x.schema);
+  db.pragma(`user_version = ${wanted}`);
   return db;
 }
 

@@ -353,9 +353,20 @@ export function defaultRecordFor(seed: SeedData, role: Role, email: string): Per
 }
 
 /** Empties the demo tables and writes the seed again (the settings table is the caller's). */
-export function seedDemo(db: DB, seed: SeedData, now: Date): void {
+export interface SeedFeature {
+  tables: readonly string[];
+  seed?(db: DB, now: Date): void;
+}
+
+export function seedDemo(
+  db: DB,
+  seed: SeedData,
+  now: Date,
+  features: readonly SeedFeature[] = [],
+): void {
   const stamp = now.toISOString();
   const run = db.transaction(() => {
+    for (const f of features) for (const t of f.tables) db.prepare(`DELETE FROM ${t}`).run();
     for (const t of DATA_TABLES) db.prepare(`DELETE FROM ${t}`).run();
     setJsonSetting(db, "controller", seed.controller);
     setJsonSetting(
@@ -391,6 +402,7 @@ export function seedDemo(db: DB, seed: SeedData, now: Date): void {
       if (record && !a.blocked)
         writePerson(db, { id, email: a.email, name: a.name }, resolveDates(record, now), stamp);
     }
+    for (const f of features) f.seed?.(db, now);
   });
   run();
 }

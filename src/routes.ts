@@ -65,66 +65,85 @@ export interface RouteSpec<K extends RouteName> {
   screen: LazyExoticComponent<ComponentType<ScreenProps<K>>>;
   /** Built with values from the root. */
   starred: boolean;
+  /** The screen's module, relative to src/. */
+  file: string;
 }
+
+// Screens are found by file name, so a feature adds its screen without touching this table;
+// a route whose screen does not exist yet shows the placeholder.
+const SCREENS = import.meta.glob([
+  "./core/session/HomeScreen.tsx",
+  "./features/*/*Screen.tsx",
+  "./features/*/*screen.tsx",
+  "./features/*/FessDetails.tsx",
+  "./features/*/MessFoodDetails.tsx",
+  "./features/*/VESKHostels.tsx",
+]);
 
 const placeholder = () => import("./core/ui/PlaceholderScreen");
 
-function route<K extends RouteName>(
-  load: () => Promise<{ default: ComponentType<ScreenProps<K>> }>,
-  starred = false,
-): RouteSpec<K> {
-  return { screen: lazy(load), starred };
+function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K> {
+  // The glob yields untyped modules; each screen file's default export takes its route's props.
+  const load = (SCREENS[file] ?? placeholder) as () => Promise<{
+    default: ComponentType<ScreenProps<K>>;
+  }>;
+  return { screen: lazy(load), starred, file };
+}
+
+/** Whether a route's screen is built (not the placeholder). */
+export function hasScreen(name: RouteName): boolean {
+  return RouteTable[name].file in SCREENS;
 }
 
 export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
-  "/": route(() => import("./core/session/HomeScreen"), true),
-  "/loginhome-screen": route(() => import("./features/dashboards/LoginHomeScreen"), true),
-  "/fees-screen": route(placeholder, true),
-  "/profile-screen": route(placeholder),
-  "/veskhostels-screen": route(placeholder),
-  "/messfood-screen": route(placeholder),
-  "/feedback-screen": route(placeholder),
-  "/messcard-screen": route(placeholder),
-  "/support-screen": route(placeholder),
-  "/loginhomeadmin-screen": route(() => import("./features/dashboards/LoginHomeAdminScreen")),
-  "/supportadmin-screen": route(placeholder),
-  "/applicationcreate-screen": route(placeholder),
-  "/applicationlist-screen": route(placeholder),
-  "/application-screen": route(placeholder),
-  "/forms-screen": route(placeholder),
-  "/applicationview-screen": route(placeholder),
-  "/paymenthistory-screen": route(placeholder),
-  "/liabilityhistory-screen": route(placeholder),
-  "/notice-screen": route(placeholder),
-  "/sendnotification-screen": route(placeholder),
-  "/privacy-screen": route(placeholder),
-  "/sendnotificationindividual-screen": route(placeholder),
-  "/loginhomemessadmin-screen": route(
-    () => import("./features/dashboards/LoginHomeMessAdminScreen"),
+  "/": screen("./core/session/HomeScreen.tsx", true),
+  "/loginhome-screen": screen("./features/dashboards/LoginHomeScreen.tsx", true),
+  "/fees-screen": screen("./features/payments/FessDetails.tsx", true),
+  "/profile-screen": screen("./features/hostel/ProfileScreen.tsx"),
+  "/veskhostels-screen": screen("./features/info/VESKHostels.tsx"),
+  "/messfood-screen": screen("./features/mess/MessFoodDetails.tsx"),
+  "/feedback-screen": screen("./features/mess/FeedBackScreen.tsx"),
+  "/messcard-screen": screen("./features/mess/MessCardscreen.tsx"),
+  "/support-screen": screen("./features/support/SupportScreen.tsx"),
+  "/loginhomeadmin-screen": screen("./features/dashboards/LoginHomeAdminScreen.tsx"),
+  "/supportadmin-screen": screen("./features/support/SupportAdminScreen.tsx"),
+  "/applicationcreate-screen": screen("./features/hostel/ApplicationCreateScreen.tsx"),
+  "/applicationlist-screen": screen("./features/hostel/ApplicationListScreen.tsx"),
+  "/application-screen": screen("./features/hostel/Applicationscreen.tsx"),
+  "/forms-screen": screen("./features/info/FormsScreen.tsx"),
+  "/applicationview-screen": screen("./features/hostel/ApplicationViewScreen.tsx"),
+  "/paymenthistory-screen": screen("./features/accounts/PaymentHistoryScreen.tsx"),
+  "/liabilityhistory-screen": screen("./features/accounts/LiabilityHistoryScreen.tsx"),
+  "/notice-screen": screen("./features/notices/NoticeScreen.tsx"),
+  "/sendnotification-screen": screen("./features/notices/SendNotificationScreen.tsx"),
+  "/privacy-screen": screen("./features/info/Privacyscreen.tsx"),
+  "/sendnotificationindividual-screen": screen(
+    "./features/notices/SendNotificationIndividualScreen.tsx",
   ),
-  "/scanmesscheck-screen": route(placeholder),
-  "/roomallotment-screen": route(placeholder),
-  "/vanaccount-screen": route(placeholder),
-  "/billdesk-screen": route(placeholder),
-  "/billdeskweb-screen": route(placeholder),
-  "/messfooddetails_screen": route(placeholder),
-  "/walletmess-screen": route(placeholder),
-  "/walletmaketransaction-screen": route(placeholder),
-  "/wallethistory-screen": route(placeholder),
-  "/walletsuccess-screen": route(placeholder, true),
-  "/messoccupancy-screen": route(placeholder),
-  "/messoccupancyeachmess-screen": route(placeholder, true),
-  "/mirellreg-screen": route(placeholder),
-  "/obrinmirellreg-screen": route(placeholder),
-  "/walletdaily-screen": route(placeholder),
-  "/faq-screen": route(placeholder),
-  "/supportview-screen": route(placeholder),
-  "/supportviewadmin-screen": route(placeholder),
-  "/bankdetails-screen": route(placeholder),
-  "messstory-screen": route(placeholder),
-  "messstory-viewscreen": route(placeholder),
-  "messsignoff-students-screen": route(placeholder),
-  "messsignoff-messadmin-screen": route(placeholder, true),
-  "/loginhomestaff-screen": route(() => import("./features/dashboards/LoginHomeStaffScreen")),
-  "/walletrecharge-screen": route(placeholder),
+  "/loginhomemessadmin-screen": screen("./features/dashboards/LoginHomeMessAdminScreen.tsx"),
+  "/scanmesscheck-screen": screen("./features/mess/ScanMessCheckScreen.tsx"),
+  "/roomallotment-screen": screen("./features/hostel/RoomAllotmentScreen.tsx"),
+  "/vanaccount-screen": screen("./features/accounts/VANAccountScreen.tsx"),
+  "/billdesk-screen": screen("./features/payments/BillDeskScreen.tsx"),
+  "/billdeskweb-screen": screen("./features/payments/BillDeskWebScreen.tsx"),
+  "/messfooddetails_screen": screen("./features/mess/MessFoodDetailsScreen.tsx"),
+  "/walletmess-screen": screen("./features/wallet/WalletMessScreen.tsx"),
+  "/walletmaketransaction-screen": screen("./features/wallet/WalletMakeTransactionScreen.tsx"),
+  "/wallethistory-screen": screen("./features/wallet/WalletHistoryScreen.tsx"),
+  "/walletsuccess-screen": screen("./features/wallet/WalletSuccessScreen.tsx", true),
+  "/messoccupancy-screen": screen("./features/mess/MessOccupancyListScreen.tsx"),
+  "/messoccupancyeachmess-screen": screen("./features/mess/MessOccupancyEachMessScreen.tsx", true),
+  "/mirellreg-screen": screen("./features/hostel/MirellRegScreen.tsx"),
+  "/obrinmirellreg-screen": screen("./features/hostel/ObrinRegScreen.tsx"),
+  "/walletdaily-screen": screen("./features/wallet/WalletDailyScreen.tsx"),
+  "/faq-screen": screen("./features/info/FAQScreen.tsx"),
+  "/supportview-screen": screen("./features/support/SupportViewScreen.tsx"),
+  "/supportviewadmin-screen": screen("./features/support/SupportViewAdminScreen.tsx"),
+  "/bankdetails-screen": screen("./features/accounts/BankDetailsScreen.tsx"),
+  "messstory-screen": screen("./features/stories/MessStoryScreen.tsx"),
+  "messstory-viewscreen": screen("./features/stories/MessStoryViewScreen.tsx"),
+  "messsignoff-students-screen": screen("./features/mess/MessSignOffStudentsScreen.tsx"),
+  "messsignoff-messadmin-screen": screen("./features/mess/MessSignOffMessAdminScreen.tsx", true),
+  "/loginhomestaff-screen": screen("./features/dashboards/LoginHomeStaffScreen.tsx"),
+  "/walletrecharge-screen": screen("./features/payments/WalletRechargeScreen.tsx"),
 };

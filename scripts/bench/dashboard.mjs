@@ -1,0 +1,138 @@
+// Student dashboard: from the end of a large snapshot reply to its tiles on screen.
+import { tsImport } from "tsx/esm/api";
+import { phoneContext } from "./browser.mjs";
+import { median } from "./util.mjs";
+
+const EMAIL = "aarav_22bce1001@vesk.ac.in";
+const SUFFIX = process.env.CIPHER_KEY_SUFFIX || "Vk#9";
+const TILE_TEXT = "Mess Due";
+const TARGET_BYTES = 200 * 1024;
+const STORIES = 100;
+
+// Runs in the page before the app: when the tile text first enters the DOM, and the frame after.
+function watchForTiles(text) {
+  const marks = { inDom: null, painted: null, replyEnd: null };
+  window.__benchMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name.includes("/api/profiles")) marks.replyEnd = e.responseEnd;
+    }
+  }).observe({ type: "resource", buffered: true });
+  const observer = new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.textContent?.includes(text)) {
+          marks.inDom = now;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              marks.painted = performance.now();
+            };
+            channel.port2.postMessage(null);
+          });
+          return;
+        }
+      }
+    }
+  });
+  const start = () => observer.observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener("readystatechange", start, { once: true });
+}
+
+/** The real reply grown to about TARGET_BYTES: STORIES mess stories, then more dues history. */
+function enlarge(reply) {
+  const big = { ...reply };
+  big.messStory = Array.from({ length: STORIES }, (_, i) => ({
+    mess: `Bench Mess ${i + 1}`,
+    media: [
+      { id: 10_000 + 2 * i, url: "/uploads/story-1.png", ext: ".png" },
+      { id: 10_001 + 2 * i, url: "/uploads/story-2.png", ext: ".png" },
+    ],
+  }));
+  const history = Array.isArray(reply.messDueHistory) ? [...reply.messDueHistory] : [];
+  const template = history[0] ?? {
+    dues_month: "2025-01-01",
+    opening_balance: 0,
+    hostel: "A Block",
+    mess_details: { mess: "Annapurna Mess", days: 30, amount: 3600 },
+    dues_details: { hostel_fee: 0, mess_fee: 3600, fine: 0 },
+    scholarship_details: null,
+    payment_billdesk: 0,
+    payment_van: 0,
+    payment_loan: 0,
+    counter_collection: 0,
+    payment_made_after: 0,
+    closing_balance: 3600,
+  };
+  let size = JSON.stringify({ ...big, messDueHistory: history }).length;
+  for (let i = 0; i < 5000 && size < TARGET_BYTES; i++) {
+    const entry = { ...template, opening_balance: i * 10, closing_balance: i * 10 + 3600 };
+    history.push(entry);
+    size += JSON.stringify(entry).length + 1;
+  }
+  big.messDueHistory = history;
+  return big;
+}
+
+export async function dashboardRender(browser, base, runs = 5) {
+  const envelope = await tsImport("../../server/envelope.ts", import.meta.url);
+  const key = envelope.keyForEmail(EMAIL, SUFFIX);
+  let sealed = null;
+  let replyBytes = 0;
+  let plainBytes = 0;
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(watchForTiles, TILE_TEXT);
+      let routeError = null;
+      await page.route("**/api/profiles?all=true", async (route) => {
+        try {
+          const response = await route.fetch();
+          if (sealed === null) {
+            if (!response.ok()) throw new Error(`snapshot request failed: ${response.status()}`);
+            const plain = enlarge(envelope.unseal(await response.json(), key));
+            const body = JSON.stringify(envelope.seal(plain, key));
+            sealed = { body, contentType: response.headers()["content-type"] ?? "application/json" };
+            plainBytes = Buffer.byteLength(JSON.stringify(plain));
+            replyBytes = body.length;
+          }
+          await route.fulfill({ status: 200, contentType: sealed.contentType, body: sealed.body });
+        } catch (error) {
+          routeError = error;
+          await route.abort();
+        }
+      });
+      await page.goto(`${base}/`);
+      await page.getByRole("button", { name: "Login with Google" }).click({ timeout: 20_000 });
+      const dialog = page.getByRole("dialog", { name: "Choose an account" });
+      await dialog.getByLabel("Email").fill(EMAIL);
+      await dialog.getByRole("button", { name: "Continue" }).click();
+      await page
+        .getByText(TILE_TEXT)
+        .first()
+        .waitFor({ state: "visible", timeout: 20_000 })
+        .catch((error) => {
+          throw routeError ?? error;
+        });
+      await page.waitForFunction(() => window.__benchMarks.painted !== null, null, { timeout: 5000 });
+      const marks = await page.evaluate(() => window.__benchMarks);
+      if (marks.replyEnd === null) throw new Error("no resource timing for the snapshot reply");
+      samples.push({ inDomMs: marks.inDom - marks.replyEnd, paintedMs: marks.painted - marks.replyEnd });
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    plainBytes,
+    replyBytes,
+    stories: STORIES,
+    samples,
+    medianInDomMs: median(samples.map((s) => s.inDomMs)),
+    medianPaintedMs: median(samples.map((s) => s.paintedMs)),
+  };
+}

@@ -1,0 +1,8 @@
+import type { FeatureModule } from "./types.ts";
+
+export const messFeature: FeatureModule = {
+  name: "mess",
+  schema: "",
+  tables: [],
+  routes() {},
+};

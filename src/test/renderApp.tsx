@@ -1,0 +1,213 @@
+// Renders one route inside the app's providers, on fake platform parts and a fetch that tests steer.
+import { ThemeProvider } from "@mui/material/styles";
+import { render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import seedController from "../../server/seed/controller.json";
+import { encrypt, keyForEmail, uidOf } from "../../server/envelope.ts";
+import { bindCipherUser } from "../core/api/keyring";
+import { NavigatorView } from "../core/navigation/NavigatorView";
+import { Navigator } from "../core/navigation/navigator";
+import { ScreenContext } from "../core/navigation/ScreenContext";
+import type { ScreenHandle } from "../core/navigation/screen";
+import { Authentication } from "../core/session/Authentication";
+import { type RootValues, RootValuesContext, readControllerRecord } from "../core/session/rootValues";
+import { SessionContext } from "../core/session/SessionContext";
+import { MessageHost } from "../core/ui/MessageHost";
+import { Messenger } from "../core/ui/messenger";
+import { theme } from "../core/ui/theme";
+import { type Platform, platform } from "../platform";
+import type { GoogleAccount, Identity, IdentityUser } from "../platform/identity/types";
+import type { LifecycleState } from "../platform/lifecycle/types";
+import { memoryStore } from "../platform/secure-store/memoryStore";
+import type { RouteArgs, RouteName } from "../routes";
+import { settings } from "../settings";
+
+export type FakeIdentity = Identity & {
+  /** Makes `email` the signed-in user (null: nobody), as a finished sign-in would. */
+  signInAs(email: string | null): void;
+  /** Names of the methods called, in order. */
+  readonly calls: string[];
+};
+
+export function fakeIdentity(email: string | null): FakeIdentity {
+  let user: IdentityUser | null = null;
+  const listeners = new Set<() => void>();
+  const calls: string[] = [];
+  const account = (address: string): GoogleAccount => ({
+    email: address,
+    accessToken: `local:${address}`,
+    idToken: `local-id:${address}`,
+  });
+  const signInAs = (address: string | null) => {
+    user = address === null ? null : { email: address, uid: uidOf(address) };
+    for (const l of listeners) l();
+  };
+  signInAs(email);
+  return {
+    calls,
+    signInAs,
+    async init() {
+      calls.push("init");
+    },
+    async googleSignIn() {
+      calls.push("googleSignIn");
+      return email === null ? null : account(email);
+    },
+    async googleSignInSilently() {
+      calls.push("googleSignInSilently");
+      return user === null ? null : account(user.email);
+    },
+    async googleSignOut() {
+      calls.push("googleSignOut");
+    },
+    async signInWithGoogleCredential(accessToken) {
+      calls.push("signInWithGoogleCredential");
+      signInAs(accessToken.slice("local:".length));
+      return user as IdentityUser;
+    },
+    currentUser: () => user,
+    async deleteCurrentUser() {
+      calls.push("deleteCurrentUser");
+      signInAs(null);
+    },
+    async signOut() {
+      calls.push("signOut");
+      signInAs(null);
+    },
+    onUserChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The seeded controller record, read as the root reads it. */
+export function seedRootValues(patch: Record<string, unknown> = {}): RootValues {
+  const { $comment: _comment, ...attributes } = seedController;
+  return readControllerRecord({ data: { attributes: { ...attributes, ...patch } } });
+}
+
+export type FetchHandler = (url: string, init: RequestInit | undefined) => Response | undefined;
+
+const realFetch = globalThis.fetch;
+
+/** A signed-in reply as the office sends it: `value` sealed with the key of `email`. */
+export function sealedReply(email: string, value: unknown): Response {
+  const key = keyForEmail(email, settings.cipherKeySuffix);
+  return Response.json({ data: encrypt(JSON.stringify(value), key) });
+}
+
+/**
+ * Replaces fetch: `handle` may answer a request; otherwise requests to the built-in API base
+ * go to `base` (a running stand-in). Anything else fails as a network error would.
+ */
+export function stubFetch(options: { base?: string; handle?: FetchHandler }): string[] {
+  const urls: string[] = [];
+  const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = input instanceof Request ? input.url : String(input);
+    urls.push(url);
+    const answer = options.handle?.(url, init);
+    if (answer !== undefined) return answer;
+    if (options.base !== undefined && url.startsWith(settings.apiBase)) {
+      return realFetch(options.base + url.slice(settings.apiBase.length), init);
+    }
+    throw new TypeError(`fetch failed: nothing answers ${url}`);
+  };
+  vi.stubGlobal("fetch", fake);
+  return urls;
+}
+
+const original: Platform = { ...platform };
+
+// Every file that renders through here gets a clean platform and fetch after each test.
+afterEach(() => {
+  Object.assign(platform, original);
+  bindCipherUser(() => null);
+  vi.unstubAllGlobals();
+});
+
+export interface RenderAppOptions<K extends RouteName> {
+  route: K;
+  args?: RouteArgs[K];
+  /** Signed-in address; null: nobody. */
+  email?: string | null;
+  /** Stored session token ("jwt"); role under "role". */
+  jwt?: string;
+  role?: string;
+  root?: RootValues;
+}
+
+/** Renders `route` as the only screen of a real navigator, with the message host. */
+export async function renderApp<K extends RouteName>(options: RenderAppOptions<K>) {
+  const identity = fakeIdentity(options.email ?? null);
+  const store = memoryStore();
+  if (options.jwt !== undefined) await store.write("jwt", options.jwt);
+  if (options.role !== undefined) await store.write("role", options.role);
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  Object.assign(platform, {
+    identity,
+    secureStore: store,
+    messaging: {
+      subscribeToTopic: async () => undefined,
+      requestPermission: async () => "denied",
+      getToken: async () => "test-fcm",
+      onForegroundMessage: () => () => undefined,
+      setBackgroundHandler: () => undefined,
+    },
+    device: {
+      serialId: async () => "test-device",
+      ipv4Address: async () => "",
+      lockPortrait: async () => undefined,
+    },
+    lifecycle: {
+      onChange(listener) {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+    },
+    appStore: {
+      listing: async () => ({ version: settings.appVersion, releaseNotes: null }),
+      openStorePage: () => undefined,
+    },
+    externalUrl: { open: () => undefined },
+  } satisfies Partial<Platform>);
+  bindCipherUser(() => platform.identity.currentUser()?.uid ?? null);
+
+  const auth = new Authentication(platform);
+  const nav = new Navigator("/");
+  if (options.route !== "/") nav.resetTo(options.route, options.args);
+  const messenger = new Messenger();
+  const screen: ScreenHandle = { nav, messenger, auth };
+  const shown: string[] = [];
+  messenger.subscribe(() => {
+    const message = messenger.getSnapshot();
+    if (message !== null) shown.push(message.text);
+  });
+
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <SessionContext.Provider value={auth}>
+        <RootValuesContext.Provider value={options.root ?? seedRootValues()}>
+          <ScreenContext.Provider value={screen}>
+            <NavigatorView nav={nav} />
+            <MessageHost messenger={messenger} />
+          </ScreenContext.Provider>
+        </RootValuesContext.Provider>
+      </SessionContext.Provider>
+    </ThemeProvider>,
+  );
+  return {
+    ...view,
+    user: userEvent.setup(),
+    nav,
+    auth,
+    identity,
+    store,
+    /** Every message shown, in order, including those already replaced. */
+    shown,
+    /** Reports a change of the app's lifecycle state to whoever observes it. */
+    lifecycle(state: LifecycleState = "resumed") {
+      for (const l of lifecycleListeners) l(state);
+    },
+  };
+}
