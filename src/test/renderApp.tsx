@@ -1,16 +1,20 @@
 // Renders one route inside the app's providers, on fake platform parts and a fetch that tests steer.
 import { ThemeProvider } from "@mui/material/styles";
-import { render } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import seedController from "../../server/seed/controller.json";
 import { encrypt, keyForEmail, uidOf } from "../../server/envelope.ts";
+import seedController from "../../server/seed/controller.json";
 import { bindCipherUser } from "../core/api/keyring";
 import { NavigatorView } from "../core/navigation/NavigatorView";
 import { Navigator } from "../core/navigation/navigator";
 import { ScreenContext } from "../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../core/navigation/screen";
 import { Authentication } from "../core/session/Authentication";
-import { type RootValues, RootValuesContext, readControllerRecord } from "../core/session/rootValues";
+import {
+  type RootValues,
+  RootValuesContext,
+  readControllerRecord,
+} from "../core/session/rootValues";
 import { SessionContext } from "../core/session/SessionContext";
 import { MessageHost } from "../core/ui/MessageHost";
 import { Messenger } from "../core/ui/messenger";
@@ -81,10 +85,21 @@ export function fakeIdentity(email: string | null): FakeIdentity {
   };
 }
 
+const { $comment: _comment, ...seedAttributes } = seedController;
+
+/** The seeded controller attributes; `patch` replaces top-level members. */
+export function seedControllerAttributes(patch: Record<string, unknown> = {}) {
+  return { ...structuredClone(seedAttributes), ...patch };
+}
+
 /** The seeded controller record, read as the root reads it. */
 export function seedRootValues(patch: Record<string, unknown> = {}): RootValues {
-  const { $comment: _comment, ...attributes } = seedController;
-  return readControllerRecord({ data: { attributes: { ...attributes, ...patch } } });
+  return readControllerRecord({ data: { attributes: seedControllerAttributes(patch) } });
+}
+
+/** Waits until the message on display reads exactly `text`. */
+export async function expectMessage(text: string): Promise<void> {
+  await waitFor(() => expect(within(screen.getByRole("alert")).getByText(text)).toBeVisible());
 }
 
 export type FetchHandler = (url: string, init: RequestInit | undefined) => Response | undefined;
@@ -184,18 +199,19 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
     if (message !== null) shown.push(message.text);
   });
 
-  const view = render(
+  const tree = (root: RootValues) => (
     <ThemeProvider theme={theme}>
       <SessionContext.Provider value={auth}>
-        <RootValuesContext.Provider value={options.root ?? seedRootValues()}>
+        <RootValuesContext.Provider value={root}>
           <ScreenContext.Provider value={screen}>
             <NavigatorView nav={nav} />
             <MessageHost messenger={messenger} />
           </ScreenContext.Provider>
         </RootValuesContext.Provider>
       </SessionContext.Provider>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(tree(options.root ?? seedRootValues()));
   return {
     ...view,
     user: userEvent.setup(),
@@ -203,6 +219,10 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
     auth,
     identity,
     store,
+    /** Hands new root values down, as the root does when it has fetched the controller record. */
+    setRoot(root: RootValues) {
+      view.rerender(tree(root));
+    },
     /** Every message shown, in order, including those already replaced. */
     shown,
     /** Reports a change of the app's lifecycle state to whoever observes it. */

@@ -10,6 +10,9 @@ export interface StandInProcess {
   close(): Promise<void>;
 }
 
+// Taken before any test stubs fetch.
+const realFetch = globalThis.fetch;
+
 const CHILD = join(dirname(fileURLToPath(import.meta.url)), "standInChild.ts");
 
 /** A fresh stand-in (in-memory database, port 0) in a child process. */
@@ -32,7 +35,7 @@ export async function startStandInProcess(): Promise<StandInProcess> {
   return {
     base,
     async control(path, body, method = "POST") {
-      const reply = await globalThis.fetch(`${base}${path}`, {
+      const reply = await realFetch(`${base}${path}`, {
         method,
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(body),
@@ -49,7 +52,7 @@ export async function startStandInProcess(): Promise<StandInProcess> {
 
 /** Registers a demo account on the stand-in, as the app's sign-in does; returns its session token. */
 export async function registerOn(base: string, email: string): Promise<string> {
-  const reply = await globalThis.fetch(`${base}/api/auth/local/register`, {
+  const reply = await realFetch(`${base}/api/auth/local/register`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({

@@ -1,0 +1,221 @@
+// `npm run bench`: the production build against its performance budgets.
+// Each measurement that fails prints an error line and the rest go on; results go to .bench/results.json.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { launchChromium } from "./bench/browser.mjs";
+import { build, buildTargets, routeChunks } from "./bench/builds.mjs";
+import { cipherBrowser } from "./bench/cipher-browser.mjs";
+import { cipherNode } from "./bench/cipher-node.mjs";
+import { dashboardRender } from "./bench/dashboard.mjs";
+import { landingScripts } from "./bench/landing.mjs";
+import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
+
+const GOALS = {
+  landingLocalKB: 120,
+  landingFirebaseKB: 150,
+  screenChunkKB: 40,
+  lighthouse: 95,
+  dashboardMs: 50,
+};
+
+mkdirSync(OUT, { recursive: true });
+const began = performance.now();
+const results = { startedAt: new Date().toISOString(), node: process.version, goals: GOALS, errors: [] };
+const summary = [];
+
+const print = (line = "") => console.log(line);
+const heading = (text) => print(`\n== ${text} ==`);
+const pad = (s, n) => String(s).padEnd(n);
+const lpad = (s, n) => String(s).padStart(n);
+
+async function step(name, fn) {
+  try {
+    return await fn();
+  } catch (error) {
+    const message = (error instanceof Error ? error.message : String(error)).split("\n").slice(0, 6).join("\n  ");
+    print(`ERROR ${name}: ${message}`);
+    results.errors.push({ step: name, message });
+    summary.push(`${pad(name, 34)} ERROR`);
+    return null;
+  }
+}
+
+function printChunks(label, built) {
+  heading(`JS chunks, ${label} build (gzip -9, built in ${built.ms} ms)`);
+  for (const c of built.chunks) {
+    print(`  ${lpad(kb(c.gzip), 10)}  ${lpad(kb(c.bytes), 10) } raw  ${c.file}${c.src ? `  (${c.src})` : ""}`);
+  }
+  print(`  ${lpad(kb(built.gzipTotal), 10)}  total of ${built.chunks.length} chunks`);
+}
+
+// 1. Builds. The local build talks to the stand-in on a port chosen now.
+const port = await freePort();
+const targets = buildTargets(`http://127.0.0.1:${port}`);
+const built = {};
+for (const [name, target] of Object.entries(targets)) {
+  built[name] = await step(`build ${name}`, () => build(target));
+  if (built[name]) {
+    printChunks(name, built[name]);
+    results[`build_${name}`] = {
+      ms: built[name].ms,
+      gzipTotal: built[name].gzipTotal,
+      chunks: built[name].chunks,
+    };
+  }
+}
+
+// 2. The landing screen's JavaScript, as requested in Chromium.
+let browser = await step("launch chromium", launchChromium);
+const standIns = {};
+for (const name of Object.keys(targets)) {
+  if (!built[name]) continue;
+  standIns[name] = await step(`stand-in ${name}`, async () =>
+    startStandIn(name, targets[name].dir, name === "local" ? port : await freePort()),
+  );
+}
+
+const landing = {};
+const landingSpecs = {
+  local: {
+    goal: GOALS.landingLocalKB,
+    ready: (page) =>
+      page.getByRole("button", { name: "Login with Google" }).waitFor({ state: "visible", timeout: 30_000 }),
+  },
+  firebase: {
+    goal: GOALS.landingFirebaseKB,
+    ready: (page) =>
+      page.getByRole("heading", { name: "Login", exact: true }).waitFor({ state: "visible", timeout: 30_000 }),
+  },
+};
+for (const [name, spec] of Object.entries(landingSpecs)) {
+  if (!browser || !standIns[name]) continue;
+  const got = await step(`landing JS ${name}`, () =>
+    landingScripts(browser, standIns[name].base, targets[name].dir, spec.ready),
+  );
+  if (!got) continue;
+  landing[name] = got;
+  const pass = got.gzipTotal <= spec.goal * 1024;
+  heading(`Landing screen JS, ${name} build (ready after ${got.readyMs} ms)`);
+  for (const f of got.files) {
+    const wire = f.wire === null ? "" : `  (${kb(f.wire)} on the wire)`;
+    print(`  ${lpad(kb(f.gzip), 10)}  ${f.file}${wire}`);
+  }
+  const line = `${kb(got.gzipTotal)} gzip in ${got.files.length} files, goal <= ${spec.goal} KB: ${verdict(pass)}`;
+  print(`  ${line}`);
+  summary.push(`${pad(`landing JS ${name}`, 34)} ${line}`);
+  results[`landing_${name}`] = { ...got, goalKB: spec.goal, pass };
+}
+await standIns.firebase?.stop();
+
+// Per-screen chunks.
+if (built.local) {
+  await step("screen chunks", () => {
+    const loaded = landing.local?.files.map((f) => f.file);
+    const { screens, otherLazy } = routeChunks(built.local, loaded);
+    heading(`Screen chunks, local build (goal <= ${GOALS.screenChunkKB} KB gzip each)`);
+    print(`  ${lpad("own", 10)}  ${lpad("+imports", 10)}  verdict  module (routes)`);
+    let over = 0;
+    for (const s of screens) {
+      const pass = s.gzip !== null && s.gzip <= GOALS.screenChunkKB * 1024;
+      if (!pass) over += 1;
+      const routes = s.routes.length > 3 ? `${s.routes.length} routes` : s.routes.join(", ");
+      print(
+        `  ${lpad(s.gzip === null ? "-" : kb(s.gzip), 10)}  ${lpad(s.withImports === null ? "-" : kb(s.withImports), 10)}  ${pad(s.gzip === null ? "MISSING" : verdict(pass), 7)}  ${s.module} (${routes})`,
+      );
+    }
+    print("  (+imports: with the chunks it pulls in that the landing screen did not load)");
+    if (otherLazy.length) {
+      print("  Other lazy chunks:");
+      for (const o of otherLazy) print(`  ${lpad(o.gzip === null ? "-" : kb(o.gzip), 10)}  ${o.module}`);
+    }
+    const largest = Math.max(...screens.map((s) => s.gzip ?? 0));
+    summary.push(
+      `${pad("screen chunks", 34)} largest ${kb(largest)}, ${over} of ${screens.length} over ${GOALS.screenChunkKB} KB: ${verdict(over === 0)}`,
+    );
+    results.screen_chunks = { screens, otherLazy, pass: over === 0 };
+  });
+}
+
+// 3. Lighthouse, with the Playwright browser closed so it does not compete for the CPU.
+await browser?.close();
+browser = null;
+if (standIns.local) {
+  const lh = await step("lighthouse", () => lighthouseScore(`${standIns.local.base}/`, 3));
+  if (lh) {
+    heading("Lighthouse mobile performance, landing screen (3 runs)");
+    for (const [i, r] of lh.runs.entries()) {
+      const m = r.metrics;
+      print(
+        `  run ${i + 1}: ${lpad(r.score, 3)}  FCP ${Math.round(m.fcp)} ms  LCP ${Math.round(m.lcp)} ms  TBT ${Math.round(m.tbt)} ms  CLS ${m.cls?.toFixed(3)}  SI ${Math.round(m.si)} ms`,
+      );
+      for (const w of r.warnings) print(`         warning: ${w}`);
+    }
+    const pass = lh.median >= GOALS.lighthouse;
+    const line = `median ${lh.median}, goal >= ${GOALS.lighthouse}: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("lighthouse mobile", 34)} ${line}`);
+    results.lighthouse = { ...lh, goal: GOALS.lighthouse, pass };
+  }
+}
+
+// 5. Dashboard render (needs the stand-in and a browser).
+browser = await step("launch chromium", launchChromium);
+if (browser && standIns.local) {
+  const dash = await step("dashboard render", () => dashboardRender(browser, standIns.local.base, 5));
+  if (dash) {
+    heading(
+      `Dashboard render, ${kb(dash.plainBytes)} snapshot (${kb(dash.replyBytes)} envelope), ${dash.stories} stories, 5 runs`,
+    );
+    for (const [i, s] of dash.samples.entries()) {
+      print(`  run ${i + 1}: in DOM ${s.inDomMs.toFixed(1)} ms, next frame ${s.paintedMs.toFixed(1)} ms`);
+    }
+    const pass = dash.medianPaintedMs < GOALS.dashboardMs;
+    const line = `median ${dash.medianPaintedMs.toFixed(1)} ms to the frame with tiles (${dash.medianInDomMs.toFixed(1)} ms to DOM), goal < ${GOALS.dashboardMs} ms: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("dashboard render", 34)} ${line}`);
+    results.dashboard = { ...dash, goalMs: GOALS.dashboardMs, pass };
+  }
+}
+await standIns.local?.stop();
+
+// 4. Envelope cipher throughput.
+function printCipherRows(rows) {
+  print(`  ${pad("size", 7)} ${pad("cipher", 12)} ${lpad("encrypt", 12)} ${lpad("decrypt", 12)} ${lpad("round trip", 12)}`);
+  for (const r of rows) {
+    const f = (v) => `${v.toFixed(1)} MB/s`;
+    print(
+      `  ${pad(r.size, 7)} ${pad(r.impl, 12)} ${lpad(f(r.encryptMBps), 12)} ${lpad(f(r.decryptMBps), 12)} ${lpad(f(r.roundTripMBps), 12)}`,
+    );
+  }
+}
+const node = await step("cipher in node", cipherNode);
+if (node) {
+  heading("Envelope cipher in Node (JSON text in, base64 out and back; MB = 10^6 bytes of text)");
+  printCipherRows(node.rows);
+  print("  ciphertexts of both ciphers identical, round trips exact");
+  results.cipher_node = node;
+}
+if (browser) {
+  const web = await step("cipher in chromium", () => cipherBrowser(browser));
+  if (web) {
+    heading("Envelope cipher in Chromium (app cipher bundled into a test page)");
+    printCipherRows(web.rows);
+    heading("ECB decryption in Chromium: WebCrypto AES-CBC trick vs noble (output matches noble)");
+    for (const w of web.webcrypto) {
+      print(
+        `  ${pad(w.size, 7)} bytes: noble ${w.nobleBytesMBps.toFixed(1)} MB/s, WebCrypto ${w.webcryptoBytesMBps.toFixed(1)} MB/s (x${w.speedupBytes.toFixed(1)});` +
+          ` text: noble ${w.nobleTextMBps.toFixed(1)} MB/s, WebCrypto ${w.webcryptoTextMBps.toFixed(1)} MB/s (x${w.speedupText.toFixed(1)})`,
+      );
+    }
+    const big = web.webcrypto.find((w) => w.size === "2 MB");
+    if (big) summary.push(`${pad("WebCrypto ECB decrypt, 2 MB", 34)} x${big.speedupText.toFixed(1)} over noble (text), x${big.speedupBytes.toFixed(1)} (bytes)`);
+    results.cipher_chromium = web;
+  }
+  await browser.close();
+}
+
+results.seconds = Math.round((performance.now() - began) / 1000);
+writeFileSync(`${OUT}results.json`, `${JSON.stringify(results, null, 2)}\n`);
+heading(`Summary (${results.seconds} s; .bench/results.json)`);
+for (const line of summary) print(`  ${line}`);
+process.exitCode = results.errors.length === 0 ? 0 : 1;

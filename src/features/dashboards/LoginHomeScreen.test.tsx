@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { settings } from "../../settings";
+import {
+  expectMessage,
+  renderApp,
+  sealedReply,
+  seedControllerAttributes,
+  seedRootValues,
+  stubFetch,
+} from "../../test/renderApp";
+import { registerOn, type StandInProcess, startStandInProcess } from "../../test/standIn";
+import { studentReply } from "./fixtures";
+import { RETRY_SECONDS } from "./useRetry";
+
+const STUDENT = "aarav_22bce1001@vesk.ac.in";
+const SESSION_EXPIRED = "Session Expired or Unauthorized, Please login again.";
+const SNAPSHOT_URL = `${settings.apiBase}/api/profiles?all=true`;
+const seedRoom = seedControllerAttributes().roomallotment;
+
+const waiting = () => screen.queryByRole("progressbar", { name: "Loading your dashboard" });
+const good = () => sealedReply(STUDENT, studentReply());
+
+/** Serves the snapshot from a swappable answer and counts the requests for it. */
+function snapshotServer(first: () => Response) {
+  let answer = first;
+  let requests = 0;
+  stubFetch({
+    handle: (url) => {
+      if (url !== SNAPSHOT_URL) return undefined;
+      requests += 1;
+      return answer();
+    },
+  });
+  return {
+    serve(next: () => Response) {
+      answer = next;
+    },
+    requests: () => requests,
+  };
+}
+
+/** Lets pending requests and replies run (a retry reaches fetch only after reading the store). */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+/**
+ * Resolves once the dashboard has logged `n` unusable snapshots or failed requests. Polls on
+ * timeouts, so it also works while the intervals are fake.
+ */
+async function failedUpdates(info: { mock: { calls: unknown[][] } }, n: number) {
+  for (let i = 0; i < 200 && info.mock.calls.length < n; i++) {
+    await settle();
+  }
+  expect(info.mock.calls.length).toBe(n);
+}
+
+describe("LoginHomeScreen with a snapshot it cannot use", () => {
+  beforeEach(() => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, { answer: () => Response; controllers?: Record<string, unknown> }]>([
+    [
+      'messFeedback is "yes"',
+      { answer: () => sealedReply(STUDENT, studentReply({ messFeedback: "yes" })) },
+    ],
+    [
+      "minDueStatusWallet is null",
+      { answer: () => sealedReply(STUDENT, studentReply({ minDueStatusWallet: null })) },
+    ],
+    [
+      "controllerEntry.stop_mess_card_issue is 1",
+      {
+        answer: () =>
+          sealedReply(STUDENT, studentReply({ "controllerEntry.stop_mess_card_issue": 1 })),
+      },
+    ],
+    [
+      'controllerEntry.stop_app is "false"',
+      { answer: () => sealedReply(STUDENT, studentReply({ "controllerEntry.stop_app": "false" })) },
+    ],
+    ["messStory is {}", { answer: () => sealedReply(STUDENT, studentReply({ messStory: {} })) }],
+    [
+      "a story url is 5",
+      {
+        answer: () =>
+          sealedReply(
+            STUDENT,
+            studentReply({
+              messStory: [{ mess: "Alpha Mess", media: [{ id: 1, url: 5, ext: ".jpg" }] }],
+            }),
+          ),
+      },
+    ],
+    [
+      'messController.mess.messlist is "x"',
+      { answer: () => sealedReply(STUDENT, studentReply({ "messController.mess.messlist": "x" })) },
+    ],
+    ["the snapshot is a list", { answer: () => sealedReply(STUDENT, []) }],
+    [
+      "the reply is sealed with another student's key",
+      { answer: () => sealedReply("diya_22bce1003@vesk.ac.in", studentReply()) },
+    ],
+    [
+      "the request gets no answer",
+      {
+        answer: () => {
+          throw new TypeError("fetch failed");
+        },
+      },
+    ],
+    [
+      'controller roomallotment.category is "x"',
+      { answer: good, controllers: { roomallotment: { ...seedRoom, category: "x" } } },
+    ],
+    [
+      "controller roomallotment.roommate is not a list",
+      { answer: good, controllers: { roomallotment: { ...seedRoom, roommate: {} } } },
+    ],
+  ])("%s: keeps waiting without tiles, then recovers when back online", async (_, row) => {
+    const info = vi.mocked(console.info);
+    const office = snapshotServer(row.answer);
+    const app = await renderApp({
+      route: "/loginhome-screen",
+      email: STUDENT,
+      jwt: "jwt-aarav",
+      root: seedRootValues(row.controllers),
+    });
+
+    await failedUpdates(info, 1);
+    expect(waiting()).toBeInTheDocument();
+    expect(screen.queryByText("Mess Due")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Card" })).toBeNull();
+    expect(app.nav.top.name).toBe("/loginhome-screen");
+    expect(app.shown).toEqual([]);
+
+    office.serve(good);
+    app.setRoot(seedRootValues());
+    act(() => {
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(await screen.findByText("Mess Due")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Card" })).toBeInTheDocument();
+    expect(waiting()).toBeNull();
+  });
+
+  it("retries every 30 s while waiting, and no more once loaded", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const info = vi.mocked(console.info);
+      const office = snapshotServer(() =>
+        sealedReply(STUDENT, studentReply({ messFeedback: "yes" })),
+      );
+      await renderApp({ route: "/loginhome-screen", email: STUDENT, jwt: "jwt-aarav" });
+      await failedUpdates(info, 1);
+
+      act(() => vi.advanceTimersByTime(RETRY_SECONDS * 1000 - 1));
+      await settle();
+      expect(office.requests()).toBe(1);
+      act(() => vi.advanceTimersByTime(1));
+      await failedUpdates(info, 2);
+      expect(office.requests()).toBe(2);
+      expect(waiting()).toBeInTheDocument();
+
+      office.serve(good);
+      act(() => vi.advanceTimersByTime(RETRY_SECONDS * 1000));
+      expect(await screen.findByText("Mess Due")).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(3 * RETRY_SECONDS * 1000));
+      window.dispatchEvent(new Event("online"));
+      await settle();
+      expect(office.requests()).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("LoginHomeScreen against the office stand-in", () => {
+  let office: StandInProcess;
+  beforeAll(async () => {
+    office = await startStandInProcess();
+  }, 30_000);
+  afterAll(() => office.close());
+  beforeEach(() => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("Card tells a day scholar that mess cards are for hostelers", async () => {
+    const email = "sanya_22bce1007@vesk.ac.in";
+    const jwt = await registerOn(office.base, email);
+    stubFetch({ base: office.base });
+    const app = await renderApp({ route: "/loginhome-screen", email, jwt, role: "authenticated" });
+
+    await app.user.click(await screen.findByRole("button", { name: "Card" }));
+    await expectMessage(
+      "Messcard will be issued only for Hostelers, if you are a Hosteler please contact Caretaker",
+    );
+    expect(app.nav.top.name).toBe("/loginhome-screen");
+  });
+
+  it("a session revoked at the office signs out on the next pull-down", async () => {
+    const email = STUDENT;
+    const jwt = await registerOn(office.base, email);
+    stubFetch({ base: office.base });
+    const app = await renderApp({ route: "/loginhome-screen", email, jwt, role: "authenticated" });
+    expect(await screen.findByText("Mess Due")).toBeInTheDocument();
+
+    await office.control("/stand-in/sessions/revoke", { email });
+    const page = screen.getByLabelText("Pull down to refresh");
+    fireEvent.pointerDown(page, { clientY: 0 });
+    fireEvent.pointerMove(page, { clientY: 200 });
+    fireEvent.pointerUp(page, { clientY: 200 });
+
+    expect(await screen.findByRole("button", { name: "Login with Google" })).toBeInTheDocument();
+    await expectMessage(SESSION_EXPIRED);
+    expect(app.shown).toEqual([SESSION_EXPIRED]);
+    expect(app.nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);
+    expect(app.store.values.size).toBe(0);
+    expect(app.identity.currentUser()).toBeNull();
+  });
+});
