@@ -21,7 +21,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   if (env.VITE_PLATFORM === "firebase") {
     // A production build talks to real servers only over TLS.
-    const plain = BASES.filter((name) => !(env[name] ?? "").startsWith("https://"));
+    // Unset bases default to paths under VITE_API_BASE, which must itself be set.
+    const plain = BASES.filter(
+      (name) =>
+        (name === "VITE_API_BASE" || env[name]) && !(env[name] ?? "").startsWith("https://"),
+    );
     if (plain.length > 0) {
       throw new Error(
         `Production build: these settings must be https:// addresses: ${plain.join(", ")}`,

@@ -2,7 +2,7 @@
 // Each measurement that fails prints an error line and the rest go on; results go to .bench/results.json.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { launchChromium } from "./bench/browser.mjs";
-import { build, buildTargets, routeChunks } from "./bench/builds.mjs";
+import { build, buildTargets, lazyChunks } from "./bench/builds.mjs";
 import { cipherBrowser } from "./bench/cipher-browser.mjs";
 import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
@@ -107,32 +107,24 @@ for (const [name, spec] of Object.entries(landingSpecs)) {
 }
 await standIns.firebase?.stop();
 
-// Per-screen chunks.
+// Lazily loaded chunks.
 if (built.local) {
   await step("screen chunks", () => {
     const loaded = landing.local?.files.map((f) => f.file);
-    const { screens, otherLazy } = routeChunks(built.local, loaded);
-    heading(`Screen chunks, local build (goal <= ${GOALS.screenChunkKB} KB gzip each)`);
-    print(`  ${lpad("own", 10)}  ${lpad("+imports", 10)}  verdict  module (routes)`);
-    let over = 0;
-    for (const s of screens) {
-      const pass = s.gzip !== null && s.gzip <= GOALS.screenChunkKB * 1024;
-      if (!pass) over += 1;
-      const routes = s.routes.length > 3 ? `${s.routes.length} routes` : s.routes.join(", ");
-      print(
-        `  ${lpad(s.gzip === null ? "-" : kb(s.gzip), 10)}  ${lpad(s.withImports === null ? "-" : kb(s.withImports), 10)}  ${pad(s.gzip === null ? "MISSING" : verdict(pass), 7)}  ${s.module} (${routes})`,
-      );
-    }
+    const { own, packages } = lazyChunks(built.local, loaded);
+    heading(`Lazily loaded chunks, local build (goal <= ${GOALS.screenChunkKB} KB gzip each)`);
+    print(`  ${lpad("own", 10)}  ${lpad("+imports", 10)}  verdict  module`);
+    const row = (r, mark) =>
+      print(`  ${lpad(kb(r.gzip), 10)}  ${lpad(kb(r.withImports), 10)}  ${pad(mark, 7)}  ${r.module}`);
+    const over = own.filter((r) => r.gzip > GOALS.screenChunkKB * 1024);
+    for (const r of own) row(r, verdict(r.gzip <= GOALS.screenChunkKB * 1024));
+    for (const r of packages) row(r, "package");
     print("  (+imports: with the chunks it pulls in that the landing screen did not load)");
-    if (otherLazy.length) {
-      print("  Other lazy chunks:");
-      for (const o of otherLazy) print(`  ${lpad(o.gzip === null ? "-" : kb(o.gzip), 10)}  ${o.module}`);
-    }
-    const largest = Math.max(...screens.map((s) => s.gzip ?? 0));
+    const largest = own[0];
     summary.push(
-      `${pad("screen chunks", 34)} largest ${kb(largest)}, ${over} of ${screens.length} over ${GOALS.screenChunkKB} KB: ${verdict(over === 0)}`,
+      `${pad("lazy chunks", 34)} largest ${largest ? `${kb(largest.gzip)} (${largest.module})` : "-"}, ${over.length} of ${own.length} over ${GOALS.screenChunkKB} KB: ${verdict(over.length === 0)}`,
     );
-    results.screen_chunks = { screens, otherLazy, pass: over === 0 };
+    results.lazy_chunks = { own, packages, pass: over.length === 0 };
   });
 }
 

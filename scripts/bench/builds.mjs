@@ -1,6 +1,6 @@
 // Production builds and what their chunks weigh.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { gzipSize, OUT, ROOT, run } from "./util.mjs";
+import { gzipSize, OUT, run } from "./util.mjs";
 
 const HTTPS_BASES = {
   VITE_API_BASE: "https://example.invalid",
@@ -10,6 +10,13 @@ const HTTPS_BASES = {
   VITE_ADDRESS_API_BASE: "https://example.invalid/address-api",
   VITE_STORE_LISTING_URL: "https://example.invalid/store-listing",
   VITE_STORE_PAGE_BASE: "https://example.invalid/store-page?id=",
+  // Placeholders: the SDK refuses to start without a configuration, and nothing leaves 127.0.0.1.
+  VITE_FIREBASE_API_KEY: "bench-placeholder-key",
+  VITE_FIREBASE_APP_ID: "1:000000000000:web:0000000000000000",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "000000000000",
+  VITE_FIREBASE_PROJECT_ID: "bench-placeholder",
+  VITE_FIREBASE_AUTH_DOMAIN: "example.invalid",
+  VITE_FIREBASE_VAPID_KEY: "bench-placeholder-vapid",
 };
 
 /** Local binding pointed at the stand-in on `apiBase`; firebase binding with https bases. */
@@ -48,27 +55,6 @@ function chunksOf(dir) {
   return { chunks, gzipTotal: chunks.reduce((s, c) => s + c.gzip, 0), manifest };
 }
 
-/** Route name -> screen module, read from the route table. */
-function routeModules() {
-  const text = readFileSync(`${ROOT}src/routes.ts`, "utf8");
-  const placeholder = /const placeholder = \(\) => import\("([^"]+)"\)/.exec(text)?.[1];
-  const out = [];
-  const re = /"([^"]+)":\s*route\(\s*(?:(placeholder)|\(\)\s*=>\s*import\("([^"]+)"\))/g;
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    const spec = m[2] ? placeholder : m[3];
-    if (spec) out.push({ route: m[1], module: resolveModule(spec) });
-  }
-  return out;
-}
-
-function resolveModule(spec) {
-  const base = `src/${spec.replace(/^\.\//, "")}`;
-  for (const ext of ["", ".tsx", ".ts", ".jsx", ".js"]) {
-    if (existsSync(`${ROOT}${base}${ext}`)) return `${base}${ext}`;
-  }
-  return base;
-}
-
 /** The chunks a manifest key pulls in statically (itself included). */
 function closure(manifest, key, seen = new Set()) {
   if (seen.has(key) || !manifest[key]) return seen;
@@ -78,36 +64,29 @@ function closure(manifest, key, seen = new Set()) {
 }
 
 /**
- * Each lazily loaded screen chunk: its own gzip size, and with the chunks it imports that the
- * landing screen has not already loaded (`loadedFiles`, e.g. "assets/x.js").
+ * Each lazily loaded chunk of the app's own code (screens, dialogs, adapters): its own gzip
+ * size, and with the chunks it imports that the landing screen has not loaded (`loadedFiles`).
+ * Lazy chunks from packages (SDK pieces) are listed apart.
  */
-export function routeChunks(result, loadedFiles) {
+export function lazyChunks(result, loadedFiles) {
   const { manifest, chunks } = result;
   const gz = new Map(chunks.map((c) => [c.file, c.gzip]));
   const loaded = new Set(loadedFiles ?? [...closure(manifest, "index.html")].map((k) => manifest[k].file));
-  const byModule = new Map();
-  for (const { route, module } of routeModules()) {
-    const row = byModule.get(module) ?? { module, routes: [] };
-    row.routes.push(route);
-    byModule.set(module, row);
-  }
-  const rows = [...byModule.values()].map((row) => {
-    const entry = manifest[row.module];
-    if (!entry) return { ...row, file: null, gzip: null, withImports: null };
-    const files = [...closure(manifest, row.module)].map((k) => manifest[k].file);
-    const fresh = files.filter((f) => f === entry.file || !loaded.has(f));
-    return {
-      ...row,
-      file: entry.file,
-      gzip: gz.get(entry.file) ?? null,
-      withImports: fresh.reduce((s, f) => s + (gz.get(f) ?? 0), 0),
-    };
-  });
-  // Lazy chunks that are not screens (dialogs, SDK pieces), for the record.
-  const screens = new Set(rows.map((r) => r.module));
-  const otherLazy = Object.entries(manifest)
-    .filter(([key, e]) => e.isDynamicEntry && !screens.has(key))
-    .map(([key, e]) => ({ module: key, file: e.file, gzip: gz.get(e.file) ?? null }))
-    .sort((a, b) => (b.gzip ?? 0) - (a.gzip ?? 0));
-  return { screens: rows.sort((a, b) => (b.gzip ?? 0) - (a.gzip ?? 0)), otherLazy };
+  const rows = Object.entries(manifest)
+    .filter(([, e]) => e.isDynamicEntry)
+    .map(([key, e]) => {
+      const files = [...closure(manifest, key)].map((k) => manifest[k].file);
+      const fresh = files.filter((f) => f === e.file || !loaded.has(f));
+      return {
+        module: key,
+        file: e.file,
+        gzip: gz.get(e.file) ?? 0,
+        withImports: fresh.reduce((s, f) => s + (gz.get(f) ?? 0), 0),
+      };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+  return {
+    own: rows.filter((r) => r.module.startsWith("src/")),
+    packages: rows.filter((r) => !r.module.startsWith("src/")),
+  };
 }

@@ -77,7 +77,7 @@ function enlarge(reply) {
   return big;
 }
 
-export async function dashboardRender(browser, base, runs = 5) {
+export async function dashboardRender(browser, base, { runs = 5, large = true } = {}) {
   const envelope = await tsImport("../../server/envelope.ts", import.meta.url);
   const key = envelope.keyForEmail(EMAIL, SUFFIX);
   let sealed = null;
@@ -95,7 +95,8 @@ export async function dashboardRender(browser, base, runs = 5) {
           const response = await route.fetch();
           if (sealed === null) {
             if (!response.ok()) throw new Error(`snapshot request failed: ${response.status()}`);
-            const plain = enlarge(envelope.unseal(await response.json(), key));
+            const reply = envelope.unseal(await response.json(), key);
+            const plain = large ? enlarge(reply) : reply;
             const body = JSON.stringify(envelope.seal(plain, key));
             sealed = { body, contentType: response.headers()["content-type"] ?? "application/json" };
             plainBytes = Buffer.byteLength(JSON.stringify(plain));
@@ -130,7 +131,7 @@ export async function dashboardRender(browser, base, runs = 5) {
   return {
     plainBytes,
     replyBytes,
-    stories: STORIES,
+    stories: large ? STORIES : null,
     samples,
     medianInDomMs: median(samples.map((s) => s.inDomMs)),
     medianPaintedMs: median(samples.map((s) => s.paintedMs)),

@@ -1,6 +1,6 @@
 // Renders one route inside the app's providers, on fake platform parts and a fetch that tests steer.
 import { ThemeProvider } from "@mui/material/styles";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { encrypt, keyForEmail, uidOf } from "../../server/envelope.ts";
 import seedController from "../../server/seed/controller.json";
@@ -97,12 +97,20 @@ export function seedRootValues(patch: Record<string, unknown> = {}): RootValues 
   return readControllerRecord({ data: { attributes: seedControllerAttributes(patch) } });
 }
 
+/** Lets pending requests, replies and effects run; real timeouts, so fake intervals do not stall it. */
+export function settle(ms = 30): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
 /** Waits until the message on display reads exactly `text`. */
 export async function expectMessage(text: string): Promise<void> {
   await waitFor(() => expect(within(screen.getByRole("alert")).getByText(text)).toBeVisible());
 }
 
-export type FetchHandler = (url: string, init: RequestInit | undefined) => Response | undefined;
+export type FetchHandler = (
+  url: string,
+  init: RequestInit | undefined,
+) => Response | Promise<Response> | undefined;
 
 const realFetch = globalThis.fetch;
 

@@ -6,6 +6,7 @@ import {
   sealedReply,
   seedControllerAttributes,
   seedRootValues,
+  settle,
   stubFetch,
 } from "../../test/renderApp";
 import { registerOn, type StandInProcess, startStandInProcess } from "../../test/standIn";
@@ -39,12 +40,9 @@ function snapshotServer(first: () => Response) {
   };
 }
 
-/** Lets pending requests and replies run (a retry reaches fetch only after reading the store). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
 /**
- * Resolves once the dashboard has logged `n` unusable snapshots or failed requests. Polls on
- * timeouts, so it also works while the intervals are fake.
+ * Resolves once the dashboard has logged `n` unusable snapshots or failed requests. Polls with
+ * `settle`, so it also works while the intervals are fake.
  */
 async function failedUpdates(info: { mock: { calls: unknown[][] } }, n: number) {
   for (let i = 0; i < 200 && info.mock.calls.length < n; i++) {

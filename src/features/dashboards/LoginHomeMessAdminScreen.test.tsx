@@ -1,0 +1,79 @@
+import { act, screen } from "@testing-library/react";
+import { settings } from "../../settings";
+import { expectMessage, renderApp, settle, stubFetch } from "../../test/renderApp";
+import { registerOn, type StandInProcess, startStandInProcess } from "../../test/standIn";
+
+const OCCUPANCIES_URL = `${settings.apiBase}/api/mess-occupancies`;
+const APP_BAR = ["Home", "Logout"];
+const OWN_MESS = ["Mess Check", "Mess Occupancy", "Mess Story", "Mess SignOff"];
+const ALWAYS = ["Wallet History", "Wallet Daily"];
+
+const buttonTexts = () => screen.getAllByRole("button").map((b) => b.textContent);
+
+beforeEach(() => {
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("LoginHomeMessAdminScreen against the office stand-in", () => {
+  let office: StandInProcess;
+  beforeAll(async () => {
+    office = await startStandInProcess();
+  }, 30_000);
+  afterAll(() => office.close());
+
+  it.each([
+    ["mess.admin@example.com", [...ALWAYS, ...OWN_MESS]],
+    ["mess.nomess@example.com", ALWAYS],
+  ])("%s sees %j", async (email, tiles) => {
+    const jwt = await registerOn(office.base, email);
+    stubFetch({ base: office.base });
+    await renderApp({ route: "/loginhomemessadmin-screen", email, jwt, role: "mess_admins" });
+
+    await screen.findByRole("button", { name: "Wallet History" });
+    expect(buttonTexts()).toEqual([...APP_BAR, ...tiles]);
+  });
+});
+
+describe("LoginHomeMessAdminScreen with a stubbed office", () => {
+  const email = "mess.admin@example.com";
+
+  it('signs out on a reply of {"data": null}', async () => {
+    stubFetch({
+      handle: (url) => (url === OCCUPANCIES_URL ? Response.json({ data: null }) : undefined),
+    });
+    const app = await renderApp({ route: "/loginhomemessadmin-screen", email, jwt: "jwt-1" });
+
+    await expectMessage("Session Expired or Unauthorized, Please login again.");
+    expect(app.nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);
+    expect(app.store.values.size).toBe(0);
+    expect(app.identity.currentUser()).toBeNull();
+    expect(await screen.findByRole("button", { name: "Login with Google" })).toBeInTheDocument();
+  });
+
+  it("keeps its waiting view while the office is unreachable, and loads when back online", async () => {
+    let reachable = false;
+    stubFetch({
+      handle: (url) => {
+        if (url !== OCCUPANCIES_URL) return undefined;
+        if (!reachable) throw new TypeError("fetch failed");
+        return Response.json([{ mess: "Annapurna Mess", email }]);
+      },
+    });
+    await renderApp({ route: "/loginhomemessadmin-screen", email, jwt: "jwt-1" });
+
+    expect(await screen.findByText("Loading Your Details")).toBeInTheDocument();
+    await vi.waitFor(() => expect(console.info).toHaveBeenCalled());
+    await settle();
+    expect(screen.queryByRole("button", { name: "Wallet History" })).toBeNull();
+
+    reachable = true;
+    act(() => {
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(await screen.findByRole("button", { name: "Mess Check" })).toBeInTheDocument();
+    expect(screen.queryByText("Loading Your Details")).toBeNull();
+  });
+});
