@@ -150,22 +150,35 @@ if (standIns.local) {
   }
 }
 
-// 5. Dashboard render (needs the stand-in and a browser).
+// 5. Dashboard render (needs the stand-in and a browser); the demo snapshot as a baseline.
 browser = await step("launch chromium", launchChromium);
 if (browser && standIns.local) {
-  const dash = await step("dashboard render", () => dashboardRender(browser, standIns.local.base, 5));
+  const profilePath = `${OUT}dashboard.cpuprofile`;
+  const dash = await step("dashboard render", () =>
+    dashboardRender(browser, standIns.local.base, { runs: 5, profilePath }),
+  );
+  const small = await step("dashboard render, demo snapshot", () =>
+    dashboardRender(browser, standIns.local.base, { runs: 3, large: false }),
+  );
   if (dash) {
     heading(
       `Dashboard render, ${kb(dash.plainBytes)} snapshot (${kb(dash.replyBytes)} envelope), ${dash.stories} stories, 5 runs`,
     );
+    print("  from the end of the snapshot reply to the tile text in the DOM, and to the frame after it");
     for (const [i, s] of dash.samples.entries()) {
       print(`  run ${i + 1}: in DOM ${s.inDomMs.toFixed(1)} ms, next frame ${s.paintedMs.toFixed(1)} ms`);
     }
+    if (small) {
+      print(
+        `  demo snapshot (${kb(small.plainBytes)}), 3 runs: median in DOM ${small.medianInDomMs.toFixed(1)} ms, next frame ${small.medianPaintedMs.toFixed(1)} ms`,
+      );
+    }
+    print(`  CPU profile of one more run: ${profilePath.replace(OUT, ".bench/")}`);
     const pass = dash.medianPaintedMs < GOALS.dashboardMs;
     const line = `median ${dash.medianPaintedMs.toFixed(1)} ms to the frame with tiles (${dash.medianInDomMs.toFixed(1)} ms to DOM), goal < ${GOALS.dashboardMs} ms: ${verdict(pass)}`;
     print(`  ${line}`);
     summary.push(`${pad("dashboard render", 34)} ${line}`);
-    results.dashboard = { ...dash, goalMs: GOALS.dashboardMs, pass };
+    results.dashboard = { ...dash, demoSnapshot: small, goalMs: GOALS.dashboardMs, pass };
   }
 }
 await standIns.local?.stop();

@@ -150,7 +150,7 @@ export function rollnoOf(email: string): string | null {
   return piece === undefined || piece === "" ? null : piece;
 }
 
-const PROFILE_FIELDS = [
+export const PROFILE_FIELDS = [
   "category",
   "category_of_admission",
   "contact",

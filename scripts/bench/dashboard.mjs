@@ -1,4 +1,5 @@
 // Student dashboard: from the end of a large snapshot reply to its tiles on screen.
+import { writeFile } from "node:fs/promises";
 import { tsImport } from "tsx/esm/api";
 import { phoneContext } from "./browser.mjs";
 import { median } from "./util.mjs";
@@ -77,14 +78,20 @@ function enlarge(reply) {
   return big;
 }
 
-export async function dashboardRender(browser, base, { runs = 5, large = true } = {}) {
+/**
+ * Signs in `runs` times, each in a fresh context. `profilePath`: one more, uncounted run under
+ * the CPU profiler, saved there for DevTools.
+ */
+export async function dashboardRender(browser, base, { runs = 5, large = true, profilePath = null } = {}) {
   const envelope = await tsImport("../../server/envelope.ts", import.meta.url);
   const key = envelope.keyForEmail(EMAIL, SUFFIX);
   let sealed = null;
   let replyBytes = 0;
   let plainBytes = 0;
   const samples = [];
-  for (let i = 0; i < runs; i++) {
+  const total = runs + (profilePath ? 1 : 0);
+  for (let i = 0; i < total; i++) {
+    const profiling = i === runs;
     const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
@@ -112,6 +119,12 @@ export async function dashboardRender(browser, base, { runs = 5, large = true } 
       await page.getByRole("button", { name: "Login with Google" }).click({ timeout: 20_000 });
       const dialog = page.getByRole("dialog", { name: "Choose an account" });
       await dialog.getByLabel("Email").fill(EMAIL);
+      const cdp = profiling ? await context.newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+        await cdp.send("Profiler.start");
+      }
       await dialog.getByRole("button", { name: "Continue" }).click();
       await page
         .getByText(TILE_TEXT)
@@ -121,6 +134,11 @@ export async function dashboardRender(browser, base, { runs = 5, large = true } 
           throw routeError ?? error;
         });
       await page.waitForFunction(() => window.__benchMarks.painted !== null, null, { timeout: 5000 });
+      if (cdp) {
+        const { profile } = await cdp.send("Profiler.stop");
+        await writeFile(profilePath, JSON.stringify(profile));
+        continue;
+      }
       const marks = await page.evaluate(() => window.__benchMarks);
       if (marks.replyEnd === null) throw new Error("no resource timing for the snapshot reply");
       samples.push({ inDomMs: marks.inDom - marks.replyEnd, paintedMs: marks.painted - marks.replyEnd });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { type DB, getJsonSetting } from "../db.ts";
 import { enveloped, hasServiceToken, refuseSession, type StandIn, sessionOf } from "../http.ts";
+import { PROFILE_FIELDS } from "../seed.ts";
 
 type Row = Record<string, unknown>;
 
@@ -22,33 +23,7 @@ function monthOf(date: string): string {
   return `${date.slice(0, 7)}-01`;
 }
 
-const PROFILE_COLUMNS = [
-  "id",
-  "name",
-  "rollno",
-  "category",
-  "category_of_admission",
-  "contact",
-  "student_personal_email",
-  "dob",
-  "address",
-  "country",
-  "state",
-  "city",
-  "pincode",
-  "fathers_name",
-  "fathers_email",
-  "fathers_phoneno",
-  "mothers_name",
-  "mothers_email",
-  "mothers_phoneno",
-  "emergency_phoneno",
-  "emergency_email",
-  "photo",
-  "account_no",
-  "ifsc_code",
-  "updated_at",
-];
+const PROFILE_COLUMNS = ["id", "name", "rollno", ...PROFILE_FIELDS, "updated_at"];
 
 export function profileOf(db: DB, accountId: number): Row | null {
   const row = one(

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { AdminAppBar } from "./AdminAppBar";
@@ -7,7 +7,7 @@ import { AdminLauncherGrid } from "./AdminLauncherGrid";
 import { hostelAdminTiles, sessionRefused } from "./launchers";
 import { fetchOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
-import { useRetry } from "./useRetry";
+import { useLoadOnOpen } from "./useRetry";
 
 export default function LoginHomeAdminScreen() {
   const screen = useScreen();
@@ -23,13 +23,7 @@ export default function LoginHomeAdminScreen() {
     setLoading(false);
   }, [screen]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-  useRetry(
-    loading,
-    useCallback(() => void refresh(), [refresh]),
-  );
+  useLoadOnOpen(refresh, loading);
 
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>

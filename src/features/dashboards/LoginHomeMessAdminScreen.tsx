@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useReducer, useState } from "react";
+import { useCallback, useReducer, useState } from "react";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
@@ -9,7 +9,7 @@ import { AdminLauncherGrid } from "./AdminLauncherGrid";
 import { messAdminTiles, readOccupancies } from "./launchers";
 import { fetchOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
-import { useRetry } from "./useRetry";
+import { useLoadOnOpen } from "./useRetry";
 
 export default function LoginHomeMessAdminScreen() {
   const screen = useScreen();
@@ -38,13 +38,7 @@ export default function LoginHomeMessAdminScreen() {
     setLoading(false);
   }, [screen]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-  useRetry(
-    loading && failed,
-    useCallback(() => void refresh(), [refresh]),
-  );
+  useLoadOnOpen(refresh, loading && failed);
 
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>

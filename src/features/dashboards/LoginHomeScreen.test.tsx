@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { settings } from "../../settings";
 import {
   expectMessage,
@@ -173,6 +173,21 @@ describe("LoginHomeScreen with a snapshot it cannot use", () => {
       vi.useRealTimers();
     }
   });
+});
+
+// Known fault: the three placeholders of the fees row share the React key "Menu" (getCustomButton
+// keys tiles by label). Drop `.fails` once the row keys its tiles by position.
+it.fails("draws the loaded dashboard without React warnings", async () => {
+  vi.spyOn(console, "info").mockImplementation(() => undefined);
+  const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  try {
+    snapshotServer(good);
+    await renderApp({ route: "/loginhome-screen", email: STUDENT, jwt: "jwt-aarav" });
+    expect(await screen.findByText("Mess Due")).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
+  } finally {
+    vi.restoreAllMocks();
+  }
 });
 
 describe("LoginHomeScreen against the office stand-in", () => {

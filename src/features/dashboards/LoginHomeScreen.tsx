@@ -5,12 +5,11 @@ import Restaurant from "@mui/icons-material/Restaurant";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -22,6 +21,7 @@ import { PAGE_GREY, PRIMARY, ROSE } from "../../core/ui/theme";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
 import { settings } from "../../settings";
+import { DashboardWaiting } from "./DashboardWaiting";
 import { studentDashboard } from "./gates";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
@@ -34,7 +34,7 @@ import {
 } from "./snapshot";
 import { TileIconView } from "./TileIcons";
 import { TILE_COLOURS, type Tile } from "./tile";
-import { useRetry } from "./useRetry";
+import { useLoadOnOpen } from "./useRetry";
 
 export function tileView(
   tile: Tile,
@@ -113,19 +113,9 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
     setLoading(false);
   }, [screen]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-  const retry = useCallback(() => void refresh(), [refresh]);
-  useRetry(loading && retryable, retry);
+  const retry = useLoadOnOpen(refresh, loading && retryable);
 
-  if (loading || state === null) {
-    return (
-      <Box sx={{ flex: 1, bgcolor: PAGE_GREY, display: "grid", placeItems: "center" }}>
-        <CircularProgress sx={{ color: ROSE }} aria-label="Loading your dashboard" />
-      </Box>
-    );
-  }
+  if (loading || state === null) return <DashboardWaiting />;
   const view = studentDashboard(state, controllers);
   const run = (action: Parameters<typeof runAction>[0]) => void runAction(action, screen, retry);
   const { header, duesCard } = view;

@@ -1,22 +1,22 @@
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { PAGE_GREY, PRIMARY, ROSE } from "../../core/ui/theme";
+import { PAGE_GREY, PRIMARY } from "../../core/ui/theme";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
+import { DashboardWaiting } from "./DashboardWaiting";
 import { Section, tileView } from "./LoginHomeScreen";
 import { staffDashboard } from "./launchers";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
 import { readStaffSnapshot, type StaffState } from "./snapshot";
-import { useRetry } from "./useRetry";
+import { useLoadOnOpen } from "./useRetry";
 
 export default function LoginHomeStaffScreen() {
   const screen = useScreen();
@@ -52,19 +52,9 @@ export default function LoginHomeStaffScreen() {
     }
   }, [screen]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
-  const retry = useCallback(() => void refresh(), [refresh]);
-  useRetry(loading && retryable, retry);
+  const retry = useLoadOnOpen(refresh, loading && retryable);
 
-  if (loading || state === null) {
-    return (
-      <Box sx={{ flex: 1, bgcolor: PAGE_GREY, display: "grid", placeItems: "center" }}>
-        <CircularProgress sx={{ color: ROSE }} aria-label="Loading your dashboard" />
-      </Box>
-    );
-  }
+  if (loading || state === null) return <DashboardWaiting />;
   const view = staffDashboard(state.wallet);
   return (
     <Box

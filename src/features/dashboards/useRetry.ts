@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useSyncExternalStore } from "react";
 import { useRouteEntry, useScreen } from "../../core/navigation/ScreenContext";
 
 export const RETRY_SECONDS = 30;
@@ -21,4 +21,14 @@ export function useRetry(waiting: boolean, retry: () => void): void {
       window.removeEventListener("online", retry);
     };
   }, [waiting, onTop, retry]);
+}
+
+/** Loads when the screen opens, then retries as above while the load has not come through. */
+export function useLoadOnOpen(load: () => Promise<void>, waiting: boolean): () => void {
+  useEffect(() => {
+    void load();
+  }, [load]);
+  const retry = useCallback(() => void load(), [load]);
+  useRetry(waiting, retry);
+  return retry;
 }

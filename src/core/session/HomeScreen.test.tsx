@@ -1,0 +1,75 @@
+import { act, screen, waitFor } from "@testing-library/react";
+import { settings } from "../../settings";
+import {
+  expectMessage,
+  renderApp,
+  seedControllerAttributes,
+  seedRootValues,
+  stubFetch,
+} from "../../test/renderApp";
+import { initialRootValues, type RootValues } from "./rootValues";
+
+const STUDENT = "aarav_22bce1001@vesk.ac.in";
+const MAINTENANCE = "App is Under Maintenance, please try later.";
+
+beforeEach(() => {
+  stubFetch({});
+});
+
+describe("HomeScreen", () => {
+  it.each<[string, string, RootValues, string | null]>([
+    ["record not loaded", "Loading ..", initialRootValues, STUDENT],
+    ["not loaded, stop flag set", "Loading ..", { ...initialRootValues, stopFlag: true }, null],
+    ["stop flag, signed in", "Maintenance", seedRootValues({ stop_app: true }), STUDENT],
+    ["stop flag, signed out", "Maintenance", seedRootValues({ stop_app: true }), null],
+    ["nobody signed in", "Login with Google", seedRootValues(), null],
+    ["signed in", "Dashboard", seedRootValues(), STUDENT],
+  ])("%s: the button reads %j", async (_, text, root, email) => {
+    await renderApp({ route: "/", root, email });
+    expect(await screen.findByRole("button", { name: text })).toBeInTheDocument();
+  });
+
+  it("does nothing when tapped while the record has not loaded", async () => {
+    const app = await renderApp({ route: "/", root: initialRootValues, email: STUDENT, jwt: "j" });
+    await app.user.click(await screen.findByRole("button", { name: "Loading .." }));
+
+    expect(app.identity.calls).toEqual([]);
+    expect(app.shown).toEqual([]);
+    expect(app.auth.busy).toBe(false);
+    expect(app.store.values.get("jwt")).toBe("j");
+    expect(app.nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);
+  });
+
+  it("in maintenance, a tap shows the maintenance message and signs out", async () => {
+    const root = seedRootValues({ stop_app: true });
+    const app = await renderApp({ route: "/", root, email: STUDENT, jwt: "j", role: "student" });
+    await app.user.click(await screen.findByRole("button", { name: "Maintenance" }));
+
+    await expectMessage("Logged Out Successfully");
+    expect(app.shown).toEqual([MAINTENANCE, "Logged Out Successfully"]);
+    expect(app.identity.currentUser()).toBeNull();
+    expect(app.store.values.size).toBe(0);
+    expect(screen.getByRole("button", { name: "Maintenance" })).toBeInTheDocument();
+  });
+
+  it("reads Loading .. after a lifecycle change until the record is fetched again", async () => {
+    const pending: { answer?: (reply: Response) => void } = {};
+    stubFetch({
+      handle: (url) =>
+        url === `${settings.apiBase}/api/controller`
+          ? new Promise<Response>((resolve) => {
+              pending.answer = resolve;
+            })
+          : undefined,
+    });
+    const app = await renderApp({ route: "/", root: seedRootValues(), email: null });
+    await screen.findByRole("button", { name: "Login with Google" });
+
+    act(() => app.lifecycle("paused"));
+    expect(await screen.findByRole("button", { name: "Loading .." })).toBeInTheDocument();
+    await waitFor(() => expect(pending.answer).toBeDefined());
+    const attributes = seedControllerAttributes({ stop_app: true });
+    act(() => pending.answer?.(Response.json({ data: { attributes } })));
+    expect(await screen.findByRole("button", { name: "Maintenance" })).toBeInTheDocument();
+  });
+});
