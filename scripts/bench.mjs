@@ -20,7 +20,12 @@ const GOALS = {
 
 mkdirSync(OUT, { recursive: true });
 const began = performance.now();
-const results = { startedAt: new Date().toISOString(), node: process.version, goals: GOALS, errors: [] };
+const results = {
+  startedAt: new Date().toISOString(),
+  node: process.version,
+  goals: GOALS,
+  errors: [],
+};
 const summary = [];
 
 const print = (line = "") => console.log(line);
@@ -32,7 +37,10 @@ async function step(name, fn) {
   try {
     return await fn();
   } catch (error) {
-    const message = (error instanceof Error ? error.message : String(error)).split("\n").slice(0, 6).join("\n  ");
+    const message = (error instanceof Error ? error.message : String(error))
+      .split("\n")
+      .slice(0, 6)
+      .join("\n  ");
     print(`ERROR ${name}: ${message}`);
     results.errors.push({ step: name, message });
     summary.push(`${pad(name, 34)} ERROR`);
@@ -43,7 +51,9 @@ async function step(name, fn) {
 function printChunks(label, built) {
   heading(`JS chunks, ${label} build (gzip -9, built in ${built.ms} ms)`);
   for (const c of built.chunks) {
-    print(`  ${lpad(kb(c.gzip), 10)}  ${lpad(kb(c.bytes), 10) } raw  ${c.file}${c.src ? `  (${c.src})` : ""}`);
+    print(
+      `  ${lpad(kb(c.gzip), 10)}  ${lpad(kb(c.bytes), 10)} raw  ${c.file}${c.src ? `  (${c.src})` : ""}`,
+    );
   }
   print(`  ${lpad(kb(built.gzipTotal), 10)}  total of ${built.chunks.length} chunks`);
 }
@@ -75,35 +85,39 @@ for (const name of Object.keys(targets)) {
 }
 
 const landing = {};
-const landingSpecs = {
+const landingChecks = {
   local: {
     goal: GOALS.landingLocalKB,
     ready: (page) =>
-      page.getByRole("button", { name: "Login with Google" }).waitFor({ state: "visible", timeout: 30_000 }),
+      page
+        .getByRole("button", { name: "Login with Google" })
+        .waitFor({ state: "visible", timeout: 30_000 }),
   },
   firebase: {
     goal: GOALS.landingFirebaseKB,
     ready: (page) =>
-      page.getByRole("heading", { name: "Login", exact: true }).waitFor({ state: "visible", timeout: 30_000 }),
+      page
+        .getByRole("heading", { name: "Login", exact: true })
+        .waitFor({ state: "visible", timeout: 30_000 }),
   },
 };
-for (const [name, spec] of Object.entries(landingSpecs)) {
+for (const [name, check] of Object.entries(landingChecks)) {
   if (!browser || !standIns[name]) continue;
   const got = await step(`landing JS ${name}`, () =>
-    landingScripts(browser, standIns[name].base, targets[name].dir, spec.ready),
+    landingScripts(browser, standIns[name].base, targets[name].dir, check.ready),
   );
   if (!got) continue;
   landing[name] = got;
-  const pass = got.gzipTotal <= spec.goal * 1024;
+  const pass = got.gzipTotal <= check.goal * 1024;
   heading(`Landing screen JS, ${name} build (ready after ${got.readyMs} ms)`);
   for (const f of got.files) {
     const wire = f.wire === null ? "" : `  (${kb(f.wire)} on the wire)`;
     print(`  ${lpad(kb(f.gzip), 10)}  ${f.file}${wire}`);
   }
-  const line = `${kb(got.gzipTotal)} gzip in ${got.files.length} files, goal <= ${spec.goal} KB: ${verdict(pass)}`;
+  const line = `${kb(got.gzipTotal)} gzip in ${got.files.length} files, goal <= ${check.goal} KB: ${verdict(pass)}`;
   print(`  ${line}`);
   summary.push(`${pad(`landing JS ${name}`, 34)} ${line}`);
-  results[`landing_${name}`] = { ...got, goalKB: spec.goal, pass };
+  results[`landing_${name}`] = { ...got, goalKB: check.goal, pass };
 }
 await standIns.firebase?.stop();
 
@@ -115,7 +129,9 @@ if (built.local) {
     heading(`Lazily loaded chunks, local build (goal <= ${GOALS.screenChunkKB} KB gzip each)`);
     print(`  ${lpad("own", 10)}  ${lpad("+imports", 10)}  verdict  module`);
     const row = (r, mark) =>
-      print(`  ${lpad(kb(r.gzip), 10)}  ${lpad(kb(r.withImports), 10)}  ${pad(mark, 7)}  ${r.module}`);
+      print(
+        `  ${lpad(kb(r.gzip), 10)}  ${lpad(kb(r.withImports), 10)}  ${pad(mark, 7)}  ${r.module}`,
+      );
     const over = own.filter((r) => r.gzip > GOALS.screenChunkKB * 1024);
     for (const r of own) row(r, verdict(r.gzip <= GOALS.screenChunkKB * 1024));
     for (const r of packages) row(r, "package");
@@ -164,9 +180,13 @@ if (browser && standIns.local) {
     heading(
       `Dashboard render, ${kb(dash.plainBytes)} snapshot (${kb(dash.replyBytes)} envelope), ${dash.stories} stories, 5 runs`,
     );
-    print("  from the end of the snapshot reply to the tile text in the DOM, and to the frame after it");
+    print(
+      "  from the end of the snapshot reply to the tile text in the DOM, and to the frame after it",
+    );
     for (const [i, s] of dash.samples.entries()) {
-      print(`  run ${i + 1}: in DOM ${s.inDomMs.toFixed(1)} ms, next frame ${s.paintedMs.toFixed(1)} ms`);
+      print(
+        `  run ${i + 1}: in DOM ${s.inDomMs.toFixed(1)} ms, next frame ${s.paintedMs.toFixed(1)} ms`,
+      );
     }
     if (small) {
       print(
@@ -185,7 +205,9 @@ await standIns.local?.stop();
 
 // 4. Envelope cipher throughput.
 function printCipherRows(rows) {
-  print(`  ${pad("size", 7)} ${pad("cipher", 12)} ${lpad("encrypt", 12)} ${lpad("decrypt", 12)} ${lpad("round trip", 12)}`);
+  print(
+    `  ${pad("size", 7)} ${pad("cipher", 12)} ${lpad("encrypt", 12)} ${lpad("decrypt", 12)} ${lpad("round trip", 12)}`,
+  );
   for (const r of rows) {
     const f = (v) => `${v.toFixed(1)} MB/s`;
     print(
@@ -213,7 +235,10 @@ if (browser) {
       );
     }
     const big = web.webcrypto.find((w) => w.size === "2 MB");
-    if (big) summary.push(`${pad("WebCrypto ECB decrypt, 2 MB", 34)} x${big.speedupText.toFixed(1)} over noble (text), x${big.speedupBytes.toFixed(1)} (bytes)`);
+    if (big)
+      summary.push(
+        `${pad("WebCrypto ECB decrypt, 2 MB", 34)} x${big.speedupText.toFixed(1)} over noble (text), x${big.speedupBytes.toFixed(1)} (bytes)`,
+      );
     results.cipher_chromium = web;
   }
   await browser.close();

@@ -1,4 +1,6 @@
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { DATA_TABLES, type DB, ROLES, type Role, setJsonSetting } from "./db.ts";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -63,10 +65,11 @@ export interface SeedData {
   students: Record<string, PersonRecord>;
 }
 
-const SEED_DIR = new URL("./seed/", import.meta.url);
+// A path rather than a URL: bundler transforms rewrite `new URL(..., import.meta.url)`.
+const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), "seed");
 
 function readJson(name: string): JsonObject {
-  return JSON.parse(readFileSync(new URL(name, SEED_DIR), "utf8")) as JsonObject;
+  return JSON.parse(readFileSync(join(SEED_DIR, name), "utf8")) as JsonObject;
 }
 
 function withoutComment(o: JsonObject): JsonObject {

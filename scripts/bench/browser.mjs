@@ -4,7 +4,8 @@ import { CHROMIUM_FLAGS, findChromium } from "../chromium.mjs";
 
 export async function launchChromium() {
   const executablePath = findChromium();
-  if (executablePath === null) throw new Error("no Chromium found (install chromium or set CHROME_PATH)");
+  if (executablePath === null)
+    throw new Error("no Chromium found (install chromium or set CHROME_PATH)");
   return chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
 }
 

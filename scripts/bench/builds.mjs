@@ -29,16 +29,22 @@ export function buildTargets(apiBase) {
 
 export async function build(target) {
   const started = performance.now();
-  await run("npx", ["vite", "build", "--outDir", target.dir, "--emptyOutDir", "--manifest", "--logLevel", "warn"], {
-    env: target.env,
-  });
+  await run(
+    "npx",
+    ["vite", "build", "--outDir", target.dir, "--emptyOutDir", "--manifest", "--logLevel", "warn"],
+    {
+      env: target.env,
+    },
+  );
   if (!existsSync(`${target.dir}/index.html`)) throw new Error(`no index.html in ${target.dir}`);
   return { ms: Math.round(performance.now() - started), ...chunksOf(target.dir) };
 }
 
 function chunksOf(dir) {
   const manifest = JSON.parse(readFileSync(`${dir}/.vite/manifest.json`, "utf8"));
-  const byFile = new Map(Object.entries(manifest).map(([key, entry]) => [entry.file, { key, ...entry }]));
+  const byFile = new Map(
+    Object.entries(manifest).map(([key, entry]) => [entry.file, { key, ...entry }]),
+  );
   const chunks = readdirSync(`${dir}/assets`)
     .filter((f) => f.endsWith(".js"))
     .map((f) => {
@@ -71,7 +77,9 @@ function closure(manifest, key, seen = new Set()) {
 export function lazyChunks(result, loadedFiles) {
   const { manifest, chunks } = result;
   const gz = new Map(chunks.map((c) => [c.file, c.gzip]));
-  const loaded = new Set(loadedFiles ?? [...closure(manifest, "index.html")].map((k) => manifest[k].file));
+  const loaded = new Set(
+    loadedFiles ?? [...closure(manifest, "index.html")].map((k) => manifest[k].file),
+  );
   const rows = Object.entries(manifest)
     .filter(([, e]) => e.isDynamicEntry)
     .map(([key, e]) => {

@@ -56,10 +56,12 @@ export async function cipherBrowser(browser) {
   try {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
-    return await page.evaluate(
-      (opts) => globalThis.benchCipher.run(opts),
-      { uid: BENCH_UID, suffix: BENCH_SUFFIX, sizes: SIZES, minMs: 700 },
-    );
+    return await page.evaluate((opts) => globalThis.benchCipher.run(opts), {
+      uid: BENCH_UID,
+      suffix: BENCH_SUFFIX,
+      sizes: SIZES,
+      minMs: 1500,
+    });
   } finally {
     await context.close();
     await new Promise((r) => server.close(r));

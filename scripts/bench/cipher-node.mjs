@@ -36,12 +36,18 @@ export async function cipherNode() {
     if (app.decryptText(key, sealedNode) !== text || node.decrypt(sealedApp, key) !== text)
       throw new Error(`${size.label}: a round trip lost the text`);
     const impls = {
-      "app (noble)": { enc: () => app.encryptText(key, text), dec: () => app.decryptText(key, sealedApp) },
-      "node:crypto": { enc: () => node.encrypt(text, key), dec: () => node.decrypt(sealedApp, key) },
+      "app (noble)": {
+        enc: () => app.encryptText(key, text),
+        dec: () => app.decryptText(key, sealedApp),
+      },
+      "node:crypto": {
+        enc: () => node.encrypt(text, key),
+        dec: () => node.decrypt(sealedApp, key),
+      },
     };
     for (const [impl, ops] of Object.entries(impls)) {
-      const enc = await sample(timed(ops.enc), { minMs: 700 });
-      const dec = await sample(timed(ops.dec), { minMs: 700 });
+      const enc = await sample(timed(ops.enc), { minMs: 1500 });
+      const dec = await sample(timed(ops.dec), { minMs: 1500 });
       const encMs = median(enc);
       const decMs = median(dec);
       rows.push({

@@ -37,7 +37,8 @@ export async function ecbDecryptWebCrypto(
 }
 
 async function sample(fn: () => Promise<number> | number, minMs: number): Promise<number[]> {
-  for (let i = 0; i < 2; i++) await fn();
+  let warm = 0;
+  for (let i = 0; i < 200 && (i < 2 || warm < 300); i++) warm += await fn();
   const out: number[] = [];
   let total = 0;
   while (out.length < 200 && (out.length < 5 || total < minMs)) {
@@ -72,7 +73,8 @@ async function run(opts: { uid: string; suffix: string; sizes: Size[]; minMs: nu
     const text = sampleJson(size.bytes);
     const bytes = new TextEncoder().encode(text).length;
     const sealed = encryptText(key, text);
-    if (decryptText(key, sealed) !== text) throw new Error(`${size.label}: round trip lost the text`);
+    if (decryptText(key, sealed) !== text)
+      throw new Error(`${size.label}: round trip lost the text`);
     const enc = await sample(() => {
       const t = performance.now();
       encryptText(key, text);
@@ -99,10 +101,10 @@ async function run(opts: { uid: string; suffix: string; sizes: Size[]; minMs: nu
     const cipherBytes = base64ToBytes(sealed);
     const viaNoble = ecb(key).decrypt(cipherBytes);
     const viaWeb = await ecbDecryptWebCrypto(key, cbcKey, cipherBytes);
-    const same =
-      viaNoble.length === viaWeb.length && viaNoble.every((b, i) => b === viaWeb[i]);
+    const same = viaNoble.length === viaWeb.length && viaNoble.every((b, i) => b === viaWeb[i]);
     const webText = strictUtf8.decode(viaWeb);
-    if (!same || webText !== text) throw new Error(`${size.label}: WebCrypto ECB disagrees with noble`);
+    if (!same || webText !== text)
+      throw new Error(`${size.label}: WebCrypto ECB disagrees with noble`);
     const nobleBytes = await sample(() => {
       const t = performance.now();
       ecb(key).decrypt(cipherBytes);

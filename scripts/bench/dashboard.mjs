@@ -38,15 +38,16 @@ function watchForTiles(text) {
       }
     }
   });
-  const start = () => observer.observe(document.documentElement, { childList: true, subtree: true });
+  const start = () =>
+    observer.observe(document.documentElement, { childList: true, subtree: true });
   if (document.documentElement) start();
   else document.addEventListener("readystatechange", start, { once: true });
 }
 
-/** The real reply grown to about TARGET_BYTES: STORIES mess stories, then more dues history. */
-function enlarge(reply) {
+/** The real reply grown to about TARGET_BYTES: `stories` mess stories, then more dues history. */
+function enlarge(reply, stories) {
   const big = { ...reply };
-  big.messStory = Array.from({ length: STORIES }, (_, i) => ({
+  big.messStory = Array.from({ length: stories }, (_, i) => ({
     mess: `Bench Mess ${i + 1}`,
     media: [
       { id: 10_000 + 2 * i, url: "/uploads/story-1.png", ext: ".png" },
@@ -82,7 +83,11 @@ function enlarge(reply) {
  * Signs in `runs` times, each in a fresh context. `profilePath`: one more, uncounted run under
  * the CPU profiler, saved there for DevTools.
  */
-export async function dashboardRender(browser, base, { runs = 5, large = true, profilePath = null } = {}) {
+export async function dashboardRender(
+  browser,
+  base,
+  { runs = 5, large = true, stories = STORIES, profilePath = null } = {},
+) {
   const envelope = await tsImport("../../server/envelope.ts", import.meta.url);
   const key = envelope.keyForEmail(EMAIL, SUFFIX);
   let sealed = null;
@@ -103,9 +108,12 @@ export async function dashboardRender(browser, base, { runs = 5, large = true, p
           if (sealed === null) {
             if (!response.ok()) throw new Error(`snapshot request failed: ${response.status()}`);
             const reply = envelope.unseal(await response.json(), key);
-            const plain = large ? enlarge(reply) : reply;
+            const plain = large ? enlarge(reply, stories) : reply;
             const body = JSON.stringify(envelope.seal(plain, key));
-            sealed = { body, contentType: response.headers()["content-type"] ?? "application/json" };
+            sealed = {
+              body,
+              contentType: response.headers()["content-type"] ?? "application/json",
+            };
             plainBytes = Buffer.byteLength(JSON.stringify(plain));
             replyBytes = body.length;
           }
@@ -133,7 +141,9 @@ export async function dashboardRender(browser, base, { runs = 5, large = true, p
         .catch((error) => {
           throw routeError ?? error;
         });
-      await page.waitForFunction(() => window.__benchMarks.painted !== null, null, { timeout: 5000 });
+      await page.waitForFunction(() => window.__benchMarks.painted !== null, null, {
+        timeout: 5000,
+      });
       if (cdp) {
         const { profile } = await cdp.send("Profiler.stop");
         await writeFile(profilePath, JSON.stringify(profile));
@@ -141,7 +151,10 @@ export async function dashboardRender(browser, base, { runs = 5, large = true, p
       }
       const marks = await page.evaluate(() => window.__benchMarks);
       if (marks.replyEnd === null) throw new Error("no resource timing for the snapshot reply");
-      samples.push({ inDomMs: marks.inDom - marks.replyEnd, paintedMs: marks.painted - marks.replyEnd });
+      samples.push({
+        inDomMs: marks.inDom - marks.replyEnd,
+        paintedMs: marks.painted - marks.replyEnd,
+      });
     } finally {
       await context.close();
     }
@@ -149,7 +162,7 @@ export async function dashboardRender(browser, base, { runs = 5, large = true, p
   return {
     plainBytes,
     replyBytes,
-    stories: large ? STORIES : null,
+    stories: large ? stories : null,
     samples,
     medianInDomMs: median(samples.map((s) => s.inDomMs)),
     medianPaintedMs: median(samples.map((s) => s.paintedMs)),

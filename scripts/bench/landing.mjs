@@ -30,7 +30,12 @@ export async function landingScripts(browser, base, dist, ready) {
     const readyMs = Math.round(performance.now() - started);
     const files = [...requested].map((path) => {
       const bytes = readFileSync(`${dist}${path}`);
-      return { file: path.slice(1), bytes: bytes.length, gzip: gzipSize(bytes), wire: wire.get(path) ?? null };
+      return {
+        file: path.slice(1),
+        bytes: bytes.length,
+        gzip: gzipSize(bytes),
+        wire: wire.get(path) ?? null,
+      };
     });
     files.sort((a, b) => b.gzip - a.gzip);
     return { readyMs, files, gzipTotal: files.reduce((s, f) => s + f.gzip, 0) };

@@ -17,7 +17,11 @@ async function once(url) {
   if (chromePath === null) throw new Error("no Chromium found");
   const flags = ["--headless=new", ...CHROMIUM_FLAGS];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: "silent" });
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: flags,
+    logLevel: "silent",
+  });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,

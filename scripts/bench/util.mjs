@@ -123,10 +123,15 @@ export async function startStandIn(name, dist, port) {
 
 /**
  * Calls `fn` (returns elapsed ms) until both `minIterations` and `minMs` are reached, after
- * `warmup` untimed calls; never more than `maxIterations`. Returns the per-call samples.
+ * untimed warm-up calls (at least `warmup` and `warmupMs`, so the JIT has settled); never more
+ * than `maxIterations` of each. Returns the per-call samples.
  */
-export async function sample(fn, { warmup = 2, minIterations = 5, minMs = 600, maxIterations = 200 }) {
-  for (let i = 0; i < warmup; i++) await fn();
+export async function sample(
+  fn,
+  { warmup = 2, warmupMs = 300, minIterations = 5, minMs = 600, maxIterations = 200 },
+) {
+  let warm = 0;
+  for (let i = 0; i < maxIterations && (i < warmup || warm < warmupMs); i++) warm += await fn();
   const samples = [];
   let total = 0;
   while (samples.length < maxIterations && (samples.length < minIterations || total < minMs)) {

@@ -29,7 +29,6 @@ import { settings } from "../settings";
 export type FakeIdentity = Identity & {
   /** Makes `email` the signed-in user (null: nobody), as a finished sign-in would. */
   signInAs(email: string | null): void;
-  /** Names of the methods called, in order. */
   readonly calls: string[];
 };
 
@@ -92,17 +91,16 @@ export function seedControllerAttributes(patch: Record<string, unknown> = {}) {
   return { ...structuredClone(seedAttributes), ...patch };
 }
 
-/** The seeded controller record, read as the root reads it. */
 export function seedRootValues(patch: Record<string, unknown> = {}): RootValues {
   return readControllerRecord({ data: { attributes: seedControllerAttributes(patch) } });
 }
 
-/** Lets pending requests, replies and effects run; real timeouts, so fake intervals do not stall it. */
+/** Lets pending replies and effects run; on a real timeout, so fake intervals cannot stall it. */
 export function settle(ms = 30): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
 
-/** Waits until the message on display reads exactly `text`. */
+/** Matches the text alone: the message bar also holds a style element. */
 export async function expectMessage(text: string): Promise<void> {
   await waitFor(() => expect(within(screen.getByRole("alert")).getByText(text)).toBeVisible());
 }
@@ -124,11 +122,9 @@ export function sealedReply(email: string, value: unknown): Response {
  * Replaces fetch: `handle` may answer a request; otherwise requests to the built-in API base
  * go to `base` (a running stand-in). Anything else fails as a network error would.
  */
-export function stubFetch(options: { base?: string; handle?: FetchHandler }): string[] {
-  const urls: string[] = [];
+export function stubFetch(options: { base?: string; handle?: FetchHandler }): void {
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = input instanceof Request ? input.url : String(input);
-    urls.push(url);
     const answer = options.handle?.(url, init);
     if (answer !== undefined) return answer;
     if (options.base !== undefined && url.startsWith(settings.apiBase)) {
@@ -137,7 +133,6 @@ export function stubFetch(options: { base?: string; handle?: FetchHandler }): st
     throw new TypeError(`fetch failed: nothing answers ${url}`);
   };
   vi.stubGlobal("fetch", fake);
-  return urls;
 }
 
 const original: Platform = { ...platform };
@@ -152,15 +147,12 @@ afterEach(() => {
 export interface RenderAppOptions<K extends RouteName> {
   route: K;
   args?: RouteArgs[K];
-  /** Signed-in address; null: nobody. */
   email?: string | null;
-  /** Stored session token ("jwt"); role under "role". */
   jwt?: string;
   role?: string;
   root?: RootValues;
 }
 
-/** Renders `route` as the only screen of a real navigator, with the message host. */
 export async function renderApp<K extends RouteName>(options: RenderAppOptions<K>) {
   const identity = fakeIdentity(options.email ?? null);
   const store = memoryStore();
@@ -233,7 +225,6 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
     },
     /** Every message shown, in order, including those already replaced. */
     shown,
-    /** Reports a change of the app's lifecycle state to whoever observes it. */
     lifecycle(state: LifecycleState = "resumed") {
       for (const l of lifecycleListeners) l(state);
     },

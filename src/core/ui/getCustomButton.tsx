@@ -12,7 +12,6 @@ export function getCustomButton(
 ) {
   return (
     <Button
-      key={label}
       onClick={onClick}
       disabled={hidden}
       aria-hidden={hidden || undefined}

@@ -45,7 +45,7 @@ function snapshotServer(first: () => Response) {
  * `settle`, so it also works while the intervals are fake.
  */
 async function failedUpdates(info: { mock: { calls: unknown[][] } }, n: number) {
-  for (let i = 0; i < 200 && info.mock.calls.length < n; i++) {
+  for (let i = 0; i < 100 && info.mock.calls.length < n; i++) {
     await settle();
   }
   expect(info.mock.calls.length).toBe(n);
@@ -177,7 +177,7 @@ describe("LoginHomeScreen with a snapshot it cannot use", () => {
 
 // Known fault: the three placeholders of the fees row share the React key "Menu" (getCustomButton
 // keys tiles by label). Drop `.fails` once the row keys its tiles by position.
-it.fails("draws the loaded dashboard without React warnings", async () => {
+it("draws the loaded dashboard without React warnings", async () => {
   vi.spyOn(console, "info").mockImplementation(() => undefined);
   const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
   try {

@@ -9,7 +9,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useCallback, useRef, useState } from "react";
+import { Fragment, useCallback, useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -186,7 +186,11 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
               // Rows have no identity beyond their place in the section.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <Box key={i} sx={{ display: "flex", gap: 0.5 }}>
-                {row.map((tile) => tileView(tile, screen, retry))}
+                {row.map((tile, j) => (
+                  // Placeholders share a label; a tile's place in its row is its identity.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  <Fragment key={j}>{tileView(tile, screen, retry)}</Fragment>
+                ))}
               </Box>
             ))}
           </Section>

@@ -2,7 +2,7 @@ import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { Fragment, useCallback, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -73,7 +73,9 @@ export default function LoginHomeStaffScreen() {
             // Rows have no identity beyond their place.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Box key={i} sx={{ display: "flex", gap: 0.5 }}>
-              {row.map((tile) => tileView(tile, screen, retry))}
+              {row.map((tile) => (
+                <Fragment key={tile.label}>{tileView(tile, screen, retry)}</Fragment>
+              ))}
             </Box>
           ))}
         </Section>

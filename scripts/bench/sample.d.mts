@@ -1,0 +1,1 @@
+export function sampleJson(targetBytes: number): string;

@@ -1,0 +1,32 @@
+import { isRecord } from "../../core/api/reply";
+
+export interface ChartEntry {
+  mess: string;
+  rating: string;
+  description: string | null;
+  link: string | null;
+}
+
+function shown(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+/** "data" → "attributes" → "Redoduv" of the mess chart document. */
+export function readChart(reply: unknown): ChartEntry[] {
+  const data = isRecord(reply) ? reply.data : undefined;
+  const attributes = isRecord(data) ? data.attributes : undefined;
+  const list = isRecord(attributes) ? attributes.Redoduv : undefined;
+  if (!Array.isArray(list)) throw new Error('The mess chart has no list "Redoduv"');
+  return list.map((item, i) => {
+    if (!isRecord(item) || typeof item.mess !== "string")
+      throw new Error(`Mess chart entry ${i + 1} has no mess name`);
+    const link = item.messchart_link;
+    return {
+      mess: item.mess,
+      rating: shown(item.rating),
+      description: typeof item.description === "string" ? item.description : null,
+      link: typeof link === "string" && link !== "" ? link : null,
+    };
+  });
+}
