@@ -1,0 +1,137 @@
+// Rules of the wallet screens: scanned codes, the amount typed, and the replies they read.
+import { ApiError, isRecord } from "../../core/api/reply";
+
+export const UPI_REFUSED = "Please use the QR code provided by Hostel office at the mess.";
+export const AMOUNT_INVALID = "Please enter a valid Amount";
+export const SAME_ACCOUNT = "Invalid, Sender and Reciever should be different";
+export const NO_IDENTIFIER = "Identifier Error";
+
+/** A shop's UPI payment code rather than the office's mess code. */
+export function isUpiCode(scanned: string): boolean {
+  return scanned.trim().includes("upi://pay?");
+}
+
+/** The amount field takes digits only. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, "");
+}
+
+/** The field's message: empty, "0", not a whole number, or below 1. */
+export function amountError(text: string): string | null {
+  if (!/^\d+$/.test(text)) return AMOUNT_INVALID;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n >= 1 ? null : AMOUNT_INVALID;
+}
+
+/** controllers.admins.mess_admin_map: receiver -> the mess's name; entries not texts are left out. */
+export function messAdminMap(controllers: unknown): ReadonlyMap<string, string> {
+  const admins = isRecord(controllers) ? controllers.admins : undefined;
+  const map = isRecord(admins) ? admins.mess_admin_map : undefined;
+  const names = new Map<string, string>();
+  if (isRecord(map)) {
+    for (const [to, name] of Object.entries(map)) if (typeof name === "string") names.set(to, name);
+  }
+  return names;
+}
+
+/** The receipt's line: the mess's name (or nothing), " Rs: " and the amount as typed. */
+export function successLine(names: ReadonlyMap<string, string>, to: string, amount: string) {
+  return `${names.get(to) ?? ""} Rs: ${amount}`;
+}
+
+export type TransferReading =
+  | { kind: "refused"; text: string }
+  | { kind: "done"; reply: Record<string, unknown> };
+
+/** A reply that is not a JSON object is a failed request: its text is shown, the wait stays. */
+export function readTransfer(reply: unknown): TransferReading {
+  if (!isRecord(reply)) throw new ApiError("The server's reply to the transfer is not readable");
+  const error = reply.error;
+  if (error === undefined || error === null) return { kind: "done", reply };
+  return { kind: "refused", text: typeof error === "string" ? error : JSON.stringify(error) };
+}
+
+export interface TransactionRecord {
+  amount: number;
+  from: string | null;
+  to: string | null;
+  createdAt: unknown;
+}
+
+function account(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+function amountOf(value: unknown): number | null {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof n === "number" && Number.isFinite(n) ? n : null;
+}
+
+/** Every record must carry a numeric amount; a list that does not is not shown in part. */
+export function readTransactions(list: unknown, what: string): TransactionRecord[] {
+  if (!Array.isArray(list)) throw new ApiError(`The ${what} has no list of transactions`);
+  return list.map((record) => {
+    const amount = isRecord(record) ? amountOf(record.amount) : null;
+    if (!isRecord(record) || amount === null)
+      throw new ApiError(`The ${what} holds a transaction without an amount`);
+    return {
+      amount,
+      from: account(record.from),
+      to: account(record.to),
+      createdAt: record.createdAt,
+    };
+  });
+}
+
+export interface WalletRecord {
+  balance: number;
+  transactions: TransactionRecord[];
+}
+
+export function readWallet(reply: unknown): WalletRecord {
+  const balance = isRecord(reply) ? amountOf(reply.balance) : null;
+  if (!isRecord(reply) || balance === null) {
+    const error = isRecord(reply) && typeof reply.error === "string" ? reply.error : null;
+    throw new ApiError(error ?? "The wallet reply has no balance");
+  }
+  return { balance, transactions: readTransactions(reply.transactions, "wallet reply") };
+}
+
+/** The daily statement is a plain reply: an object whose "transactions" is a list. */
+export function readStatement(status: number, json: unknown): TransactionRecord[] {
+  if (isRecord(json) && Array.isArray(json.transactions))
+    return readTransactions(json.transactions, "statement");
+  const error = isRecord(json) && typeof json.error === "string" ? json.error : null;
+  throw new ApiError(error ?? `The statement could not be read (status ${status})`);
+}
+
+export function total(list: readonly TransactionRecord[]): number {
+  return list.reduce((sum, t) => sum + t.amount, 0);
+}
+
+/** Amounts read as the office writes them: whole rupees without decimals. */
+export function amountText(amount: number): string {
+  return String(amount);
+}
+
+export function totalText(list: readonly TransactionRecord[]): string {
+  const sum = total(list);
+  return Number.isInteger(sum) ? String(sum) : sum.toFixed(2);
+}
+
+export function balanceText(balance: number): string {
+  return balance.toFixed(2);
+}
+
+export function transactionTitle(t: TransactionRecord): string {
+  return t.amount < 0
+    ? `Amount: ${amountText(t.amount)} Transferred to ${t.to ?? ""}`
+    : `Amount: ${amountText(t.amount)} Credited from ${t.from ?? ""}`;
+}
+
+/** A day picked in the calendar (local midnight) as "yyyy-MM-dd". */
+export function pickedDay(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
