@@ -1,7 +1,7 @@
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import type { ScreenHandle } from "../navigation/screen";
-import { decrypData, encrypData } from "./keyring";
+import { decrypDataReply, encrypData } from "./keyring";
 import { ApiError, latin1, parseJson, readEnvelope, SessionRefusedError } from "./reply";
 
 /** A file to upload: its bytes and the path whose last segment names it. */
@@ -40,7 +40,11 @@ async function enveloped(
   const init: RequestInit = { method, headers: jsonHeaders(authorization) };
   if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
   const reply = await send(url, init);
-  const reading = readEnvelope(await bytesOf(reply), reply.headers.get("Content-Type"), decrypData);
+  const reading = await readEnvelope(
+    await bytesOf(reply),
+    reply.headers.get("Content-Type"),
+    decrypDataReply,
+  );
   if (reading.kind === "refused") {
     void screen.auth.signOutTokenError(screen);
     throw new SessionRefusedError();

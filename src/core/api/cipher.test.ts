@@ -1,6 +1,6 @@
 import { decrypt as nodeDecrypt, encrypt as nodeEncrypt, uidOf } from "../../../server/envelope";
 import { localUid } from "../../platform/identity/uid";
-import { CipherError, cipherKey, decryptText, encryptText } from "./cipher";
+import { CipherError, cipherKey, decryptText, decryptTextWebCrypto, encryptText } from "./cipher";
 
 const SUFFIX = "Vk#9";
 const key = cipherKey(uidOf("aarav_22bce1001@vesk.ac.in"), SUFFIX);
@@ -53,5 +53,28 @@ describe("envelope cipher", () => {
     for (const email of ["aarav_22bce1001@vesk.ac.in", "Hostel.Admin@Example.com"]) {
       expect(await localUid(email)).toBe(uidOf(email));
     }
+  });
+});
+
+describe("the WebCrypto path for large replies", () => {
+  it.each([
+    ["one block", "{}"],
+    ["a block exactly", "0123456789abcdef"],
+    [
+      "a large non-ASCII reply",
+      JSON.stringify({ rows: Array.from({ length: 3000 }, (_, i) => `₹ ${i} Ādya`) }),
+    ],
+  ])("matches noble and node:crypto on %s", async (_, text) => {
+    const sealed = nodeEncrypt(text, key);
+    expect(await decryptTextWebCrypto(key, sealed)).toBe(decryptText(key, sealed));
+    expect(await decryptTextWebCrypto(key, sealed)).toBe(text);
+  });
+
+  it.each([
+    ["a wrong key", () => encryptText(cipherKey(uidOf("other@vesk.ac.in"), SUFFIX), '{"a":1}')],
+    ["a partial block", () => btoa("short")],
+    ["not base64", () => "%%%"],
+  ])("fails on %s", async (_, sealed) => {
+    await expect(decryptTextWebCrypto(key, sealed())).rejects.toThrow(CipherError);
   });
 });

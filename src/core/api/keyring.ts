@@ -1,5 +1,5 @@
 import { settings } from "../../settings";
-import { CipherError, cipherKey, decryptText, encryptText } from "./cipher";
+import { CipherError, cipherKey, decryptText, decryptTextWebCrypto, encryptText } from "./cipher";
 
 // Derived per signed-in user and again when the user changes, so a second sign-in in the
 // same run uses its own key.
@@ -25,5 +25,16 @@ export function encrypData(text: string): string {
 }
 
 export function decrypData(text: string): string {
+  return decryptText(key(), text);
+}
+
+// Below this size the setup of WebCrypto costs more than it saves.
+const LARGE_REPLY = 48 * 1024;
+
+/** `decrypData` for replies: large ones take the WebCrypto path where the browser has it. */
+export function decrypDataReply(text: string): string | Promise<string> {
+  if (text.length >= LARGE_REPLY && typeof crypto !== "undefined" && crypto.subtle) {
+    return decryptTextWebCrypto(key(), text);
+  }
   return decryptText(key(), text);
 }

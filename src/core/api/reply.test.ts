@@ -27,12 +27,12 @@ describe("enveloped reply handling", () => {
     ],
     ["an envelope of an array", JSON.stringify({ data: nodeEncrypt("[]", key) }), "value", []],
   ];
-  it.each(cases)("%s", (_, body, outcome, value) => {
+  it.each(cases)("%s", async (_, body, outcome, value) => {
     const read = () => readEnvelope(utf8(body), json, decrypt);
     if (outcome === "fails") {
-      expect(read).toThrow(ApiError);
+      await expect(read()).rejects.toThrow(ApiError);
     } else {
-      const result = read();
+      const result = await read();
       expect(result.kind).toBe(outcome);
       if (result.kind === "value") expect(result.value).toEqual(value);
     }

@@ -55,17 +55,17 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export type EnvelopeReading = { kind: "refused" } | { kind: "value"; value: unknown };
 
 /** Reads an enveloped reply: refused when `data` is missing or null, else the decrypted JSON. */
-export function readEnvelope(
+export async function readEnvelope(
   bytes: Uint8Array,
   contentType: string | null,
-  decrypt: (text: string) => string,
-): EnvelopeReading {
+  decrypt: (text: string) => string | Promise<string>,
+): Promise<EnvelopeReading> {
   const body = parseJson(decodeBody(bytes, contentType));
   if (!isRecord(body)) throw new ApiError("The server's reply is not a JSON object");
   const data = body.data;
   if (data === undefined || data === null) return { kind: "refused" };
   if (typeof data !== "string") throw new ApiError("The server's reply holds no ciphertext");
-  return { kind: "value", value: parseJson(decrypt(data), "deciphered reply") };
+  return { kind: "value", value: parseJson(await decrypt(data), "deciphered reply") };
 }
 
 /** The text to show for a failure that a screen did not expect. */

@@ -1,8 +1,7 @@
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useRef, useState } from "react";
+import "./pullToRefresh.css";
 
-const TRIGGER = 70;
+const TRIGGER = 42;
 
 /** A scrolling column that runs `onRefresh` when pulled down from its top. */
 export function PullToRefresh(props: {
@@ -25,7 +24,7 @@ export function PullToRefresh(props: {
   const end = () => {
     if (start.current === null) return;
     start.current = null;
-    if (pull >= TRIGGER * 0.6) {
+    if (pull >= TRIGGER) {
       setBusy(true);
       Promise.resolve(props.onRefresh()).finally(() => setBusy(false));
     }
@@ -33,40 +32,28 @@ export function PullToRefresh(props: {
   };
 
   return (
-    <Box
+    <div
       ref={scroller}
+      className="pull"
       aria-label={props.label ?? "Pull down to refresh"}
       onPointerDown={(e) => begin(e.clientY)}
       onPointerMove={(e) => move(e.clientY)}
       onPointerUp={end}
       onPointerCancel={end}
       onPointerLeave={end}
-      sx={{
-        flex: 1,
-        overflowY: "auto",
-        touchAction: pull > 0 ? "none" : "pan-y",
-        position: "relative",
-      }}
+      style={{ touchAction: pull > 0 ? "none" : "pan-y" }}
     >
-      <Box
-        sx={{
-          height: busy ? 48 : pull,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-          transition: start.current === null ? "height 150ms" : "none",
-        }}
-      >
+      <div className="pull-gap" style={{ height: busy ? 48 : pull }}>
         {(busy || pull > 0) && (
-          <CircularProgress
-            size={24}
-            variant={busy ? "indeterminate" : "determinate"}
-            value={Math.min(100, (pull / (TRIGGER * 0.6)) * 100)}
+          <span
+            className={busy ? "pull-spin pull-busy" : "pull-spin"}
+            role="progressbar"
+            aria-label="Refreshing"
+            style={busy ? undefined : { transform: `rotate(${(pull / TRIGGER) * 270}deg)` }}
           />
         )}
-      </Box>
+      </div>
       {props.children}
-    </Box>
+    </div>
   );
 }

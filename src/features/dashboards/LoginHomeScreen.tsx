@@ -2,13 +2,6 @@ import AccountCircle from "@mui/icons-material/AccountCircle";
 import Bed from "@mui/icons-material/Bed";
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import Restaurant from "@mui/icons-material/Restaurant";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Paper from "@mui/material/Paper";
-import Typography from "@mui/material/Typography";
 import { Fragment, useCallback, useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
@@ -17,7 +10,6 @@ import type { ScreenHandle } from "../../core/navigation/screen";
 import { useRootValues } from "../../core/session/rootValues";
 import { getCustomButton } from "../../core/ui/getCustomButton";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { PAGE_GREY, PRIMARY, ROSE } from "../../core/ui/theme";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
 import { settings } from "../../settings";
@@ -25,6 +17,7 @@ import { DashboardWaiting } from "./DashboardWaiting";
 import { studentDashboard } from "./gates";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
+import "./dashboard.css";
 import {
   type DashboardState,
   NOTHING_HELD,
@@ -54,12 +47,10 @@ export function tileView(
 
 export function Section(props: { title: string; children: React.ReactNode }) {
   return (
-    <Paper component="section" elevation={0} sx={{ mx: 2, mb: 1.5, p: 1.5, borderRadius: 3 }}>
-      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1, color: "#333" }}>
-        {props.title}
-      </Typography>
+    <section className="dash-section">
+      <h2>{props.title}</h2>
       {props.children}
-    </Paper>
+    </section>
   );
 }
 
@@ -120,120 +111,77 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   const run = (action: Parameters<typeof runAction>[0]) => void runAction(action, screen, retry);
   const { header, duesCard } = view;
   return (
-    <Box
-      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: PAGE_GREY, minHeight: 0 }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", px: 2, pt: 1.5, pb: 1 }}>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 24, fontWeight: 600, color: PRIMARY }}>
-          VESK Redoduv
-        </Typography>
-        <IconButton aria-label="Profile" onClick={() => run(view.profileButton)}>
-          <AccountCircle sx={{ color: "grey.600", fontSize: 32 }} />
-        </IconButton>
-      </Box>
+    <div className="dash">
+      <div className="dash-head">
+        <h1 className="dash-title">VESK Redoduv</h1>
+        <button
+          type="button"
+          className="dash-icon-button"
+          aria-label="Profile"
+          onClick={() => run(view.profileButton)}
+        >
+          <AccountCircle sx={{ fontSize: 32 }} />
+        </button>
+      </div>
       <PullToRefresh onRefresh={refresh}>
         <StoryStrip groups={state.storyGroups} />
-        <Box sx={{ mx: 2, my: 1, p: 2, bgcolor: PRIMARY, borderRadius: 3, color: "white" }}>
-          <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, mb: 1.5 }}>
-            <Typography
-              sx={{
-                fontWeight: 700,
-                width: "30vw",
-                overflowX: "auto",
-                whiteSpace: "nowrap",
-                flex: "none",
-              }}
-            >
-              {header.name}
-            </Typography>
-            <Typography>{header.rollno}</Typography>
-          </Box>
-          <Box sx={{ bgcolor: "white", borderRadius: 2, display: "flex", color: PRIMARY, py: 1 }}>
-            <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Typography sx={{ fontSize: 20 }}>{header.hostel}</Typography>
+        <div className="dash-card">
+          <div className="dash-card-top">
+            <span className="dash-name">{header.name}</span>
+            <span>{header.rollno}</span>
+          </div>
+          <div className="dash-boxes">
+            <div className="dash-box">
+              <div className="dash-box-value">{header.hostel}</div>
               <Bed sx={{ fontSize: 18 }} />
-              <Typography sx={{ fontSize: 12 }}>Hostel</Typography>
-            </Box>
-            <Divider orientation="vertical" flexItem />
-            <Box sx={{ flex: 1, textAlign: "center" }}>
-              <Typography sx={{ fontSize: 20, whiteSpace: "pre" }}>{header.mess}</Typography>
+              <div>Hostel</div>
+            </div>
+            <div className="dash-divider" />
+            <div className="dash-box">
+              <div className="dash-box-value">{header.mess}</div>
               <Restaurant sx={{ fontSize: header.hasMessCard ? 15 : 18 }} />
-              <Typography sx={{ fontSize: 12 }}>{header.messCaption}</Typography>
-            </Box>
-          </Box>
-        </Box>
-        <ButtonBase
-          onClick={() => run(duesCard.action)}
-          sx={{
-            mx: 2,
-            mb: 1.5,
-            p: 2,
-            bgcolor: ROSE,
-            borderRadius: 3,
-            color: "white",
-            display: "block",
-            textAlign: "left",
-            width: "calc(100% - 32px)",
-          }}
-        >
-          <Typography sx={{ fontWeight: 700 }}>{duesCard.heading}</Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{duesCard.amount}</Typography>
-          <Typography sx={{ fontSize: 13 }}>{duesCard.caption}</Typography>
-        </ButtonBase>
+              <div>{header.messCaption}</div>
+            </div>
+          </div>
+        </div>
+        <button type="button" className="dash-dues" onClick={() => run(duesCard.action)}>
+          <div className="dash-dues-heading">{duesCard.heading}</div>
+          <div className="dash-dues-amount">{duesCard.amount}</div>
+          <div className="dash-dues-caption">{duesCard.caption}</div>
+        </button>
         {view.sections.map((section) => (
           <Section key={section.title} title={section.title}>
             {section.rows.map((row, i) => (
               // Rows have no identity beyond their place in the section.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <Box key={i} sx={{ display: "flex", gap: 0.5 }}>
+              <div key={i} className="dash-row">
                 {row.map((tile, j) => (
                   // Placeholders share a label; a tile's place in its row is its identity.
                   // biome-ignore lint/suspicious/noArrayIndexKey: see above
                   <Fragment key={j}>{tileView(tile, screen, retry)}</Fragment>
                 ))}
-              </Box>
+              </div>
             ))}
           </Section>
         ))}
-        <Box sx={{ height: 96 }} />
+        <div style={{ height: 96 }} />
       </PullToRefresh>
-      <Paper
-        elevation={4}
-        sx={{
-          position: "absolute",
-          bottom: 16,
-          left: "15%",
-          width: "70%",
-          borderRadius: 8,
-          bgcolor: "#EEEEEE",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-          px: 1,
-          py: 0.5,
-        }}
-      >
-        <Button
-          sx={{ color: PRIMARY, textTransform: "none" }}
-          onClick={() => run(view.bottomBar.menu)}
-        >
+      <div className="dash-bar">
+        <button type="button" className="dash-bar-text" onClick={() => run(view.bottomBar.menu)}>
           Menu
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<QrCodeScanner />}
-          sx={{ bgcolor: PRIMARY, borderRadius: 6, textTransform: "none" }}
+        </button>
+        <button
+          type="button"
+          className="dash-scan"
           onClick={() => run(view.bottomBar.scanQr.action)}
         >
+          <QrCodeScanner />
           Scan QR
-        </Button>
-        <Button
-          sx={{ color: PRIMARY, textTransform: "none" }}
-          onClick={() => run(view.bottomBar.story)}
-        >
+        </button>
+        <button type="button" className="dash-bar-text" onClick={() => run(view.bottomBar.story)}>
           Story
-        </Button>
-      </Paper>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }

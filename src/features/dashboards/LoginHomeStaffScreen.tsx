@@ -1,13 +1,9 @@
 import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { Fragment, useCallback, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { PAGE_GREY, PRIMARY } from "../../core/ui/theme";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { DashboardWaiting } from "./DashboardWaiting";
@@ -57,40 +53,32 @@ export default function LoginHomeStaffScreen() {
   if (loading || state === null) return <DashboardWaiting />;
   const view = staffDashboard(state.wallet);
   return (
-    <Box
-      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: PAGE_GREY, minHeight: 0 }}
-    >
+    <div className="dash">
       <PullToRefresh onRefresh={refresh}>
-        <Typography
-          component="h1"
-          sx={{ fontSize: 24, fontWeight: 600, color: PRIMARY, px: 2, pt: 1.5, pb: 1 }}
-        >
-          VESK Redoduv
-        </Typography>
+        <div className="dash-head">
+          <h1 className="dash-title">VESK Redoduv</h1>
+        </div>
         <StoryStrip groups={state.storyGroups} />
         <Section title="General">
           {view.rows.map((row, i) => (
             // Rows have no identity beyond their place.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <Box key={i} sx={{ display: "flex", gap: 0.5 }}>
+            <div key={i} className="dash-row">
               {row.map((tile) => (
                 <Fragment key={tile.label}>{tileView(tile, screen, retry)}</Fragment>
               ))}
-            </Box>
+            </div>
           ))}
         </Section>
-        <Box sx={{ px: 2 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<QrCodeScanner />}
-            sx={{ bgcolor: PRIMARY, fontSize: 15, textTransform: "none", py: 1.2 }}
-            onClick={() => void runAction(view.scanQr.action, screen, retry)}
-          >
-            Scan QR
-          </Button>
-        </Box>
+        <button
+          type="button"
+          className="dash-scan dash-wide-scan"
+          onClick={() => void runAction(view.scanQr.action, screen, retry)}
+        >
+          <QrCodeScanner />
+          Scan QR
+        </button>
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }

@@ -1,48 +1,45 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import { useState } from "react";
 import { StoryListView } from "../stories/StoryListView";
 import type { StoryGroup } from "./snapshot";
+import "./dashboard.css";
+
+// A phone shows about five previews; more are drawn as the strip scrolls, so a long strip
+// does not hold up the dashboard's first frame.
+const FIRST = 8;
+const MORE = 12;
 
 /** Previews of the messes' stories, one per mess with a story. */
 export function StoryStrip({ groups }: { groups: readonly StoryGroup[] }) {
+  const [shown, setShown] = useState(FIRST);
   if (groups.length === 0) return null;
   return (
-    <Box
-      component="ul"
+    <ul
+      className="stories"
       aria-label="Mess stories"
-      sx={{
-        display: "flex",
-        gap: "15px",
-        overflowX: "auto",
-        height: 100,
-        m: 0,
-        px: 2,
-        py: 0.5,
-        listStyle: "none",
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (shown < groups.length && el.scrollLeft + el.clientWidth >= el.scrollWidth - 200) {
+          setShown((n) => n + MORE);
+        }
       }}
     >
       {groups
+        .slice(0, shown)
         .map((group, place) => ({ group, place }))
         .map(({ group, place }) => {
           const last = group.media[group.media.length - 1];
           return (
             // Two groups may share a mess name; the position tells them apart.
-            <Box
-              component="li"
-              key={place}
-              sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: 76 }}
-            >
+            <li key={place}>
               {last ? (
                 <StoryListView shown={last} items={group.media} label={group.mess} />
               ) : (
-                <Box sx={{ width: 70, height: 70, borderRadius: "50%", bgcolor: "#E0E0E0" }} />
+                <span className="story" />
               )}
-              <Typography noWrap sx={{ fontSize: 12, maxWidth: 76 }}>
-                {group.mess}
-              </Typography>
-            </Box>
+              <span className="stories-label">{group.mess}</span>
+            </li>
           );
         })}
-    </Box>
+    </ul>
   );
 }

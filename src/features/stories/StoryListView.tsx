@@ -1,7 +1,5 @@
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
+import "./story.css";
 import type { Story } from "./story";
 
 /** The round preview of a story: a picture cropped to fill, or a video's first frame. */
@@ -14,27 +12,14 @@ export function StoryListView(props: {
   const [ready, setReady] = useState(false);
   const { shown } = props;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="story"
       aria-label={`Story of ${props.label}`}
       onClick={() => props.onOpen?.(props.items)}
-      sx={{
-        width: 70,
-        height: 70,
-        borderRadius: "50%",
-        overflow: "hidden",
-        bgcolor: "#E0E0E0",
-        position: "relative",
-        flex: "none",
-      }}
     >
       {shown.media === "image" ? (
-        <img
-          src={shown.url}
-          alt=""
-          loading="lazy"
-          onLoad={() => setReady(true)}
-          style={{ width: 70, height: 70, objectFit: "cover" }}
-        />
+        <img src={shown.url} alt="" loading="lazy" decoding="async" onLoad={() => setReady(true)} />
       ) : (
         <video
           src={`${shown.url}#t=0.1`}
@@ -42,14 +27,9 @@ export function StoryListView(props: {
           playsInline
           preload="metadata"
           onLoadedData={() => setReady(true)}
-          style={{ width: 70, height: 70, objectFit: "cover" }}
         />
       )}
-      {!ready && (
-        <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <CircularProgress size={20} />
-        </Box>
-      )}
-    </ButtonBase>
+      {!ready && <span className="story-wait" aria-hidden />}
+    </button>
   );
 }
