@@ -36,12 +36,16 @@ export function PullToRefresh(props: {
       ref={scroller}
       className="pull"
       aria-label={props.label ?? "Pull down to refresh"}
-      onPointerDown={(e) => begin(e.clientY)}
-      onPointerMove={(e) => move(e.clientY)}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onPointerLeave={end}
-      style={{ touchAction: pull > 0 ? "none" : "pan-y" }}
+      // Touch events keep coming while the browser pans, where pointer events are cancelled;
+      // pointer events serve the mouse.
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={(e) => e.pointerType === "mouse" && begin(e.clientY)}
+      onPointerMove={(e) => e.pointerType === "mouse" && move(e.clientY)}
+      onPointerUp={(e) => e.pointerType === "mouse" && end()}
+      onPointerLeave={(e) => e.pointerType === "mouse" && end()}
     >
       <div className="pull-gap" style={{ height: busy ? 48 : pull }}>
         {(busy || pull > 0) && (

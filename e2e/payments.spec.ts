@@ -1,0 +1,210 @@
+import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
+import { resetStandIn, shot, signIn } from "./helpers";
+
+const MEERA = "meera_22bce1005@vesk.ac.in";
+const STAFF = "staff_st001@vesk.ac.in";
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+interface StandInOrder {
+  orderid: string;
+  email: string;
+  kind: string;
+  amount: string;
+  status: string;
+  recorded: boolean;
+  reports: number;
+  settled: boolean;
+}
+
+async function gatewayOrders(request: APIRequestContext): Promise<StandInOrder[]> {
+  const reply = await request.get("/stand-in/gateway-orders");
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()) as StandInOrder[];
+}
+
+/** The stand-in's checkout inside the sandboxed frame, once its SDK has drawn the order. */
+async function checkoutFrame(page: Page): Promise<Frame> {
+  const element = page.getByTitle("BillDesk checkout");
+  await expect(element).toBeVisible();
+  const frame = await (await element.elementHandle())?.contentFrame();
+  if (!frame) throw new Error("the checkout frame has no document");
+  await expect(frame.getByRole("button", { name: "Pay", exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  return frame;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).click();
+}
+
+const duesAmount = (page: Page) => page.locator(".dash-dues-amount");
+
+test("a student reads the statement, pays the dues in full and sees the new balance", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, MEERA);
+  await expect(duesAmount(page)).toHaveText("₹ 4700");
+
+  await page.getByRole("button", { name: "Report" }).click();
+  await expect(page.getByRole("heading", { name: /^Dues For / })).toBeVisible();
+  await expect(page.getByText("BALANCE TO PAY: ₹ 4700/-")).toBeVisible();
+  await expect(page.getByText("Fees Paid: UNPAID")).toBeVisible();
+  await expect(page.getByRole("list", { name: "Statement" }).getByRole("listitem")).toHaveText([
+    /^#Previous Dues before \w+-\d{4} ₹1100$/,
+    /^#Mess Charge For \w+-\d{4} \+ ₹3100$/,
+    "#FINE+ ₹200",
+    /^#MIRELL \d{4}\+ ₹300$/,
+  ]);
+  await shot(page, "payments-statement");
+  const month = page.locator("[aria-expanded]").first();
+  await month.click();
+  await expect(page.getByText("Mess Due Closing Balance").first()).toBeVisible();
+  await expect(page.locator(".MuiCollapse-entered")).toHaveCount(1);
+  await page.waitForTimeout(500); // the header's ripple
+  await shot(page, "payments-statement-history");
+  await back(page);
+
+  await page.getByRole("button", { name: "Gateway" }).click();
+  await expect(page.getByRole("heading", { name: "Payment Gateway" })).toBeVisible();
+  await expect(page.getByLabel("Amount Wish to Pay")).toHaveValue("4700");
+  await expect(page.getByLabel("Amount Wish to Pay")).toBeDisabled();
+  await shot(page, "payments-order");
+  await page.getByRole("button", { name: "Pay Now" }).click();
+
+  await expect(page.getByRole("heading", { name: "BILL DESK" })).toBeVisible();
+  // The page's own waiting animation covers the SDK's first 1500 ms.
+  await expect(page.frameLocator('[title="BillDesk checkout"]').locator(".boxes")).toBeVisible();
+  await shot(page, "payments-checkout-waiting");
+  const frame = await checkoutFrame(page);
+  await expect(frame.locator(".boxes")).toBeHidden();
+  await expect(frame.getByText("₹ 4700.00")).toBeVisible();
+  await shot(page, "payments-checkout");
+  await frame.getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(frame.getByRole("heading", { name: "Payment Successful" })).toBeVisible();
+  await shot(page, "payments-return-page");
+
+  await back(page);
+  await expect(duesAmount(page)).toHaveText("₹ 0");
+  await shot(page, "payments-dashboard-after");
+  expect(await gatewayOrders(request)).toEqual([
+    expect.objectContaining({ email: MEERA, amount: "4700.00", status: "PAID", settled: true }),
+  ]);
+});
+
+test("backing out of the checkout still reports the order, which settles nothing", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, MEERA);
+  await page.getByRole("button", { name: "Gateway" }).click();
+  await page.getByRole("button", { name: "Pay Now" }).click();
+  await checkoutFrame(page);
+  await back(page);
+
+  // The ordering screen closes after the report: the dashboard is back, unchanged.
+  await expect(duesAmount(page)).toHaveText("₹ 4700");
+  await expect(page.getByRole("heading", { name: "Payment Gateway" })).toHaveCount(0);
+  await expect
+    .poll(async () => (await gatewayOrders(request))[0])
+    .toMatchObject({ status: "ACTIVE", recorded: true, reports: 1, settled: false });
+});
+
+test("a staff member recharges 500 and sees the balance rise", async ({ page }) => {
+  await signIn(page, STAFF);
+  await page.getByRole("button", { name: "Recharge" }).click();
+  await expect(page.getByText("Balance: 800.00")).toBeVisible();
+  await page.getByLabel("Add Money").fill("500");
+  await shot(page, "payments-recharge");
+  await page.getByRole("button", { name: "ADD MONEY" }).click();
+  const frame = await checkoutFrame(page);
+  await expect(frame.getByText("₹ 500.00")).toBeVisible();
+  await frame.getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(frame.getByRole("heading", { name: "Payment Successful" })).toBeVisible();
+  await back(page);
+
+  await expect(page.getByRole("button", { name: "Recharge" })).toBeVisible();
+  // Pull the dashboard down from its top.
+  const box = await page.getByLabel("Pull down to refresh").boundingBox();
+  if (!box) throw new Error("no dashboard to pull");
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole("button", { name: "Recharge" })).toBeVisible();
+  await page.getByRole("button", { name: "Recharge" }).click();
+  await expect(page.getByText("Balance: 1300.00")).toBeVisible();
+});
+
+test("a script in the checkout frame reaches neither the app's storage nor its DOM", async ({
+  page,
+}) => {
+  await signIn(page, MEERA);
+  await expect(duesAmount(page)).toBeVisible();
+  // Something the app keeps that a script of the same origin could read.
+  await page.evaluate(() => localStorage.setItem("probe", "app-secret"));
+  await page.getByRole("button", { name: "Gateway" }).click();
+  await page.getByRole("button", { name: "Pay Now" }).click();
+  const frame = await checkoutFrame(page);
+
+  const reached = await frame.evaluate(async () => {
+    const attempt = async (f: () => unknown): Promise<string> => {
+      try {
+        return `read: ${String(await f())}`;
+      } catch (e) {
+        return `refused: ${(e as Error).name}`;
+      }
+    };
+    return {
+      origin: window.origin,
+      localStorage: await attempt(() => window.localStorage.getItem("probe")),
+      parentStorage: await attempt(() => window.parent.localStorage.getItem("probe")),
+      parentDom: await attempt(() => window.parent.document.title),
+      cookie: await attempt(() => document.cookie),
+      indexedDb: await attempt(
+        () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open("probe");
+            open.onsuccess = () => resolve("opened");
+            open.onerror = () => reject(open.error);
+          }),
+      ),
+    };
+  });
+  expect(reached).toEqual({
+    origin: "null",
+    localStorage: "refused: SecurityError",
+    parentStorage: "refused: SecurityError",
+    parentDom: "refused: SecurityError",
+    cookie: "refused: SecurityError",
+    indexedDb: "refused: SecurityError",
+  });
+});
+
+test("a UPI link goes to the system and leaves the checkout page in place", async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await signIn(page, MEERA);
+  await page.getByRole("button", { name: "Gateway" }).click();
+  await page.getByRole("button", { name: "Pay Now" }).click();
+  const frame = await checkoutFrame(page);
+  await frame.getByRole("link", { name: "Pay with a UPI app" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual([
+      expect.stringMatching(/^upi:\/\/pay\?pa=veskhostels@upi&pn=VESK%20Hostels&am=4700\.00/),
+    ]);
+  await expect(frame.getByRole("button", { name: "Pay", exact: true })).toBeVisible();
+  await frame.getByRole("button", { name: "Pay", exact: true }).click();
+  await expect(frame.getByRole("heading", { name: "Payment Successful" })).toBeVisible();
+});
