@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
-import { resetStandIn, shot, signIn } from "./helpers";
+import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
 
 const MEERA = "meera_22bce1005@vesk.ac.in";
 const STAFF = "staff_st001@vesk.ac.in";
@@ -91,6 +91,13 @@ test("a student reads the statement, pays the dues in full and sees the new bala
   await back(page);
   await expect(duesAmount(page)).toHaveText("₹ 0");
   await shot(page, "payments-dashboard-after");
+  await page.getByRole("button", { name: "Report" }).click();
+  await expect(page.getByText("BALANCE TO PAY: ₹ 0/-")).toBeVisible();
+  await expect(page.getByText("Fees Paid: PAID")).toBeVisible();
+  await expect(page.getByRole("listitem").last()).toHaveText(
+    /^#Payment Made by Billdesk on or after \d\d\/\d\d\/\d{4}- ₹4700$/,
+  );
+  await back(page);
   expect(await gatewayOrders(request)).toEqual([
     expect.objectContaining({ email: MEERA, amount: "4700.00", status: "PAID", settled: true }),
   ]);
@@ -207,4 +214,20 @@ test("a UPI link goes to the system and leaves the checkout page in place", asyn
   await expect(frame.getByRole("button", { name: "Pay", exact: true })).toBeVisible();
   await frame.getByRole("button", { name: "Pay", exact: true }).click();
   await expect(frame.getByRole("heading", { name: "Payment Successful" })).toBeVisible();
+});
+
+test("a payment order service that answers with no JSON leaves the wait with its way back", async ({
+  page,
+}) => {
+  await page.route("**/payment-order", (route) =>
+    route.fulfill({ status: 502, contentType: "text/html", body: "<h1>Bad gateway</h1>" }),
+  );
+  await signIn(page, MEERA);
+  await page.getByRole("button", { name: "Gateway" }).click();
+  await page.getByRole("button", { name: "Pay Now" }).click();
+  await expectMessage(page, "The server's reply is not valid JSON");
+  await expect(page.getByText("Connecting to BillDesk...")).toBeVisible();
+  await shot(page, "payments-order-failed");
+  await page.getByRole("button", { name: "Go Back" }).click();
+  await expect(duesAmount(page)).toHaveText("₹ 4700");
 });

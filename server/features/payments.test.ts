@@ -225,7 +225,11 @@ describe("recording, paying and settling", () => {
 
 describe("the checkout SDK and the return page", () => {
   it.each([
-    ["/gateway-sdk/jssdk/v1/dist/billdesksdk/billdesksdk.esm.js", "text/javascript", "import.meta.url"],
+    [
+      "/gateway-sdk/jssdk/v1/dist/billdesksdk/billdesksdk.esm.js",
+      "text/javascript",
+      "import.meta.url",
+    ],
     ["/gateway-sdk/jssdk/v1/dist/billdesksdk.js", "text/javascript", "document.currentScript"],
     ["/gateway-sdk/jssdk/v1/dist/billdesksdk/billdesksdk.css", "text/css", ".bdsdk"],
   ])("serves %s", async (path, type, marker) => {

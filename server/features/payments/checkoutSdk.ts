@@ -85,7 +85,8 @@ function sdkScript(base: string): string {
         .then(function (r) {
           if (!r.ok) throw new Error("the gateway did not accept the outcome");
           var sep = flow.returnUrl.indexOf("?") < 0 ? "?" : "&";
-          window.location.href = flow.returnUrl + sep + "bdorderid=" + encodeURIComponent(order.bdorderid);
+          // Replaced, not pushed: the embedding app's back key must close the checkout.
+          window.location.replace(flow.returnUrl + sep + "bdorderid=" + encodeURIComponent(order.bdorderid));
         })
         .catch(function (e) {
           status.textContent = "Try again: " + e.message;
@@ -111,7 +112,8 @@ export const SDK_CLASSIC = sdkScript(
   'new URL("../../../v1/", document.currentScript && document.currentScript.src).href',
 );
 
-export const SDK_CSS = `.bdsdk { max-width: 360px; margin: 24px auto; padding: 20px; background: #fff;
+export const SDK_CSS = `.bdsdk { box-sizing: border-box; width: calc(100% - 24px); max-width: 360px;
+  margin: 24px auto; padding: 20px; background: #fff;
   border-radius: 12px; box-shadow: 0 2px 10px rgba(0,0,0,.15); font: 15px/1.4 Roboto, Arial, sans-serif;
   color: #1c2733; text-align: center; }
 .bdsdk-logo { max-width: 160px; max-height: 60px; }

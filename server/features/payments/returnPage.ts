@@ -38,7 +38,7 @@ export function returnPage(order: OrderRow | undefined): string {
 ${TELL_EMBEDDER}
 <style>
 body { margin: 0; font: 16px/1.45 Roboto, Arial, sans-serif; background: #f2f2f2; color: #1c2733; }
-main { max-width: 360px; margin: 32px auto; padding: 20px; background: #fff; border-radius: 12px;
+main { box-sizing: border-box; width: calc(100% - 24px); max-width: 360px; margin: 32px auto; padding: 20px; background: #fff; border-radius: 12px;
   text-align: center; box-shadow: 0 2px 10px rgba(0,0,0,.12); }
 h1 { font-size: 22px; color: ${order?.status === "PAID" ? "#2e7d32" : "#c62828"}; }
 .amount { font-size: 24px; font-weight: 700; }

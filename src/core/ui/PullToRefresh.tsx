@@ -35,6 +35,7 @@ export function PullToRefresh(props: {
     <div
       ref={scroller}
       className="pull"
+      role="region"
       aria-label={props.label ?? "Pull down to refresh"}
       // Touch events keep coming while the browser pans, where pointer events are cancelled;
       // pointer events serve the mouse.

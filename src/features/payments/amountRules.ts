@@ -39,9 +39,7 @@ export function walletAmountMessage(text: string): string | null {
 }
 
 export type WalletStart =
-  | { kind: "nothing" }
-  | { kind: "message"; text: string }
-  | { kind: "pay"; amount: string };
+  { kind: "nothing" } | { kind: "message"; text: string } | { kind: "pay"; amount: string };
 
 /** What "ADD MONEY" does with the amount: the field already shows why an empty one does nothing. */
 export function walletStart(text: string): WalletStart {

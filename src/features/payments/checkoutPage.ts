@@ -53,7 +53,7 @@ html, body { margin: 0; min-height: 100%; background: #f4f6f8; }
   100% { transform: translate(100%, 100%); } }
 `;
 
-const BOX = "<div class=\"box\"><div></div><div></div><div></div><div></div></div>";
+const BOX = '<div class="box"><div></div><div></div><div></div><div></div></div>';
 
 /** The page that starts the gateway's checkout, loaded into the checkout frame as it stands. */
 export function checkoutPage(input: CheckoutPageInput): string {

@@ -48,8 +48,7 @@ function refusal(reply: Record<string, unknown>): string | null {
 
 function text(reply: Record<string, unknown>, key: string): string {
   const v = reply[key];
-  if (typeof v !== "string" || v === "")
-    throw new ApiError(`The payment order has no "${key}"`);
+  if (typeof v !== "string" || v === "") throw new ApiError(`The payment order has no "${key}"`);
   return v;
 }
 

@@ -77,7 +77,11 @@ const LINES: readonly { field: string; sign: Sign; label: (d: StatementDates) =>
     sign: "+ ",
     label: () => "One Time Hostel Joining Fees",
   },
-  { field: "advance_hostel_fees", sign: "+ ", label: () => "Advance Hostel Fees for Next Semester" },
+  {
+    field: "advance_hostel_fees",
+    sign: "+ ",
+    label: () => "Advance Hostel Fees for Next Semester",
+  },
   {
     field: "advance_credit_demand",
     sign: "+ ",
@@ -152,7 +156,7 @@ export function balanceLine(
 export function payableAmount(messdue: unknown, scholarship: unknown): number {
   const { text } = decidingAmount(messdue, scholarship);
   const n = text === null ? 0 : Number(text);
-  return n >= 0 ? n : 0;
+  return Math.max(n, 0);
 }
 
 export function feesPaidLine(messdue: unknown, scholarship: unknown): string {
@@ -240,7 +244,10 @@ export function historySection(month: JsonObject): HistorySection {
     },
   ];
   const dues = m("dues_details");
-  rows.push({ label: "Dues", cell: { kind: "table", rows: isAbsent(dues) ? [["", ""]] : pairsOf(dues) } });
+  rows.push({
+    label: "Dues",
+    cell: { kind: "table", rows: isAbsent(dues) ? [["", ""]] : pairsOf(dues) },
+  });
   if (claim) {
     rows.push({ label: "Scholarship", cell: { kind: "table", rows: pairsOf(scholarship) } });
     const s = isJsonObject(scholarship) ? scholarship : {};

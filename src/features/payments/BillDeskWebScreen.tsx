@@ -1,0 +1,89 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useState } from "react";
+import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { platform } from "../../platform";
+import { browserCheckout } from "../../platform/checkout/browserCheckout";
+import type { CheckoutFrameEvent } from "../../platform/checkout/types";
+import type { ScreenProps } from "../../routes";
+import { settings } from "../../settings";
+import { optionalMember } from "../dashboards/json";
+import { checkoutPage } from "./checkoutPage";
+import { loadingAfter, opensOutside, returnPageUrl } from "./checkoutRules";
+
+const LIGHT_GREY = "#EEEEEE";
+const checkout = browserCheckout;
+
+export const NO_ORDER = "This checkout has no order to pay. Go back and start the payment again.";
+
+function readArgs(args: unknown) {
+  const bdorderid = optionalMember(args, "bdorderid");
+  const authorization = optionalMember(args, "authorization");
+  if (typeof bdorderid !== "string" || typeof authorization !== "string") return null;
+  return { bdorderid, authorization };
+}
+
+export default function BillDeskWebScreen({ args }: ScreenProps<"/billdeskweb-screen">) {
+  const [order] = useState(() => readArgs(args));
+  const [page, setPage] = useState("");
+  const [loading, setLoading] = useState(true);
+  const returnUrl = returnPageUrl(settings.websiteBase);
+
+  useEffect(() => {
+    if (order === null) return;
+    let live = true;
+    const startPayment = async () => {
+      const logoBase64 = await checkout.merchantLogoBase64(settings.merchantLogo);
+      if (!live) return;
+      setPage(
+        checkoutPage({
+          merchantId: settings.gatewayMerchantId,
+          bdorderid: order.bdorderid,
+          authorization: order.authorization,
+          returnUrl,
+          sdkBase: settings.gatewaySdkBase,
+          logoBase64,
+        }),
+      );
+      setLoading(false);
+    };
+    void startPayment();
+    return () => {
+      live = false;
+    };
+  }, [order, returnUrl]);
+
+  const onEvent = useCallback(
+    (event: CheckoutFrameEvent) => {
+      if (event.kind === "navigation" && opensOutside(event.url))
+        platform.externalUrl.open(event.url);
+      setLoading((current) => loadingAfter(event, returnUrl, current));
+    },
+    [returnUrl],
+  );
+
+  return (
+    <ScreenScaffold title="BILL DESK">
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: LIGHT_GREY }}>
+        {order === null ? (
+          <Typography sx={{ p: 3, textAlign: "center" }}>{NO_ORDER}</Typography>
+        ) : (
+          page !== "" && (
+            <checkout.Frame
+              html={page}
+              title="BillDesk checkout"
+              background={LIGHT_GREY}
+              onEvent={onEvent}
+            />
+          )
+        )}
+        {loading && order !== null && (
+          <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+            <CircularProgress aria-label="Loading the checkout" />
+          </Box>
+        )}
+      </Box>
+    </ScreenScaffold>
+  );
+}

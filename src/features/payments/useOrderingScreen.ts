@@ -1,0 +1,47 @@
+import { useCallback, useMemo, useState } from "react";
+import { errorText } from "../../core/api/reply";
+import { useRouteEntry, useScreen } from "../../core/navigation/ScreenContext";
+import { platform } from "../../platform";
+import { type OrderingScreen, startGatewayPayment } from "./gatewayFlow";
+import type { PaymentOrder } from "./gatewayOrder";
+
+/** An ordering screen's side of the gateway payment flow: its busy flag and its place. */
+export function useOrderingScreen() {
+  const handle = useScreen();
+  const entry = useRouteEntry();
+  const [busy, setBusy] = useState(false);
+  const [stopped, setStopped] = useState(false);
+
+  const ordering = useMemo<OrderingScreen>(
+    () => ({
+      handle,
+      setBusy: () => setBusy(true),
+      stopped: () => setStopped(true),
+      isOpen: () => handle.nav.getSnapshot().some((e) => e.key === entry.key),
+      close: () => {
+        if (handle.nav.top.key === entry.key) handle.nav.pop();
+      },
+    }),
+    [handle, entry.key],
+  );
+
+  const pay = useCallback(
+    (order: PaymentOrder) => {
+      if (busy) return;
+      startGatewayPayment(order, ordering).catch((error: unknown) => {
+        console.warn("The payment flow stopped:", errorText(error));
+        ordering.stopped();
+      });
+    },
+    [busy, ordering],
+  );
+
+  return {
+    busy,
+    stopped,
+    pay,
+    back: () => ordering.close(),
+    email: platform.identity.currentUser()?.email ?? null,
+    messenger: handle.messenger,
+  };
+}
