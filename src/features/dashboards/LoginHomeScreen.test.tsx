@@ -225,9 +225,10 @@ describe("LoginHomeScreen against the office stand-in", () => {
 
     await office.control("/stand-in/sessions/revoke", { email });
     const page = screen.getByLabelText("Pull down to refresh");
-    fireEvent.pointerDown(page, { clientY: 0 });
-    fireEvent.pointerMove(page, { clientY: 200 });
-    fireEvent.pointerUp(page, { clientY: 200 });
+    // A finger's pull, as a phone reports it.
+    fireEvent.touchStart(page, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(page, { touches: [] });
 
     expect(await screen.findByRole("button", { name: "Login with Google" })).toBeInTheDocument();
     await expectMessage(SESSION_EXPIRED);

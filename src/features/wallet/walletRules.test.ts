@@ -88,7 +88,10 @@ describe("transfer reply", () => {
 
 describe("transaction rows", () => {
   it.each<[object, string]>([
-    [{ amount: -40, to: "mess.admin@example.com" }, "Amount: -40 Transferred to mess.admin@example.com"],
+    [
+      { amount: -40, to: "mess.admin@example.com" },
+      "Amount: -40 Transferred to mess.admin@example.com",
+    ],
     [{ amount: 500, from: null }, "Amount: 500 Credited from "],
     [{ amount: 0, from: "x@y" }, "Amount: 0 Credited from x@y"],
     [{ amount: -12.5, to: null }, "Amount: -12.5 Transferred to "],
@@ -110,7 +113,10 @@ describe("transaction rows", () => {
     [{ transactions: [] }, "The wallet reply has no balance"],
     [{ error: "No wallet" }, "No wallet"],
     [{ balance: 1, transactions: null }, "The wallet reply has no list of transactions"],
-    [{ balance: 1, transactions: [{ amount: "x" }] }, "The wallet reply holds a transaction without an amount"],
+    [
+      { balance: 1, transactions: [{ amount: "x" }] },
+      "The wallet reply holds a transaction without an amount",
+    ],
     [{ balance: 1, transactions: [7] }, "The wallet reply holds a transaction without an amount"],
   ])("refuses the wallet %j", (reply, message) => {
     expect(() => readWallet(reply)).toThrow(message);

@@ -40,8 +40,7 @@ export function successLine(names: ReadonlyMap<string, string>, to: string, amou
 }
 
 export type TransferReading =
-  | { kind: "refused"; text: string }
-  | { kind: "done"; reply: Record<string, unknown> };
+  { kind: "refused"; text: string } | { kind: "done"; reply: Record<string, unknown> };
 
 /** A reply that is not a JSON object is a failed request: its text is shown, the wait stays. */
 export function readTransfer(reply: unknown): TransferReading {

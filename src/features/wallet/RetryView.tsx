@@ -1,0 +1,27 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+
+/** A failed load: what went wrong and a way to ask again. */
+export function RetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      <Typography sx={{ overflowWrap: "anywhere" }}>{message}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ textTransform: "none" }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}

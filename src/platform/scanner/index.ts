@@ -1,0 +1,4 @@
+export { cameraScanner } from "./binding";
+export { QrScannerView } from "./QrScannerView";
+export type { CameraScanner, ScanController } from "./types";
+export { ScannerError } from "./types";
