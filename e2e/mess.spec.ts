@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import { expectMessage, shot as rawShot, resetStandIn, signIn } from "./helpers";
 
 // Students and administrators of the demo cast live in India.
 test.use({ timezoneId: "Asia/Kolkata" });
@@ -8,6 +8,18 @@ test.use({ timezoneId: "Asia/Kolkata" });
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
+
+/** A screenshot once dialogs and ripples have finished moving. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  await rawShot(page, name);
+}
 
 const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
 const DIYA = "diya_22bce1003@vesk.ac.in";
@@ -110,14 +122,15 @@ async function signInAfresh(page: Page, email: string) {
 }
 
 async function openTile(page: Page, label: string) {
-  await page.getByRole("button", { name: label, exact: true }).click();
+  // The dashboard's own bar repeats a few labels; the tile is the first.
+  await page.getByRole("button", { name: label, exact: true }).first().click();
 }
 
 test("a student registers for a two-word mess, sees it on the dashboard and cancels it", async ({
   page,
 }) => {
   await signIn(page, ISHAAN);
-  await expect(page.getByText("Mess Due")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await openTile(page, "Card");
   await expect(page.getByRole("button", { name: "Delete" })).toBeVisible();
   await shot(page, "mess-card");
@@ -144,7 +157,9 @@ test("a student registers for a two-word mess, sees it on the dashboard and canc
   await shot(page, "mess-card-occupancy-alert");
   await alert.getByRole("button", { name: "Confirm" }).click();
   await expectMessage(page, "Submitted Succesfully");
-  await expect(page.getByText("Annapurna", { exact: true })).toBeVisible();
+  await expect(
+    page.getByText("Annapurna", { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await shot(page, "mess-card-registered-dashboard");
 
   await openTile(page, "Card");
@@ -159,18 +174,21 @@ test("a student registers for a two-word mess, sees it on the dashboard and canc
   await shot(page, "mess-card-delete-dialog");
   await confirm.getByRole("button", { name: "Continue" }).click();
   await expectMessage(page, "Submitted Succesfully");
-  await expect(page.getByText("Mess Due")).toBeVisible();
-  await expect(page.getByText("Annapurna", { exact: true })).toBeHidden();
+  await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
+  await expect(page.getByText("Annapurna", { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
+  );
 });
 
 test("a student whose feedback is due rates last month's mess, then picks a mess", async ({
   page,
 }) => {
   await signIn(page, DIYA);
-  await expect(page.getByText("Mess Due")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await openTile(page, "Card");
   await expect(page.getByText("Provide Your Feed Back for Annapurna Mess")).toBeVisible();
-  await page.getByRole("radio", { name: "4 Stars" }).first().click();
+  await page.locator("label").filter({ hasText: "4 Stars" }).first().click();
+  await expect(page.getByRole("radio", { name: "4 Stars" }).first()).toBeChecked();
   await page.getByLabel("Extra Items Provided in Mess").check();
   await shot(page, "mess-feedback");
   await page.getByRole("button", { name: "SUBMIT" }).click();
@@ -181,7 +199,7 @@ test("a student whose feedback is due rates last month's mess, then picks a mess
   await shot(page, "mess-card-after-feedback");
   // Back to a dashboard that no longer asks for feedback.
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByText("Mess Due")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await openTile(page, "Card");
   await expect(page.getByRole("heading", { name: /^Mess Registration / })).toBeVisible();
 });
@@ -193,7 +211,7 @@ test("a student signs off for two days and cancels one; the mess admin exports t
   const { first, sameMonth } = await signOffMonth(request);
   const second = addDays(first, 1);
   await signIn(page, AARAV);
-  await expect(page.getByText("Mess Due")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await openTile(page, "SignOff");
   await expect(page.getByRole("heading", { name: /^Mess Signoff for / })).toBeVisible();
   await expect(page.getByText("Sorry No Data Found !!")).toBeVisible();
@@ -214,16 +232,16 @@ test("a student signs off for two days and cancels one; the mess admin exports t
   await shot(page, "mess-signoff-confirmation");
   await confirm.getByRole("button", { name: "Apply" }).click();
 
-  await expect(page.getByText(dmy(second, "-"))).toBeVisible();
+  await expect(page.getByText(dmy(second, "-"), { exact: true })).toBeVisible();
   await expect(page.getByText("Availed").locator("..")).toContainText("2");
   await shot(page, "mess-signoff-student-history");
   await page.getByRole("button", { name: `Cancel the signoff of ${dmy(second, "-")}` }).click();
-  await expect(page.getByText(dmy(second, "-"))).toBeHidden();
-  await expect(page.getByText(dmy(first, "-"))).toBeVisible();
+  await expect(page.getByText(dmy(second, "-"), { exact: true })).toBeHidden();
+  await expect(page.getByText(dmy(first, "-"), { exact: true })).toBeVisible();
 
   // The mess administrator: that day's list, then its CSV.
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByText("Mess Due")).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await signInAfresh(page, ADMIN);
   await openTile(page, "Mess SignOff");
   await expect(page.getByText(`for ${dmy(indiaDay(), "-")}`)).toBeVisible();
@@ -279,7 +297,7 @@ test("a student reads the mess chart and opens a menu page", async ({ page }) =>
   await openTile(page, "Menu");
   await expect(page.getByRole("heading", { name: "Mess Food Details" })).toBeVisible();
   await page.getByRole("button", { name: /Old Campus Mess/ }).click();
-  await expect(page.getByText("Mess Menu Not Available.")).toBeVisible();
+  await expect(page.getByRole("region").getByText("Mess Menu Not Available.")).toBeVisible();
   await page.getByRole("button", { name: /Annapurna Mess/ }).click();
   await expect(page.getByText(/North Indian vegetarian/)).toBeVisible();
   await shot(page, "mess-food-details");

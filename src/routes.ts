@@ -33,7 +33,8 @@ export interface RouteArgs {
   "/vanaccount-screen": Json | undefined;
   "/billdesk-screen": Json | undefined;
   "/billdeskweb-screen": Json | undefined;
-  "/messfooddetails_screen": Json | undefined;
+  /** The menu page's address itself. */
+  "/messfooddetails_screen": string | null | undefined;
   "/walletmess-screen": Json | undefined;
   "/walletmaketransaction-screen": Json | undefined;
   "/wallethistory-screen": Json | undefined;

@@ -71,7 +71,9 @@ export function menuPage(mess: string, menu: string[][]): string {
 <style>
 body{font:14px/1.4 system-ui,sans-serif;margin:12px;color:#222}
 h1{font-size:18px;margin:0 0 4px}p{margin:0 0 10px;color:#555}
-table{border-collapse:collapse;width:100%}th,td{border:1px solid #ccc;padding:6px;text-align:left;vertical-align:top}
+table{border-collapse:collapse;width:100%;table-layout:fixed;font-size:12px}
+th,td{border:1px solid #ccc;padding:4px;text-align:left;vertical-align:top;overflow-wrap:break-word}
+thead th{font-size:10px;padding:4px 3px}thead th:first-child{width:23%}
 thead th{background:#3C5A78;color:#fff}tr.today{background:#fdf1d8}
 </style>
 <h1>${escapeHtml(mess)}</h1><p id="today">Weekly menu</p>

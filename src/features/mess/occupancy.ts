@@ -1,4 +1,5 @@
 import { isRecord } from "../../core/api/reply";
+import { refusalOf } from "./refusal";
 
 export interface Occupancy {
   mess: string;
@@ -16,12 +17,6 @@ function numberField(record: Record<string, unknown>, key: string): number {
   if (typeof v !== "number" || !Number.isFinite(v))
     throw new Error(`The occupancy reply's "${key}" is not a number`);
   return v;
-}
-
-/** The refusal text of a reply that carries one, else null. */
-export function refusalOf(reply: unknown): string | null {
-  if (!isRecord(reply) || reply.error === undefined || reply.error === null) return null;
-  return typeof reply.error === "string" ? reply.error : JSON.stringify(reply.error);
 }
 
 export type OccupancyDecision = { kind: "available" } | { kind: "message"; text: string };

@@ -152,6 +152,7 @@ export function canCancel(signedOff: Day, now: Date): boolean {
 
 /** The history reply: a list of "yyyy-MM-dd" texts, returned in ascending order. */
 export function readHistory(reply: unknown): Day[] {
+  if (isRecord(reply) && typeof reply.error === "string") throw new Error(reply.error);
   if (!Array.isArray(reply)) throw new Error("The sign-off history is not a list");
   const days = reply.map((item) => {
     const d = parseYmd(item);

@@ -16,8 +16,13 @@ beforeEach(() => {
     },
     revokeObjectURL: () => undefined,
   });
-  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
-    downloads.push({ name: this.download, blob: blobs.get(this.getAttribute("href") ?? "") as Blob });
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    downloads.push({
+      name: this.download,
+      blob: blobs.get(this.getAttribute("href") ?? "") as Blob,
+    });
   });
 });
 afterEach(() => {

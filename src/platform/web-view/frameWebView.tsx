@@ -24,7 +24,8 @@ export function sandboxFor(page: WebPage, javaScript: boolean, appOrigin: string
     } catch {
       origin = null;
     }
-    if (origin !== null && origin !== "null" && origin !== appOrigin) tokens.push("allow-same-origin");
+    if (origin !== null && origin !== "null" && origin !== appOrigin)
+      tokens.push("allow-same-origin");
   }
   return tokens.join(" ");
 }

@@ -1,0 +1,203 @@
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Close from "@mui/icons-material/Close";
+import SentimentSatisfiedAlt from "@mui/icons-material/SentimentSatisfiedAlt";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import FormControl from "@mui/material/FormControl";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import InputLabel from "@mui/material/InputLabel";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import Typography from "@mui/material/Typography";
+import Zoom from "@mui/material/Zoom";
+import { useState } from "react";
+import { HTTPReq, plainRequest, token } from "../../core/api/HTTPReq";
+import { errorText } from "../../core/api/reply";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { PRIMARY } from "../../core/ui/theme";
+import type { ScreenProps } from "../../routes";
+import { settings } from "../../settings";
+import { ConfirmationDialog } from "./ConfirmationDialog";
+import {
+  cancelRefusal,
+  noticeText,
+  readMessCardArgs,
+  registerBody,
+  registerRefusal,
+  registrationTitle,
+} from "./messCard";
+import { decideOccupancy, occupancyPath } from "./occupancy";
+import { alreadyHandled } from "./session";
+
+const SECONDS = 6;
+const DONE = "Submitted Succesfully";
+const INSTRUCTION =
+  "Choose the required mess from the dropdown below, You can still change the mess till the starting of the month for which mess card is issued. You can cancel any registered mess before starting of the month for which mess card is issued by clicking the Delete Button in the AppBar.";
+
+const NoIcon = () => null;
+
+export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">) {
+  const screen = useScreen();
+  const [{ messList, currentMess, registrationMonth }] = useState(() => readMessCardArgs(args));
+  const [selected, setSelected] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const [alertFor, setAlertFor] = useState<string | null>(null);
+
+  const show = (text: string) => screen.messenger.showMessage(text, { seconds: SECONDS });
+  const fail = (error: unknown) => {
+    setBusy(false);
+    if (!alreadyHandled(error)) show(errorText(error));
+  };
+
+  const saveform = async () => {
+    if (selected === null) return;
+    setBusy(true);
+    let decision: ReturnType<typeof decideOccupancy>;
+    try {
+      const reply = await plainRequest("GET", settings.apiBase + occupancyPath(selected), {
+        authorization: `Bearer ${settings.serviceToken}`,
+      });
+      decision = decideOccupancy(reply.json);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    setBusy(false);
+    if (decision.kind === "available") setAlertFor(selected);
+    else show(decision.text);
+  };
+
+  const send = async (mess: string, refusalOf: (reply: unknown) => string | null) => {
+    setBusy(true);
+    let refusal: string | null;
+    try {
+      const reply = await HTTPReq.postCustom(
+        `${settings.apiBase}/api/mess-cards`,
+        await token(screen),
+        { mess },
+        screen,
+      );
+      refusal = refusalOf(reply);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    setBusy(false);
+    if (refusal !== null) {
+      show(refusal);
+      return;
+    }
+    show(DONE);
+    void screen.nav.pushReplacementNamed("/loginhome-screen");
+  };
+  const takeMessCard = () => send(registerBody(selected, currentMess).mess, registerRefusal);
+  // biome-ignore lint/correctness/noComponentHookFactories: an operation, named as the office names it
+  const RemoveMessCard = () => send("", cancelRefusal);
+
+  const hint = currentMess === null ? "Choose the required mess" : `Click to change ${currentMess}`;
+  return (
+    <ScreenScaffold
+      title={<span style={{ fontSize: 16 }}>{registrationTitle(registrationMonth)}</span>}
+      actions={
+        currentMess !== null && (
+          <Button
+            sx={{ color: "white", textTransform: "none", minWidth: 0, px: 1 }}
+            onClick={() => setCancelOpen(true)}
+          >
+            Delete
+          </Button>
+        )
+      }
+    >
+      {busy ? (
+        <LoaderScreen caption="Loading Your Details" />
+      ) : (
+        <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+          <Typography sx={{ fontWeight: 700 }}>{INSTRUCTION}</Typography>
+          <Typography sx={{ fontWeight: 700, color: "red", whiteSpace: "pre-line", mt: -2 }}>
+            {noticeText(registrationMonth)}
+          </Typography>
+          <FormControl fullWidth>
+            <InputLabel id="mess-choice-label">{hint}</InputLabel>
+            <Select
+              labelId="mess-choice-label"
+              label={hint}
+              value={selected ?? ""}
+              onChange={(e) => setSelected(e.target.value === "" ? null : e.target.value)}
+              IconComponent={selected === null ? ArrowDropDown : NoIcon}
+              endAdornment={
+                selected !== null && (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Clear the selection" onClick={() => setSelected(null)}>
+                      <Close />
+                    </IconButton>
+                  </InputAdornment>
+                )
+              }
+            >
+              {messList.map((mess, i) => (
+                // The office's list may repeat a name; its place keeps the items apart.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <MenuItem key={`${i}:${mess}`} value={mess}>
+                  {mess}
+                </MenuItem>
+              ))}
+            </Select>
+          </FormControl>
+          {selected !== null && (
+            <Button
+              variant="contained"
+              onClick={() => void saveform()}
+              sx={{ alignSelf: "center" }}
+            >
+              Check Occupancy
+            </Button>
+          )}
+        </Box>
+      )}
+      <ConfirmationDialog
+        open={cancelOpen}
+        text="Any mess card you choose earlier will be deleted and marked as unregistered."
+        action="Continue"
+        onClose={() => setCancelOpen(false)}
+        onConfirm={() => void RemoveMessCard()}
+      />
+      <Dialog
+        open={alertFor !== null}
+        onClose={() => setAlertFor(null)}
+        slots={{ transition: Zoom }}
+        aria-labelledby="occupancy-alert-title"
+      >
+        <DialogContent sx={{ textAlign: "center", pt: 3 }}>
+          <SentimentSatisfiedAlt sx={{ fontSize: 64, color: "#F5B400" }} />
+          <Typography id="occupancy-alert-title" variant="h6" sx={{ fontWeight: 700, mt: 1 }}>
+            Instructions
+          </Typography>
+          <Typography sx={{ mt: 1 }}>
+            {`Occupancy is Available at ${alertFor ?? ""}. If you are ok with the selected one click confirm below.`}
+          </Typography>
+        </DialogContent>
+        <DialogActions sx={{ justifyContent: "center", pb: 2, gap: 1 }}>
+          <Button onClick={() => setAlertFor(null)}>Cancel</Button>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: PRIMARY }}
+            onClick={() => {
+              setAlertFor(null);
+              void takeMessCard();
+            }}
+          >
+            Confirm
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </ScreenScaffold>
+  );
+}

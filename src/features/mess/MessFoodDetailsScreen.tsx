@@ -1,0 +1,105 @@
+import OpenInNew from "@mui/icons-material/OpenInNew";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { platform } from "../../platform";
+import { webView } from "../../platform/web-view";
+import type { ScreenProps } from "../../routes";
+
+/** How long a page may take before the screen offers other ways to see it. */
+export const LOAD_SECONDS = 20;
+
+export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfooddetails_screen">) {
+  // Read once: the view is made at the first build and keeps its page.
+  const [url] = useState<string | null>(() => {
+    const given: unknown = args;
+    return typeof given === "string" && webView.canShow(given) ? given : null;
+  });
+  const [attempt, setAttempt] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const [slow, setSlow] = useState(false);
+
+  useEffect(() => {
+    if (url === null || loaded || slow) return;
+    const timer = window.setTimeout(() => setSlow(true), LOAD_SECONDS * 1000);
+    return () => window.clearTimeout(timer);
+  }, [url, loaded, slow]);
+
+  if (url === null) {
+    return (
+      <ScreenScaffold title="Mess Chart">
+        <Typography sx={{ p: 3, textAlign: "center" }}>This menu chart cannot be shown.</Typography>
+      </ScreenScaffold>
+    );
+  }
+  const outside = () => platform.externalUrl.open(url);
+  return (
+    <ScreenScaffold title="Mess Chart">
+      <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
+        <webView.View
+          key={attempt}
+          page={{ url }}
+          javaScript
+          title="Mess Chart"
+          onLoad={() => {
+            setLoaded(true);
+            setSlow(false);
+          }}
+        />
+        {slow && (
+          <Box
+            role="alert"
+            sx={{
+              position: "absolute",
+              inset: 0,
+              bgcolor: "white",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 2,
+              p: 3,
+            }}
+          >
+            <Typography sx={{ textAlign: "center" }}>The menu chart is not loading.</Typography>
+            <Button
+              variant="contained"
+              onClick={() => {
+                setSlow(false);
+                setLoaded(false);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              Retry
+            </Button>
+            <Button startIcon={<OpenInNew />} onClick={outside}>
+              Open outside the app
+            </Button>
+          </Box>
+        )}
+      </Box>
+      {/* A site may refuse to be shown inside another page, and a frame cannot tell. */}
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          px: 2,
+          py: 0.5,
+          borderTop: 1,
+          borderColor: "divider",
+          bgcolor: "grey.100",
+        }}
+      >
+        <Typography sx={{ flex: 1, fontSize: 13, color: "text.secondary" }}>
+          Menu not showing?
+        </Typography>
+        <Button size="small" startIcon={<OpenInNew />} onClick={outside}>
+          Open outside the app
+        </Button>
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,30 @@
+import Avatar from "@mui/material/Avatar";
+import ListItem from "@mui/material/ListItem";
+import ListItemAvatar from "@mui/material/ListItemAvatar";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import type { Occupancy } from "./occupancy";
+
+/** One mess: its name, "Capacity: " and the capacity below, the occupancy in bold at the end. */
+export function OccupancyRow({ record, number }: { record: Occupancy; number?: number }) {
+  return (
+    <ListItem
+      divider={number !== undefined}
+      secondaryAction={
+        <Typography
+          sx={{ fontWeight: 700, fontSize: 18 }}
+          aria-label={`Occupancy ${record.occupancy}`}
+        >
+          {record.occupancy}
+        </Typography>
+      }
+    >
+      {number !== undefined && (
+        <ListItemAvatar>
+          <Avatar sx={{ bgcolor: "black", color: "white" }}>{number}</Avatar>
+        </ListItemAvatar>
+      )}
+      <ListItemText primary={record.mess} secondary={`Capacity: ${record.capacity}`} />
+    </ListItem>
+  );
+}

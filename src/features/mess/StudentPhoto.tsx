@@ -1,0 +1,43 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import { useState } from "react";
+import { settings } from "../../settings";
+
+/** The student's photo in a small rounded box; a tap shows it large. Empty for "". */
+export function StudentPhoto({ photo, name }: { photo: string; name: string }) {
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  const [large, setLarge] = useState(false);
+  const box = { width: 64, height: 70, borderRadius: 2, bgcolor: "grey.200", flex: "none" };
+  if (photo === "") return <Box sx={box} />;
+  const src = settings.apiBase + photo;
+  return (
+    <>
+      <ButtonBase
+        aria-label={`Photo of ${name}`}
+        onClick={() => setLarge(true)}
+        disabled={state === "failed"}
+        sx={{ ...box, overflow: "hidden", position: "relative" }}
+      >
+        {state === "loading" && <CircularProgress size={20} sx={{ position: "absolute" }} />}
+        {state !== "failed" && (
+          <img
+            src={src}
+            alt=""
+            onLoad={() => setState("shown")}
+            onError={() => setState("failed")}
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        )}
+      </ButtonBase>
+      <Dialog open={large} onClose={() => setLarge(false)} aria-label={`Photo of ${name}`}>
+        <img
+          src={src}
+          alt={name}
+          style={{ width: "30vw", height: "40vh", objectFit: "cover", display: "block" }}
+        />
+      </Dialog>
+    </>
+  );
+}
