@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { MONTHS } from "../src/core/time";
 import { expectMessage, shot as rawShot, resetStandIn, signIn } from "./helpers";
 
 // Students and administrators of the demo cast live in India.
@@ -27,20 +28,6 @@ const AARAV = "aarav_22bce1001@vesk.ac.in";
 const ADMIN = "mess.admin@example.com";
 
 const DAY_MS = 86_400_000;
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 /** A calendar day as a UTC midnight; `offset` days from today in India. */

@@ -1,7 +1,8 @@
 // India time and the server's UTC text, independent of the phone's time zone.
 export const INDIA_OFFSET_SECONDS = 19_800;
 
-const MONTHS = [
+/** English month names, January first. */
+export const MONTHS = [
   "January",
   "February",
   "March",
@@ -14,7 +15,10 @@ const MONTHS = [
   "October",
   "November",
   "December",
-];
+] as const;
+
+/** Three-letter month names ("MMM"). */
+export const SHORT_MONTHS = MONTHS.map((m) => m.slice(0, 3));
 
 const SERVER_UTC = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
 

@@ -1,3 +1,4 @@
+import { SHORT_MONTHS } from "../../core/time";
 import { isAbsent, isPresent, memberOf, optionalMember, textOf } from "./json";
 import type { DashboardState } from "./snapshot";
 import { message, NO_ACTION, push, type Tile, type TileAction } from "./tile";
@@ -62,14 +63,12 @@ export function duesMessage(s: DashboardState, wording: DuesWording): string {
   return `Clear the Mess Dues, Minimum Mess Due allowed is ${textOf(s.min_mess_due_permitted)}${tail}`;
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 // Only the calendar month of a "yyyy-MM-dd" text matters, so no time zone is involved.
 function calendarMonth(value: unknown): { year: string; month: string } | null {
   if (typeof value !== "string") return null;
   const match = /^(\d{4})-(\d{2})-\d{2}/.exec(value);
   if (match === null) return null;
-  const month = MONTHS[Number(match[2]) - 1];
+  const month = SHORT_MONTHS[Number(match[2]) - 1];
   return month === undefined ? null : { year: match[1], month };
 }
 

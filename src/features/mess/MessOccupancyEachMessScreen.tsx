@@ -4,13 +4,13 @@ import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { useRootValues } from "../../core/session/rootValues";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
 import { adminMessOf } from "./adminMess";
 import { OccupancyRow } from "./OccupancyRow";
 import { type Occupancy, ownMessRecord } from "./occupancy";
 import { getOccupancies } from "./occupancyRequest";
-import { RetryView } from "./RetryView";
 import { alreadyHandled, currentEmail } from "./session";
 
 type Loaded = { record: Occupancy | null };
@@ -41,7 +41,7 @@ export default function MessOccupancyEachMessScreen(
   }, [getdetails]);
 
   let body: React.ReactNode;
-  if (failure !== null) body = <RetryView text={failure} onRetry={() => void getdetails()} />;
+  if (failure !== null) body = <RetryView message={failure} onRetry={() => void getdetails()} />;
   else if (loaded === null) body = <LoaderScreen caption="Fetching the Data..." />;
   else if (loaded.record !== null) body = <OccupancyRow record={loaded.record} />;
   else {

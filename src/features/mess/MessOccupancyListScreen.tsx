@@ -4,12 +4,12 @@ import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
 import { OccupancyRow } from "./OccupancyRow";
 import type { Occupancy } from "./occupancy";
 import { getOccupancies } from "./occupancyRequest";
-import { RetryView } from "./RetryView";
 import { alreadyHandled } from "./session";
 
 export function MessOccupancyList({ records }: { records: readonly Occupancy[] }) {
@@ -46,7 +46,7 @@ export default function MessOccupancyListScreen(_: ScreenProps<"/messoccupancy-s
   }, [getdetails]);
 
   let body: React.ReactNode;
-  if (failure !== null) body = <RetryView text={failure} onRetry={() => void getdetails()} />;
+  if (failure !== null) body = <RetryView message={failure} onRetry={() => void getdetails()} />;
   else if (records === null) body = <LoaderScreen caption="Fetching the Data..." />;
   else body = <MessOccupancyList records={records} />;
   return <ScreenScaffold title="Mess Occupancies">{body}</ScreenScaffold>;

@@ -11,6 +11,7 @@ import { useScreen } from "../../core/navigation/ScreenContext";
 import { useRootValues } from "../../core/session/rootValues";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { share } from "../../platform/share";
 import type { ScreenProps } from "../../routes";
@@ -19,7 +20,6 @@ import { adminMessOf } from "./adminMess";
 import { type SignedOffStudent, signOffCsv, signOffFileName, signOffShareText } from "./csv";
 import { type Day, firstOfMonth, formatDay, indiaToday, lastOfMonth, localToday } from "./days";
 import { DatePickerDialog } from "./pickers";
-import { RetryView } from "./RetryView";
 import { readSignOffRecords } from "./report";
 import { StudentPhoto } from "./StudentPhoto";
 import { alreadyHandled, currentEmail } from "./session";
@@ -106,7 +106,7 @@ export default function MessSignOffMessAdminScreen(_: ScreenProps<"messsignoff-m
     );
   } else if (busy) body = <LoaderScreen caption="Getting your Data" />;
   else if (failure !== null) {
-    body = <RetryView text={failure} onRetry={() => void getMessSignOffDetails(selected)} />;
+    body = <RetryView message={failure} onRetry={() => void getMessSignOffDetails(selected)} />;
   } else {
     body = (
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>

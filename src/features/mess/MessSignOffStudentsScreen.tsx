@@ -17,6 +17,7 @@ import { errorText, isRecord } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PRIMARY, ROSE } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
@@ -24,7 +25,6 @@ import { settings } from "../../settings";
 import { ConfirmationDialog } from "./ConfirmationDialog";
 import { type Day, formatDay, isoMidnight, monthName } from "./days";
 import { DateRangePickerDialog, type DayRange } from "./pickers";
-import { RetryView } from "./RetryView";
 import { refusalOf } from "./refusal";
 import { alreadyHandled, currentEmail } from "./session";
 import {
@@ -186,7 +186,7 @@ export default function MessSignOffStudentsScreen({
   let body: React.ReactNode;
   if (busy) body = <LoaderScreen caption="Getting your Data" />;
   else if (failure !== null)
-    body = <RetryView text={failure} onRetry={() => void getMessSignOffData()} />;
+    body = <RetryView message={failure} onRetry={() => void getMessSignOffData()} />;
   else {
     const now = new Date();
     body = (

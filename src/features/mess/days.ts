@@ -1,25 +1,10 @@
-import { indiaNow } from "../../core/time";
+import { indiaNow, MONTHS } from "../../core/time";
 
 // Calendar days as whole days since 1970-01-01. The office's day rules count calendar days;
 // counting them this way keeps a clock change in the phone's zone from losing a day.
 export type Day = number;
 
 const DAY_MS = 86_400_000;
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 export function dayOf(year: number, month: number, date: number): Day {
   return Math.round(Date.UTC(year, month - 1, date) / DAY_MS);

@@ -112,7 +112,7 @@ describe("MessSignOffStudentsScreen", () => {
     });
     expect(await screen.findByText(/Your Mess Signoff history could not be loaded/)).toBeVisible();
     answer = () => sealedReply(STUDENT, ["2026-06-25", "2026-06-21"]);
-    await app.user.click(screen.getByRole("button", { name: "Retry" }));
+    await app.user.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("21-06-2026")).toBeVisible();
     const rows = screen.getAllByRole("listitem").map((li) => li.textContent);
     expect(rows).toEqual(["121-06-2026", "225-06-2026"]);
@@ -123,7 +123,7 @@ describe("MessSignOffStudentsScreen", () => {
     serve({ "/api/mess-signoffs": () => sealedReply(STUDENT, { days: [] }) });
     await renderApp({ route: "messsignoff-students-screen", args, email: STUDENT, jwt: "t" });
     expect(await screen.findByText(/The sign-off history is not a list/)).toBeVisible();
-    expect(screen.getByRole("button", { name: "Retry" })).toBeVisible();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeVisible();
   });
 });
 
@@ -139,7 +139,7 @@ describe("MessSignOffMessAdminScreen", () => {
     });
     expect(await screen.findByText(/The Mess Signoff list could not be loaded/)).toBeVisible();
     answer = () => sealedReply(ADMIN, [{ rollno: "22BCE1008", name: "Tara Menon", photo: "" }]);
-    await app.user.click(screen.getByRole("button", { name: "Retry" }));
+    await app.user.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Tara Menon")).toBeVisible();
     expect(screen.getByRole("button", { name: "Export" })).toBeVisible();
   });
@@ -156,7 +156,7 @@ describe("occupancy and menu screens", () => {
     });
     expect(await screen.findByText(/The occupancies could not be loaded/)).toBeVisible();
     answer = () => Response.json([]);
-    await app.user.click(screen.getByRole("button", { name: "Retry" }));
+    await app.user.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Sorry No Data Found !!")).toBeVisible();
   });
 

@@ -1,19 +1,5 @@
+import { MONTHS, SHORT_MONTHS } from "../../core/time";
 import { isAbsent, isJsonObject, type JsonObject, memberOf } from "../dashboards/json";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -210,8 +196,6 @@ export interface HistorySection {
   title: string;
   rows: HistoryRow[];
 }
-
-const SHORT_MONTHS = MONTHS.map((m) => m.slice(0, 3));
 
 /** "MMM yyyy" of "dues_month", moved forward by 5 h 30 min as the office's month labels are. */
 export function historyTitle(duesMonth: unknown): string {

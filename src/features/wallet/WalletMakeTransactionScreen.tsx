@@ -9,11 +9,11 @@ import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText, isRecord, SessionRefusedError } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { Json } from "../../routes";
 import { settings } from "../../settings";
-import { RetryView } from "./RetryView";
 import { WalletCard } from "./WalletCard";
 import { amountError, digitsOnly, NO_IDENTIFIER, readTransfer, SAME_ACCOUNT } from "./walletRules";
 

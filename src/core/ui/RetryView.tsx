@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 
-/** A failed load: what went wrong and a way to ask again. */
+/** What a screen shows in place of a load that failed: why, and a way to try again. */
 export function RetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Box
