@@ -9,7 +9,7 @@ export function PullToRefresh(props: {
   children: ReactNode;
   label?: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -32,10 +32,9 @@ export function PullToRefresh(props: {
   };
 
   return (
-    <div
+    <section
       ref={scroller}
       className="pull"
-      role="region"
       aria-label={props.label ?? "Pull down to refresh"}
       // Touch events keep coming while the browser pans, where pointer events are cancelled;
       // pointer events serve the mouse.
@@ -59,6 +58,6 @@ export function PullToRefresh(props: {
         )}
       </div>
       {props.children}
-    </div>
+    </section>
   );
 }
