@@ -26,6 +26,18 @@ export default defineConfig(({ mode }) => {
       (name) =>
         (name === "VITE_API_BASE" || env[name]) && !(env[name] ?? "").startsWith("https://"),
     );
+    // Without its project options the identity service refuses to start and the app never draws.
+    const firebaseOptions = [
+      "VITE_FIREBASE_API_KEY",
+      "VITE_FIREBASE_APP_ID",
+      "VITE_FIREBASE_MESSAGING_SENDER_ID",
+      "VITE_FIREBASE_PROJECT_ID",
+    ].filter((name) => !env[name]);
+    if (firebaseOptions.length > 0) {
+      throw new Error(
+        `Production build: these settings are missing: ${firebaseOptions.join(", ")}`,
+      );
+    }
     if (plain.length > 0) {
       throw new Error(
         `Production build: these settings must be https:// addresses: ${plain.join(", ")}`,
