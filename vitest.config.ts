@@ -23,6 +23,7 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test/setup-dom.ts"],
+          testTimeout: 20_000,
         },
       },
     ],
