@@ -28,6 +28,9 @@ export default defineConfig(({ mode }) => {
     );
     // Without its project options the identity service refuses to start and the app never draws.
     const firebaseOptions = [
+      // The stand-in's store listing does not exist in production.
+      "VITE_STORE_LISTING_URL",
+      "VITE_STORE_PAGE_BASE",
       "VITE_FIREBASE_API_KEY",
       "VITE_FIREBASE_APP_ID",
       "VITE_FIREBASE_MESSAGING_SENDER_ID",

@@ -7,14 +7,28 @@ import { platform } from "./platform";
 import { firebaseApp } from "./platform/firebaseApp";
 import { settings } from "./settings";
 
+/** Start-up steps that may fail on a browser without storage or push; the app starts anyway. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(
+      `Start-up step "${name}" failed:`,
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}
+
 export async function main(): Promise<void> {
-  if (settings.platform === "firebase") await firebaseApp();
-  await platform.identity.init();
+  if (settings.platform === "firebase") await step("identity service", firebaseApp);
+  await step("identity", () => platform.identity.init());
   bindCipherUser(() => platform.identity.currentUser()?.uid ?? null);
-  platform.messaging.subscribeToTopic("all").catch(() => undefined);
-  platform.messaging.setBackgroundHandler(firebaseBackgroundMessage);
-  void platform.notifications.init([BASIC_CHANNEL]);
-  void platform.device.lockPortrait();
+  void step("topic", () => platform.messaging.subscribeToTopic("all"));
+  await step("background messages", () =>
+    platform.messaging.setBackgroundHandler(firebaseBackgroundMessage),
+  );
+  void step("notifications", () => platform.notifications.init([BASIC_CHANNEL]));
+  void step("orientation", () => platform.device.lockPortrait());
   // Date formats come from Intl, which needs no loading.
   const host = document.getElementById("root");
   if (host === null) throw new Error("No #root element");

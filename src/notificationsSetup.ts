@@ -27,10 +27,14 @@ function notice(title: string | undefined, body: string | undefined): LocalNotif
 export function foregroundMessage(message: PushMessage): void {
   console.info("Foreground Notifcation Received");
   if (!message.notification) return;
-  void platform.notifications.show(notice(message.notification.title, message.notification.body));
+  void platform.notifications
+    .show(notice(message.notification.title, message.notification.body))
+    .catch(() => undefined);
 }
 
 export function firebaseBackgroundMessage(message: PushMessage): void {
   console.info("Background Notifcation Received");
-  void platform.notifications.show(notice(message.data?.title, message.data?.body));
+  void platform.notifications
+    .show(notice(message.data?.title, message.data?.body))
+    .catch(() => undefined);
 }

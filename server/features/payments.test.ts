@@ -191,9 +191,13 @@ describe("recording, paying and settling", () => {
     expect(r.json).toMatchObject({ settled: false });
     expect((await snapshot(call)).messDue.balance_to_pay).toBe(4700);
     expect(await orders()).toEqual([expect.objectContaining({ reports: 1, settled: false })]);
-    // A payment after a failure cannot reopen the order.
+    // A payment after a failure cannot reopen the order; a payment the gateway decides after
+    // the app's report (back pressed while it was processing) settles then, once.
     await decide(o, "paid");
     expect((await orders())[0].status).toBe(outcome ? "FAILED" : "PAID");
+    expect((await snapshot(call)).messDue.balance_to_pay).toBe(outcome ? 4700 : 0);
+    await report(token, { rollno: "22BCE1005", orderid: o.orderid });
+    expect((await snapshot(call)).messDue.balance_to_pay).toBe(outcome ? 4700 : 0);
   });
 
   it("refuses unknown orders, other accounts' orders and mismatched reports", async () => {

@@ -19,10 +19,10 @@ function sdkScript(base: string): string {
     root.replaceChildren(el("p", "bdsdk-error", text));
   }
 
-  // Embedded in the app's frame, schemes other than the web's are the embedder's to open.
+  // Embedded in the app's frame, a UPI link is the embedder's to open; any other link loads.
   function askEmbedder(event) {
     var href = event.currentTarget.href;
-    if (window.parent === window || /^https?:/i.test(href)) return;
+    if (window.parent === window || href.indexOf("upi://pay?") !== 0) return;
     event.preventDefault();
     window.parent.postMessage({ checkoutFrame: "navigation", url: href }, "*");
   }

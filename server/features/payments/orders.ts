@@ -216,7 +216,8 @@ export function gatewayOrder(row: OrderRow, base: string, returnUrl: string) {
 
 /** The checkout's outcome; only an order still open can change. */
 export function decideOrder(db: DB, row: OrderRow, paid: boolean, now: Date): OrderRow {
-  if (row.status === "ACTIVE") {
+  db.transaction(() => {
+    if (row.status !== "ACTIVE") return;
     db.prepare(
       "UPDATE gateway_orders SET status = ?, transaction_no = ?, paid_at = ? WHERE orderid = ? AND status = 'ACTIVE'",
     ).run(
@@ -225,7 +226,9 @@ export function decideOrder(db: DB, row: OrderRow, paid: boolean, now: Date): Or
       paid ? now.toISOString() : null,
       row.orderid,
     );
-  }
+    // The app may have reported while the gateway was still deciding.
+    if (paid) settleIfDue(db, row.orderid, now.toISOString());
+  })();
   return orderById(db, row.orderid) ?? row;
 }
 
@@ -253,19 +256,29 @@ export function settleOrder(db: DB, orderid: string, now: Date): Settlement {
     db.prepare(
       "UPDATE gateway_orders SET reported_at = COALESCE(reported_at, ?), report_count = report_count + 1 WHERE orderid = ?",
     ).run(stamp, orderid);
-    const claimed = db
-      .prepare(
-        "UPDATE gateway_orders SET settled_at = ? WHERE orderid = ? AND status = 'PAID' AND settled_at IS NULL",
-      )
-      .run(stamp, orderid);
     const row = orderById(db, orderid);
     if (!row) throw new OrderError(404, "Unknown order");
-    if (claimed.changes !== 1) return { orderid, status: row.status, settled: false };
-    const rupees = row.amount_paise / 100;
-    if (row.kind === "payment") payFees(db, row, rupees, stamp);
-    else rechargeWallet(db, row, rupees, stamp);
-    return { orderid, status: row.status, settled: true };
+    return { orderid, status: row.status, settled: settleIfDue(db, orderid, stamp) };
   })();
+}
+
+/**
+ * Moves the money of a paid and reported order, once: the claim on `settled_at` makes a second
+ * call, or the other of the two events arriving later, a no-op.
+ */
+function settleIfDue(db: DB, orderid: string, stamp: string): boolean {
+  const claimed = db
+    .prepare(
+      "UPDATE gateway_orders SET settled_at = ? WHERE orderid = ? AND status = 'PAID' AND reported_at IS NOT NULL AND settled_at IS NULL",
+    )
+    .run(stamp, orderid);
+  if (claimed.changes !== 1) return false;
+  const row = orderById(db, orderid);
+  if (!row) return false;
+  const rupees = row.amount_paise / 100;
+  if (row.kind === "payment") payFees(db, row, rupees, stamp);
+  else rechargeWallet(db, row, rupees, stamp);
+  return true;
 }
 
 function payFees(db: DB, row: OrderRow, rupees: number, stamp: string): void {

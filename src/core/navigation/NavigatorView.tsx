@@ -3,17 +3,29 @@ import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from "r
 import { RouteTable } from "../../routes";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
+import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 
 /** Keeps browser history as deep as the stack, so system back pops the top screen. */
 function useBrowserHistory(nav: Navigator): void {
   useEffect(() => {
     let expectPops = 0;
+    let depth = 0;
     window.history.replaceState({ depth: 0 }, "");
     nav.onChange = (kind) => {
-      if (kind === "push") window.history.pushState({ depth: 1 }, "");
-      if (kind === "pop") {
+      if (kind === "push") {
+        depth += 1;
+        window.history.pushState({ depth }, "");
+      }
+      if (kind === "pop" && depth > 0) {
+        depth -= 1;
         expectPops += 1;
         window.history.back();
+      }
+      if (kind === "reset" && depth > 0) {
+        // Drop the entries of the screens that went, so back can leave the app again.
+        expectPops += 1;
+        window.history.go(-depth);
+        depth = 0;
       }
     };
     const onPop = () => {
@@ -21,7 +33,7 @@ function useBrowserHistory(nav: Navigator): void {
         expectPops -= 1;
         return;
       }
-      if (!nav.backFromSystem()) window.history.pushState({ depth: 1 }, "");
+      if (nav.backFromSystem()) depth = Math.max(0, depth - 1);
     };
     window.addEventListener("popstate", onPop);
     return () => {
@@ -54,11 +66,15 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
             }}
           >
             <RouteEntryContext.Provider value={entry}>
-              <Suspense
-                fallback={<div className="vesk-spinner" role="progressbar" aria-label="Opening" />}
-              >
-                <Screen args={entry.args} />
-              </Suspense>
+              <ScreenErrorBoundary>
+                <Suspense
+                  fallback={
+                    <div className="vesk-spinner" role="progressbar" aria-label="Opening" />
+                  }
+                >
+                  <Screen args={entry.args} />
+                </Suspense>
+              </ScreenErrorBoundary>
             </RouteEntryContext.Provider>
           </Box>
         );

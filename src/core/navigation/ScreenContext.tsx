@@ -16,3 +16,10 @@ export function useRouteEntry(): StackEntry {
   if (entry === null) throw new Error("useRouteEntry outside the navigator");
   return entry;
 }
+
+/** Whether the calling screen is still on the stack: late replies must not act for a screen that is gone. */
+export function useStillOpen(): () => boolean {
+  const screen = useScreen();
+  const entry = useRouteEntry();
+  return () => screen.nav.getSnapshot().some((e) => e.key === entry.key);
+}

@@ -12,6 +12,9 @@ interface Held extends StackEntry {
 
 let nextKey = 0;
 
+/** What a screen's opener receives when a sign-out cleared the stack under it. */
+export const STACK_RESET: unique symbol = Symbol("stack reset");
+
 /**
  * A stack of named routes. Each push returns a promise that settles with the result the
  * screen is popped with (undefined on back), so openers can await a screen and refresh.
@@ -76,7 +79,7 @@ export class Navigator {
   resetTo<K extends RouteName>(name: K, args?: RouteArgs[K]): void {
     const old = this.held;
     this.held = [this.entry(name, args, () => undefined)];
-    for (const entry of old.reverse()) entry.settle(undefined);
+    for (const entry of old.reverse()) entry.settle(STACK_RESET);
     this.publish();
     this.onChange?.("reset");
   }

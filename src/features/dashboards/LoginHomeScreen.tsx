@@ -5,6 +5,7 @@ import Restaurant from "@mui/icons-material/Restaurant";
 import { Fragment, useCallback, useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
+import { STACK_RESET } from "../../core/navigation/navigator";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import { useRootValues } from "../../core/session/rootValues";
@@ -68,9 +69,9 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
     setLoading(true);
     setRetryable(false);
     if (platform.identity.currentUser() === null) return;
-    const authorization = await token(screen);
     let reply: unknown;
     try {
+      const authorization = await token(screen);
       reply = await HTTPReq.getCustom(
         `${settings.apiBase}/api/profiles?all=true`,
         authorization,
@@ -86,7 +87,9 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
     for (const effect of update.effects) {
       if (effect.kind === "openProfile") {
         if (effect.uploadPhoto) screen.messenger.showMessage(UPLOAD_PHOTO_MESSAGE, { seconds: 6 });
-        void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then(() => void refresh());
+        void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then((result) => {
+          if (result !== STACK_RESET) void refresh();
+        });
       } else if (effect.kind === "signOutTokenError") {
         void screen.auth.signOutTokenError(screen);
       } else {

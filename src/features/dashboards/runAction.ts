@@ -1,3 +1,4 @@
+import { STACK_RESET } from "../../core/navigation/navigator";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import type { RouteArgs, RouteName } from "../../routes";
 import { MESSAGE_SECONDS, type TileAction } from "./tile";
@@ -21,7 +22,9 @@ export async function runAction(
     case "push": {
       // The tile table carries each route's exact arguments; the table is the type's source.
       const route = action.route as RouteName;
-      await screen.nav.pushNamed(route, action.args as RouteArgs[typeof route]);
+      const result = await screen.nav.pushNamed(route, action.args as RouteArgs[typeof route]);
+      // A sign-out took the dashboard away too: there is nothing left to refresh or replace.
+      if (result === STACK_RESET) return;
       if (action.onReturn === "refresh") refresh();
       else if (action.onReturn === "redraw") redraw();
       else if (action.onReturn === "replaceDashboard") {

@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText, isRecord } from "../../core/api/reply";
-import { useScreen } from "../../core/navigation/ScreenContext";
+import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
@@ -28,6 +28,7 @@ const SECONDS = 3;
 
 export default function FeedBackScreen({ args }: ScreenProps<"/feedback-screen">) {
   const screen = useScreen();
+  const isOpen = useStillOpen();
   const [received] = useState(() => (isRecord(args) ? args : {}));
   const [ratings, setRatings] = useState<Record<RatingKey, number>>(INITIAL_RATINGS);
   const [answers, setAnswers] = useState<Record<AnswerKey, boolean>>(INITIAL_ANSWERS);
@@ -63,8 +64,8 @@ export default function FeedBackScreen({ args }: ScreenProps<"/feedback-screen">
       messcard: received.messcard,
       mess_registration_month: received.mess_registration_month,
     });
-    // The mess card screen's own success has already opened a fresh dashboard.
-    if (screen.nav.top.name !== "/loginhome-screen") void screen.nav.pushNamed("/loginhome-screen");
+    // After a sign-out the whole stack has gone, this screen with it: nothing more to open.
+    if (isOpen()) void screen.nav.pushNamed("/loginhome-screen");
   };
 
   return (

@@ -36,7 +36,8 @@ export default function MessSignOffMessAdminScreen(_: ScreenProps<"messsignoff-m
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
-  const [month] = useState(() => {
+  // Worked out on each "Select Date": a screen left open past a month's end offers the new month.
+  const [month, setMonth] = useState(() => {
     const today = indiaToday();
     return { first: firstOfMonth(today), last: lastOfMonth(today) };
   });
@@ -111,7 +112,15 @@ export default function MessSignOffMessAdminScreen(_: ScreenProps<"messsignoff-m
     body = (
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{NOTICE}</Typography>
-        <Button variant="contained" onClick={() => setPicking(true)} sx={{ alignSelf: "center" }}>
+        <Button
+          variant="contained"
+          onClick={() => {
+            const today = indiaToday();
+            setMonth({ first: firstOfMonth(today), last: lastOfMonth(today) });
+            setPicking(true);
+          }}
+          sx={{ alignSelf: "center" }}
+        >
           Select Date
         </Button>
         <Divider />

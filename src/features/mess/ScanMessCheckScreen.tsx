@@ -15,10 +15,13 @@ import { HINT, type MessCardView, NO_ROLL_NO, readMessCard, rollNoFromScan } fro
 
 function Photo({ path }: { path: string }) {
   const [loaded, setLoaded] = useState(false);
+  const [broken, setBroken] = useState(false);
   const [open, setOpen] = useState(false);
   const url = `${settings.apiBase}${path}`;
   const box = { width: 64, height: 70, borderRadius: "10px", overflow: "hidden", flexShrink: 0 };
-  if (path === "") return <Box sx={{ ...box, bgcolor: "grey.200" }} aria-label="No photo" />;
+  if (path === "" || broken) {
+    return <Box sx={{ ...box, bgcolor: "grey.200" }} aria-label="No photo" />;
+  }
   return (
     <>
       <Box
@@ -40,6 +43,7 @@ function Photo({ path }: { path: string }) {
           src={url}
           alt=""
           onLoad={() => setLoaded(true)}
+          onError={() => setBroken(true)}
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />
       </Box>

@@ -32,5 +32,5 @@ export function signOffFileName(mess: string, day: Day): string {
 }
 
 export function signOffShareText(mess: string, day: Day): string {
-  return `Here is the messsignoff for ${messLabel(mess)} in ${formatDay(day, "dd_MM_yyyy")}.`;
+  return `Here is the messsignoff for ${mess.replaceAll(" ", "_")} in ${formatDay(day, "dd_MM_yyyy")}.`;
 }

@@ -34,7 +34,8 @@ export function feedbackBody(
   a: Record<AnswerKey, boolean>,
 ) {
   return {
-    mess,
+    // null rather than undefined, so the key is sent even without a last-month mess.
+    mess: mess ?? null,
     general_clean: r.general_clean,
     service_of_staff: r.service_of_staff,
     approved_menu_given: r.approved_menu_given,

@@ -61,12 +61,14 @@ describe("the order record's reply", () => {
     [{ orderid: "" }, null],
     [{ orderid: null }, null],
     [{}, null],
+    [{ orderid: "VH2", message: "Order recorded" }, "VH2"],
+    ["VH1", null],
+    [null, null],
   ])("%j names %j", (reply, id) => {
     expect(recordedOrderId(reply)).toBe(id);
   });
 
   it("shows the office's refusal as it is", () => {
     expect(() => recordedOrderId({ error: "Unknown order" })).toThrow("Unknown order");
-    expect(() => recordedOrderId("VH1")).toThrow("not an object");
   });
 });

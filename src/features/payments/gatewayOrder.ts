@@ -80,11 +80,12 @@ export function orderRecord(order: GatewayOrder) {
  * A refusal from the office is an error with its own text.
  */
 export function recordedOrderId(reply: unknown): string | null {
-  if (!isRecord(reply)) throw new ApiError("The office's reply to the order is not an object");
+  if (!isRecord(reply)) return null;
+  const id = reply.orderid;
+  if (typeof id === "string" && id !== "") return id;
+  if (typeof id === "number" && Number.isFinite(id)) return String(id);
+  // No order to pay: a refusal of the office is shown as it came, anything else stops quietly.
   const refused = refusal(reply);
   if (refused !== null) throw new ApiError(refused);
-  const id = reply.orderid;
-  if (typeof id === "string") return id === "" ? null : id;
-  if (typeof id === "number" && Number.isFinite(id)) return String(id);
   return null;
 }

@@ -120,6 +120,7 @@ describe("the balance line and the payable amount", () => {
 
   it("says whether the fees are paid from the record that decides", () => {
     expect(feesPaidLine({ paid_status: "unpaid" }, null)).toBe("Fees Paid: UNPAID");
+    expect(feesPaidLine({ paid_status: "not_paid" }, null)).toBe("Fees Paid: NOT_PAID");
     expect(
       feesPaidLine({ paid_status: "unpaid" }, { amount: 0, paid_status: "claim pending" }),
     ).toBe("Fees Paid: CLAIM PENDING");

@@ -148,7 +148,9 @@ export function payableAmount(messdue: unknown, scholarship: unknown): number {
 export function feesPaidLine(messdue: unknown, scholarship: unknown): string {
   const source = isAbsent(scholarship) ? messdue : scholarship;
   const status = isJsonObject(source) ? memberOf(source, "paid_status") : undefined;
-  return `Fees Paid: ${plain(status).toUpperCase()}`;
+  // Unlike the history cells, the status is shown as it came: "not_paid" stays "NOT_PAID".
+  const text = isAbsent(status) ? "" : typeof status === "string" ? status : JSON.stringify(status);
+  return `Fees Paid: ${text.toUpperCase()}`;
 }
 
 // ---- the month-by-month history --------------------------------------------

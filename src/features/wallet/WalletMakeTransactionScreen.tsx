@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText, isRecord, SessionRefusedError } from "../../core/api/reply";
-import { useScreen } from "../../core/navigation/ScreenContext";
+import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -19,6 +19,7 @@ import { amountError, digitsOnly, NO_IDENTIFIER, readTransfer, SAME_ACCOUNT } fr
 
 export default function WalletMakeTransactionScreen({ args }: { args: Json | undefined }) {
   const screen = useScreen();
+  const isOpen = useStillOpen();
   const [receiver] = useState(() =>
     isRecord(args) && typeof args.to === "string" ? args.to : null,
   );
@@ -54,21 +55,23 @@ export default function WalletMakeTransactionScreen({ args }: { args: Json | und
       );
       reading = readTransfer(reply);
     } catch (error) {
-      if (!(error instanceof SessionRefusedError)) message(errorText(error));
+      if (!(error instanceof SessionRefusedError) && isOpen()) message(errorText(error));
       return;
     }
     setBusy(false);
     started.current = false;
     if (reading.kind === "refused") {
-      message(reading.text);
+      if (isOpen()) message(reading.text);
       return;
     }
+    if (!isOpen()) return;
     await screen.nav.pushNamed("/walletsuccess-screen", {
       to: receiver,
       amount,
       data: reading.reply,
     });
-    const role = await platform.secureStore.read("role");
+    const role = await platform.secureStore.read("role").catch(() => null);
+    if (!isOpen()) return;
     void screen.nav.pushReplacementNamed(
       role === "staff" ? "/loginhomestaff-screen" : "/loginhome-screen",
     );

@@ -19,8 +19,6 @@ export default function WalletMessScreen({ args }: { args: Json | undefined }) {
         screen.messenger.showMessage(UPI_REFUSED, { seconds: 6 });
         return;
       }
-      // An empty code names no receiver; keep looking.
-      if (code.trim() === "") return;
       leaving.current = true;
       void screen.nav.pushReplacementNamed("/walletmaketransaction-screen", { wallet, to: code });
       controller.stop();

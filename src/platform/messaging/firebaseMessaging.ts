@@ -33,19 +33,21 @@ export const firebaseMessaging = {
   onForegroundMessage(handler) {
     let stop: (() => void) | null = null;
     let cancelled = false;
-    void messaging().then((fm) => {
-      if (fm === null || cancelled) return;
-      stop = fm.m.onMessage(fm.instance, (payload) => {
-        const message: PushMessage = { data: payload.data };
-        if (payload.notification) {
-          message.notification = {
-            title: payload.notification.title,
-            body: payload.notification.body,
-          };
-        }
-        handler(message);
+    void messaging()
+      .catch(() => null)
+      .then((fm) => {
+        if (fm === null || cancelled) return;
+        stop = fm.m.onMessage(fm.instance, (payload) => {
+          const message: PushMessage = { data: payload.data };
+          if (payload.notification) {
+            message.notification = {
+              title: payload.notification.title,
+              body: payload.notification.body,
+            };
+          }
+          handler(message);
+        });
       });
-    });
     return () => {
       cancelled = true;
       stop?.();

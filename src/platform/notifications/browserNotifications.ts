@@ -20,6 +20,13 @@ export const browserNotifications = {
     const title = n.title ?? "";
     const registration = await navigator.serviceWorker?.getRegistration();
     if (registration) await registration.showNotification(title, options);
-    else new Notification(title, options);
+    else {
+      // Some mobile browsers allow notifications only through a service worker.
+      try {
+        new Notification(title, options);
+      } catch {
+        // nothing to show it with
+      }
+    }
   },
 } satisfies Notifications;
