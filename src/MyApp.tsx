@@ -7,7 +7,12 @@ import { ScreenContext } from "./core/navigation/ScreenContext";
 import type { ScreenHandle } from "./core/navigation/screen";
 import { Authentication } from "./core/session/Authentication";
 import { fetchControllerRecord } from "./core/session/controller";
-import { initialRootValues, type RootValues, RootValuesContext } from "./core/session/rootValues";
+import {
+  initialRootValues,
+  RootUpdateContext,
+  type RootValues,
+  RootValuesContext,
+} from "./core/session/rootValues";
 import { SessionContext } from "./core/session/SessionContext";
 import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
@@ -50,12 +55,14 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <SessionContext.Provider value={auth}>
-        <RootValuesContext.Provider value={root}>
-          <ScreenContext.Provider value={screen}>
-            <NavigatorView nav={screen.nav} />
-            <MessageHost messenger={screen.messenger} />
-          </ScreenContext.Provider>
-        </RootValuesContext.Provider>
+        <RootUpdateContext.Provider value={setRoot}>
+          <RootValuesContext.Provider value={root}>
+            <ScreenContext.Provider value={screen}>
+              <NavigatorView nav={screen.nav} />
+              <MessageHost messenger={screen.messenger} />
+            </ScreenContext.Provider>
+          </RootValuesContext.Provider>
+        </RootUpdateContext.Provider>
       </SessionContext.Provider>
     </ThemeProvider>
   );

@@ -11,6 +11,7 @@ import { ScreenContext } from "../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../core/navigation/screen";
 import { Authentication } from "../core/session/Authentication";
 import {
+  RootUpdateContext,
   type RootValues,
   RootValuesContext,
   readControllerRecord,
@@ -199,15 +200,18 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
     if (message !== null) shown.push(message.text);
   });
 
+  const rootUpdates: RootValues[] = [];
   const tree = (root: RootValues) => (
     <ThemeProvider theme={theme}>
       <SessionContext.Provider value={auth}>
-        <RootValuesContext.Provider value={root}>
-          <ScreenContext.Provider value={screen}>
-            <NavigatorView nav={nav} />
-            <MessageHost messenger={messenger} />
-          </ScreenContext.Provider>
-        </RootValuesContext.Provider>
+        <RootUpdateContext.Provider value={(values) => rootUpdates.push(values)}>
+          <RootValuesContext.Provider value={root}>
+            <ScreenContext.Provider value={screen}>
+              <NavigatorView nav={nav} />
+              <MessageHost messenger={messenger} />
+            </ScreenContext.Provider>
+          </RootValuesContext.Provider>
+        </RootUpdateContext.Provider>
       </SessionContext.Provider>
     </ThemeProvider>
   );
@@ -225,6 +229,8 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
     },
     /** Every message shown, in order, including those already replaced. */
     shown,
+    /** Root values that screens handed up to the root. */
+    rootUpdates,
     lifecycle(state: LifecycleState = "resumed") {
       for (const l of lifecycleListeners) l(state);
     },

@@ -71,5 +71,7 @@ describe("HomeScreen", () => {
     const attributes = seedControllerAttributes({ stop_app: true });
     act(() => pending.answer?.(Response.json({ data: { attributes } })));
     expect(await screen.findByRole("button", { name: "Maintenance" })).toBeInTheDocument();
+    // The fresh record reaches the root too, for the dashboards opened later.
+    expect(app.rootUpdates.at(-1)).toMatchObject({ loaded: true, stopFlag: true });
   });
 });

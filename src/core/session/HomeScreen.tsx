@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { useScreen } from "../navigation/ScreenContext";
@@ -8,7 +8,7 @@ import { PAGE_GREY } from "../ui/theme";
 import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
 import { updateAvailable } from "./roles";
-import { type RootValues, useRootValues } from "./rootValues";
+import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
 import { useAuthentication } from "./SessionContext";
 
 // Only an outdated app needs the dialog, so it stays out of the landing screen's first load.
@@ -28,6 +28,7 @@ export default function HomeScreen() {
   const screen = useScreen();
   const auth = useAuthentication();
   const root = useRootValues();
+  const updateRoot = useContext(RootUpdateContext);
   const [values, setValues] = useState<RootValues>(root);
   const [updateMessage, setUpdateMessage] = useState<string | null>(null);
   const versionChecked = useRef(false);
@@ -41,7 +42,10 @@ export default function HomeScreen() {
       setValues((v) => ({ ...v, loaded: false }));
       fetchControllerRecord().then(
         (fresh) => {
-          if (alive) setValues(fresh);
+          if (!alive) return;
+          setValues(fresh);
+          // A record that failed at start reaches the dashboards too, not only this screen.
+          updateRoot(fresh);
         },
         (error: unknown) => console.info("Controller record refetch failed:", String(error)),
       );
@@ -50,7 +54,7 @@ export default function HomeScreen() {
       alive = false;
       stop();
     };
-  }, []);
+  }, [updateRoot]);
 
   useEffect(() => {
     if (versionChecked.current) return;

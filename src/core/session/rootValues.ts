@@ -20,6 +20,9 @@ export const initialRootValues: RootValues = {
 
 export const RootValuesContext = createContext<RootValues>(initialRootValues);
 
+/** Lets the landing screen's refetch reach the root, so later screens get the fresh record. */
+export const RootUpdateContext = createContext<(values: RootValues) => void>(() => undefined);
+
 export function useRootValues(): RootValues {
   return useContext(RootValuesContext);
 }
