@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { bindCipherUser } from "./core/api/keyring";
+import { bindCipherUser } from "./core/api/cipherUser";
 import { MyApp } from "./MyApp";
 import { BASIC_CHANNEL, firebaseBackgroundMessage } from "./notificationsSetup";
 import { platform } from "./platform";

@@ -1,7 +1,6 @@
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import type { ScreenHandle } from "../navigation/screen";
-import { decrypDataReply, encrypData } from "./keyring";
 import { ApiError, latin1, parseJson, readEnvelope, SessionRefusedError } from "./reply";
 
 /** A file to upload: its bytes and the path whose last segment names it. */
@@ -37,6 +36,8 @@ async function enveloped(
   body: unknown,
   screen: ScreenHandle,
 ): Promise<unknown> {
+  // The cipher loads with the first enveloped request, not with the landing screen.
+  const { decrypDataReply, encrypData } = await import("./keyring");
   const init: RequestInit = { method, headers: jsonHeaders(authorization) };
   if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
   const reply = await send(url, init);

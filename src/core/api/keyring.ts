@@ -1,18 +1,18 @@
 import { settings } from "../../settings";
 import { CipherError, cipherKey, decryptText, decryptTextWebCrypto, encryptText } from "./cipher";
+import { cipherUid, onCipherUserBound } from "./cipherUser";
 
 // Derived per signed-in user and again when the user changes, so a second sign-in in the
 // same run uses its own key.
 let cached: { uid: string; key: Uint8Array } | null = null;
-let currentUid: () => string | null = () => null;
-
-export function bindCipherUser(getUid: () => string | null): void {
-  currentUid = getUid;
+onCipherUserBound(() => {
   cached = null;
-}
+});
+
+export { bindCipherUser } from "./cipherUser";
 
 function key(): Uint8Array {
-  const uid = currentUid();
+  const uid = cipherUid();
   if (uid === null) throw new CipherError("No user is signed in");
   if (cached === null || cached.uid !== uid) {
     cached = { uid, key: cipherKey(uid, settings.cipherKeySuffix) };

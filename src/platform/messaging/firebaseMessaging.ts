@@ -2,6 +2,14 @@ import { settings } from "../../settings";
 import { firebaseApp } from "../firebaseApp";
 import type { Messaging, PushMessage } from "./types";
 
+/** Resolves once the page is idle: the first screen draws before the messaging SDK loads. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 200);
+  });
+}
+
 async function messaging() {
   const m = await import("firebase/messaging");
   if (!(await m.isSupported())) return null;
@@ -33,7 +41,8 @@ export const firebaseMessaging = {
   onForegroundMessage(handler) {
     let stop: (() => void) | null = null;
     let cancelled = false;
-    void messaging()
+    void idle()
+      .then(messaging)
       .catch(() => null)
       .then((fm) => {
         if (fm === null || cancelled) return;
