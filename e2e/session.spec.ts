@@ -98,6 +98,26 @@ test("an outdated version shows the update dialog", async ({ page, request }) =>
   await expect(dialog).toBeVisible();
 });
 
+test("an outdated version signs a returning user out and the dialog stays", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, "staff_st001@vesk.ac.in");
+  await expect(page.getByRole("button", { name: "Recharge" })).toBeVisible();
+  await request.put("/stand-in/store-listing", {
+    data: { version: "9.0.0", releaseNotes: "Version 9 is out." },
+  });
+  await page.reload();
+  const dialog = page.getByRole("dialog", { name: "An Update Available For Your App" });
+  await expect(dialog.getByText("Version 9 is out.")).toBeVisible();
+  // The open dialog hides the rest of the page from the accessibility tree, so look for the text.
+  await expect(page.getByText("Logged Out Successfully")).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: "Login with Google", includeHidden: true }),
+  ).toBeAttached();
+});
+
 test("the session token is stored only sealed", async ({ page }) => {
   const registered = page.waitForResponse((r) => r.url().endsWith("/api/auth/local/register"));
   await signIn(page, "aarav_22bce1001@vesk.ac.in");

@@ -30,7 +30,7 @@ export default function HomeScreen() {
   const root = useRootValues();
   const updateRoot = useContext(RootUpdateContext);
   const [values, setValues] = useState<RootValues>(root);
-  const [updateMessage, setUpdateMessage] = useState<string | null>(null);
+  const [updateMessage, setUpdateMessage] = useState<string | null>(shownUpdate);
   const versionChecked = useRef(false);
 
   // A root rebuild hands the current root values to the open landing screen.
@@ -129,6 +129,10 @@ export default function HomeScreen() {
   );
 }
 
+// The sign-out that an update forces opens a new landing screen; it shows the same dialog at
+// once instead of waiting for a second store request.
+let shownUpdate: string | null = null;
+
 async function checkVersion(
   screen: ScreenHandle,
   signedIn: boolean,
@@ -137,8 +141,10 @@ async function checkVersion(
   try {
     const listing = await platform.appStore.listing(settings.storePackageId, "en_US");
     if (!updateAvailable(settings.appVersion, listing.version)) return;
+    const message = listing.releaseNotes || UPDATE_FALLBACK;
+    shownUpdate = message;
     if (signedIn) void screen.auth.signOutFromGoogle(screen);
-    show(listing.releaseNotes || UPDATE_FALLBACK);
+    show(message);
   } catch (error) {
     console.info("Version check failed:", String(error));
   }
