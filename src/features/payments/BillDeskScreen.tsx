@@ -1,16 +1,14 @@
-import Payment from "@mui/icons-material/Payment";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
 import Paper from "@mui/material/Paper";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { rollNumberOf } from "../../core/rollno";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
 import { isAbsent, isJsonObject, memberOf, optionalMember } from "../dashboards/json";
-import { digitsOnly, feesAmountLocked, feesAmountMessage, initialFeesAmount } from "./amountRules";
+import { AmountField } from "./AmountField";
+import { feesAmountLocked, feesAmountMessage, initialFeesAmount } from "./amountRules";
 import { FLOW_MESSAGE_SECONDS } from "./gatewayFlow";
 import { balanceLine, payableAmount } from "./statement";
 import { useOrderingScreen } from "./useOrderingScreen";
@@ -73,23 +71,12 @@ export default function BillDeskScreen({ args }: ScreenProps<"/billdesk-screen">
             <CardLine>{`Email Id:  ${flow.email ?? ""}`}</CardLine>
             {balance !== null && <CardLine>{balance}</CardLine>}
           </Paper>
-          <TextField
+          <AmountField
             label="Amount Wish to Pay"
             value={amount}
             disabled={held.locked}
-            onChange={(e) => setAmount(digitsOnly(e.target.value))}
-            error={message !== null}
-            helperText={message ?? " "}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Payment />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { inputMode: "numeric", pattern: "[0-9]*" },
-            }}
+            onChange={setAmount}
+            message={message}
           />
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <Button

@@ -1,15 +1,13 @@
-import Payment from "@mui/icons-material/Payment";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
 import Paper from "@mui/material/Paper";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
 import { optionalMember } from "../dashboards/json";
-import { digitsOnly, walletAmountMessage, walletBalanceLine, walletStart } from "./amountRules";
+import { AmountField } from "./AmountField";
+import { walletAmountMessage, walletBalanceLine, walletStart } from "./amountRules";
 import { FLOW_MESSAGE_SECONDS } from "./gatewayFlow";
 import { useOrderingScreen } from "./useOrderingScreen";
 import { WaitingForGateway } from "./WaitingForGateway";
@@ -50,23 +48,7 @@ export default function WalletRechargeScreen({ args }: ScreenProps<"/walletrecha
             </Typography>
             <Typography sx={{ fontWeight: 700, py: 0.5 }}>{walletBalanceLine(wallet)}</Typography>
           </Paper>
-          <TextField
-            label="Add Money"
-            value={amount}
-            onChange={(e) => setAmount(digitsOnly(e.target.value))}
-            error={message !== null}
-            helperText={message ?? " "}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Payment />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { inputMode: "numeric", pattern: "[0-9]*" },
-            }}
-          />
+          <AmountField label="Add Money" value={amount} onChange={setAmount} message={message} />
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <Button variant="contained" onClick={StartPayment}>
               ADD MONEY
