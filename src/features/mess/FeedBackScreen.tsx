@@ -6,7 +6,7 @@ import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
-import { errorText, isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/api/reply";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -21,8 +21,7 @@ import {
   RATING_ROWS,
   type RatingKey,
 } from "./feedback";
-import { refusalOf } from "./refusal";
-import { alreadyHandled } from "./session";
+import { sentAndTaken } from "./refusal";
 
 const SECONDS = 3;
 
@@ -38,23 +37,19 @@ export default function FeedBackScreen({ args }: ScreenProps<"/feedback-screen">
 
   const validate = async () => {
     setBusy(true);
-    try {
-      const reply = await HTTPReq.postCustom(
-        `${settings.apiBase}/api/mess-feedbacks`,
-        await token(screen),
-        feedbackBody(lastMess, ratings, answers),
-        screen,
-      );
-      // A refusal is not a submission: the ratings stay for another try.
-      const refusal = refusalOf(reply);
-      if (refusal !== null) {
-        setBusy(false);
-        show(refusal);
-        return;
-      }
-    } catch (error) {
+    // A refusal is not a submission: the ratings stay for another try.
+    const taken = await sentAndTaken(
+      async () =>
+        HTTPReq.postCustom(
+          `${settings.apiBase}/api/mess-feedbacks`,
+          await token(screen),
+          feedbackBody(lastMess, ratings, answers),
+          screen,
+        ),
+      show,
+    );
+    if (!taken) {
       setBusy(false);
-      if (!alreadyHandled(error)) show(errorText(error));
       return;
     }
     setBusy(false);

@@ -25,7 +25,7 @@ import { settings } from "../../settings";
 import { ConfirmationDialog } from "./ConfirmationDialog";
 import { type Day, formatDay, isoMidnight, monthName } from "./days";
 import { DateRangePickerDialog, type DayRange } from "./pickers";
-import { refusalOf } from "./refusal";
+import { refusalOf, sentAndTaken } from "./refusal";
 import { alreadyHandled, currentEmail } from "./session";
 import {
   canCancel,
@@ -142,22 +142,18 @@ export default function MessSignOffStudentsScreen({
 
   const applyMessSignOff = async (start: Day, end: Day) => {
     setBusy(true);
-    try {
-      const reply = await HTTPReq.postCustom(
-        `${settings.apiBase}${URL_PATH}`,
-        await token(screen),
-        { data: { fromDate: isoMidnight(start), toDate: isoMidnight(end) } },
-        screen,
-      );
-      const refusal = refusalOf(reply);
-      if (refusal !== null) {
-        setBusy(false);
-        show(refusal);
-        return;
-      }
-    } catch (error) {
+    const taken = await sentAndTaken(
+      async () =>
+        HTTPReq.postCustom(
+          `${settings.apiBase}${URL_PATH}`,
+          await token(screen),
+          { data: { fromDate: isoMidnight(start), toDate: isoMidnight(end) } },
+          screen,
+        ),
+      show,
+    );
+    if (!taken) {
       setBusy(false);
-      if (!alreadyHandled(error)) show(errorText(error));
       return;
     }
     await getMessSignOffData();

@@ -1,4 +1,5 @@
-import { isRecord } from "../../core/api/reply";
+import { errorText, isRecord } from "../../core/api/reply";
+import { alreadyHandled } from "./session";
 
 /** The refusal text of a reply that carries one, else null. */
 export function refusalOf(reply: unknown): string | null {
@@ -8,4 +9,22 @@ export function refusalOf(reply: unknown): string | null {
   // A refused token comes as {"error": {"status", "name", "message"}}.
   if (isRecord(error) && typeof error.message === "string") return error.message;
   return JSON.stringify(error);
+}
+
+/**
+ * Sends a request whose reply may be a refusal. A refusal or a failure is shown (a refused
+ * session has shown its own) and the answer is false; true means the office took it.
+ */
+export async function sentAndTaken(
+  send: () => Promise<unknown>,
+  show: (text: string) => void,
+): Promise<boolean> {
+  try {
+    const refusal = refusalOf(await send());
+    if (refusal === null) return true;
+    show(refusal);
+  } catch (error) {
+    if (!alreadyHandled(error)) show(errorText(error));
+  }
+  return false;
 }
