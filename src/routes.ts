@@ -1,4 +1,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+// Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
+import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
@@ -39,8 +42,8 @@ export interface RouteArgs {
   "/walletmaketransaction-screen": Json | undefined;
   "/wallethistory-screen": Json | undefined;
   "/walletsuccess-screen": Json | undefined;
-  "/messoccupancy-screen": Json | undefined;
-  "/messoccupancyeachmess-screen": Json | undefined;
+  "/messoccupancy-screen": MessOccupancyListArgs;
+  "/messoccupancyeachmess-screen": MessOccupancyEachMessArgs;
   "/mirellreg-screen": Json | undefined;
   "/obrinmirellreg-screen": Json | undefined;
   "/walletdaily-screen": Json | undefined;
@@ -90,6 +93,38 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
   }>;
   return { screen: lazy(load), starred, file };
 }
+
+/**
+ * Routes whose screens are not built yet: they show the placeholder. A test holds this list
+ * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
+ */
+export const NOT_BUILT_YET: readonly RouteName[] = [
+  "/profile-screen",
+  "/veskhostels-screen",
+  "/support-screen",
+  "/supportadmin-screen",
+  "/applicationcreate-screen",
+  "/applicationlist-screen",
+  "/application-screen",
+  "/forms-screen",
+  "/applicationview-screen",
+  "/paymenthistory-screen",
+  "/liabilityhistory-screen",
+  "/notice-screen",
+  "/sendnotification-screen",
+  "/privacy-screen",
+  "/sendnotificationindividual-screen",
+  "/roomallotment-screen",
+  "/vanaccount-screen",
+  "/mirellreg-screen",
+  "/obrinmirellreg-screen",
+  "/faq-screen",
+  "/supportview-screen",
+  "/supportviewadmin-screen",
+  "/bankdetails-screen",
+  "messstory-screen",
+  "messstory-viewscreen",
+];
 
 /** Whether a route's screen is built (not the placeholder). */
 export function hasScreen(name: RouteName): boolean {

@@ -1,7 +1,7 @@
 // Bundled into a page of its own: the app's cipher in Chromium, and ECB decryption by WebCrypto.
 import { ecb } from "@noble/ciphers/aes.js";
-import { base64ToBytes } from "../../src/core/api/base64";
 import { cipherKey, decryptText, encryptText } from "../../src/core/api/cipher";
+import { base64ToBytes } from "../../src/util/base64";
 import { sampleJson } from "./sample.mjs";
 
 const ZERO_IV = new Uint8Array(16);

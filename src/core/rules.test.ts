@@ -1,5 +1,6 @@
 import { rollNumberOf } from "./rollno";
-import { dashboardRouteOf, mayUseApp, updateAvailable } from "./session/roles";
+import { dashboardRouteOf, mayUseApp } from "./session/roles";
+import { isNewerVersion } from "./session/version";
 import { recordMonth } from "./time";
 import { handOver } from "./ui/scrollHandOver";
 
@@ -38,7 +39,7 @@ describe("sign-in rules", () => {
     ["1.0", "1.0.1", true],
     ["1.0.1", "1.0", false],
   ])("installed %s, published %s: update %s", (installed, published, update) => {
-    expect(updateAvailable(installed, published)).toBe(update);
+    expect(isNewerVersion(installed, published)).toBe(update);
   });
 
   it.each([

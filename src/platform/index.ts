@@ -1,4 +1,6 @@
 import { settings } from "../settings";
+import { browserCheckout } from "./checkout/browserCheckout";
+import type { Checkout } from "./checkout/types";
 import { browserDevice } from "./device/browserDevice";
 import type { Device } from "./device/types";
 import { browserExternalUrl } from "./external-url/browserExternalUrl";
@@ -13,11 +15,18 @@ import { localMessaging } from "./messaging/localMessaging";
 import type { Messaging } from "./messaging/types";
 import { browserNotifications } from "./notifications/browserNotifications";
 import type { Notifications } from "./notifications/types";
+import { browserScanner } from "./scanner/browserScanner";
+import type { CameraScanner } from "./scanner/types";
 import { indexedDbStore } from "./secure-store/indexedDbStore";
 import type { SecureStore } from "./secure-store/types";
+import { browserShare } from "./share/browserShare";
+import type { Share } from "./share/types";
 import { httpStore } from "./store-listing/httpStore";
 import type { AppStore } from "./store-listing/types";
+import { frameWebView } from "./web-view/frameWebView";
+import type { WebView } from "./web-view/types";
 
+/** Every platform service the app uses, one port each. */
 export interface Platform {
   identity: Identity;
   messaging: Messaging;
@@ -27,11 +36,18 @@ export interface Platform {
   lifecycle: Lifecycle;
   appStore: AppStore;
   externalUrl: ExternalUrl;
+  scanner: CameraScanner;
+  share: Share;
+  webView: WebView;
+  checkout: Checkout;
 }
 
 const firebase = settings.platform === "firebase";
 
-/** The binding chosen at build time; tests replace members with fakes. */
+/**
+ * The binding chosen at build time. Tests swap members here and nowhere else
+ * (`vi.spyOn(platform.scanner, "start")`, or `platform.share = fake`).
+ */
 export const platform: Platform = {
   identity: firebase ? firebaseIdentity : localIdentity,
   messaging: firebase ? firebaseMessaging : localMessaging,
@@ -41,4 +57,8 @@ export const platform: Platform = {
   lifecycle: browserLifecycle,
   appStore: httpStore,
   externalUrl: browserExternalUrl,
+  scanner: { start: (video, options) => browserScanner.start(video, options) },
+  share: { shareFiles: (files, text) => browserShare.shareFiles(files, text) },
+  webView: frameWebView,
+  checkout: browserCheckout,
 };

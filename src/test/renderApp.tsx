@@ -14,7 +14,7 @@ import {
   RootUpdateContext,
   type RootValues,
   RootValuesContext,
-  readControllerRecord,
+  readRootValues,
 } from "../core/session/rootValues";
 import { SessionContext } from "../core/session/SessionContext";
 import { MessageHost } from "../core/ui/MessageHost";
@@ -93,7 +93,7 @@ export function seedControllerAttributes(patch: Record<string, unknown> = {}) {
 }
 
 export function seedRootValues(patch: Record<string, unknown> = {}): RootValues {
-  return readControllerRecord({ data: { attributes: seedControllerAttributes(patch) } });
+  return readRootValues({ data: { attributes: seedControllerAttributes(patch) } });
 }
 
 /** Lets pending replies and effects run; on a real timeout, so fake intervals cannot stall it. */

@@ -1,7 +1,15 @@
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import type { ScreenHandle } from "../navigation/screen";
-import { ApiError, latin1, parseJson, readEnvelope, SessionRefusedError } from "./reply";
+import {
+  latin1,
+  NetworkError,
+  parseJson,
+  ReplyError,
+  readEnvelope,
+  SessionRefusedError,
+  statusFailure,
+} from "./reply";
 
 /** A file to upload: its bytes and the path whose last segment names it. */
 export interface UploadFile {
@@ -13,7 +21,7 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   try {
     return await fetch(url, init);
   } catch {
-    throw new ApiError("No connection to the server. Check your network and try again.");
+    throw new NetworkError();
   }
 }
 
@@ -21,7 +29,7 @@ async function bytesOf(reply: Response): Promise<Uint8Array> {
   try {
     return new Uint8Array(await reply.arrayBuffer());
   } catch {
-    throw new ApiError("The server's reply could not be read");
+    throw new ReplyError("The server's reply could not be read");
   }
 }
 
@@ -120,17 +128,28 @@ export async function token(screen: ScreenHandle): Promise<string> {
   return `Bearer ${jwt}`;
 }
 
-/** A plain JSON request with the same header conventions, for the few unenveloped endpoints. */
+/**
+ * A plain JSON request with the same header conventions, for the few unenveloped endpoints.
+ * A failed status whose body is not JSON is a server failure (5xx) or a refusal (4xx), not an
+ * unreadable reply.
+ */
 export async function plainRequest(
   method: "GET" | "POST" | "PUT" | "DELETE",
   url: string,
   options: { authorization?: string; body?: unknown } = {},
-): Promise<{ status: number; json: unknown }> {
+): Promise<{ status: number; json: unknown; text: string }> {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (options.authorization !== undefined) headers.Authorization = options.authorization;
   const init: RequestInit = { method, headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
   const reply = await send(url, init);
   const text = new TextDecoder().decode(await bytesOf(reply));
-  return { status: reply.status, json: parseJson(text) };
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch (error) {
+    const failure = statusFailure(reply.status, null);
+    throw failure ?? error;
+  }
+  return { status: reply.status, json, text };
 }

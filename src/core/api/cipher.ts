@@ -1,5 +1,5 @@
 import { ecb } from "@noble/ciphers/aes.js";
-import { base64ToBytes, bytesToBase64 } from "./base64";
+import { base64ToBytes, bytesToBase64 } from "../../util/base64";
 import { ApiError } from "./reply";
 
 // The office's envelope: AES-ECB/PKCS7 under uid + suffix. ECB and a shipped suffix protect

@@ -1,9 +1,39 @@
-// Reply handling shared by the enveloped operations; pure so it can be tested without a network.
+// Reply handling shared by the API client; pure so it can be tested without a network.
+import { boundedStringify, isJsonObject, isRecord, memberOf } from "../json";
 
-export class ApiError extends Error {}
+/** A request that did not come through; whether trying again can help is in `retryable`. */
+export class ApiError extends Error {
+  readonly retryable: boolean = true;
+}
+
+/** No connection: the request never reached the server. */
+export class NetworkError extends ApiError {
+  constructor() {
+    super("No connection to the server. Check your network and try again.");
+  }
+}
+
+/** The server failed (5xx): it may work a moment later. */
+export class ServerError extends ApiError {
+  constructor(readonly status: number) {
+    super(`The server could not answer (${status}). Please try again.`);
+  }
+}
+
+/** The reply could not be read: not JSON, or not of the shape the endpoint gives. */
+export class ReplyError extends ApiError {}
+
+/** Kept for readers that name the JSON failure itself. */
+export class NotJsonError extends ReplyError {}
+
+/** The office refused the request (a 4xx or its own message): trying again will not help. */
+export class RefusedError extends ApiError {
+  override readonly retryable = false;
+}
 
 /** Thrown after the session was refused; the sign-out has already been started. */
 export class SessionRefusedError extends ApiError {
+  override readonly retryable = false;
   constructor() {
     super("Session Expired or Unauthorized, Please login again.");
   }
@@ -38,18 +68,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-export class NotJsonError extends ApiError {}
-
 export function parseJson(text: string, what = "reply"): unknown {
   try {
     return JSON.parse(text);
   } catch {
     throw new NotJsonError(`The server's ${what} is not valid JSON`);
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export type EnvelopeReading = { kind: "refused" } | { kind: "value"; value: unknown };
@@ -61,15 +85,50 @@ export async function readEnvelope(
   decrypt: (text: string) => string | Promise<string>,
 ): Promise<EnvelopeReading> {
   const body = parseJson(decodeBody(bytes, contentType));
-  if (!isRecord(body)) throw new ApiError("The server's reply is not a JSON object");
+  if (!isRecord(body)) throw new ReplyError("The server's reply is not a JSON object");
   const data = body.data;
   if (data === undefined || data === null) return { kind: "refused" };
-  if (typeof data !== "string") throw new ApiError("The server's reply holds no ciphertext");
+  if (typeof data !== "string") throw new ReplyError("The server's reply holds no ciphertext");
   return { kind: "value", value: parseJson(await decrypt(data), "deciphered reply") };
+}
+
+/**
+ * The office's refusal text in a reply ("error", else "custom_error"), or null. A refused
+ * token comes as {"error": {"status", "name", "message"}}.
+ */
+export function officeRefusal(reply: unknown): string | null {
+  if (!isJsonObject(reply)) return null;
+  for (const key of ["error", "custom_error"]) {
+    const error = memberOf(reply, key);
+    if (error === undefined || error === null) continue;
+    if (typeof error === "string") return error;
+    const message = isJsonObject(error) ? memberOf(error, "message") : undefined;
+    if (typeof message === "string") return message;
+    return boundedStringify(error);
+  }
+  return null;
+}
+
+/**
+ * The error a plain reply stands for, or null when it came through: 5xx may pass, a 4xx or an
+ * office message will not.
+ */
+export function statusFailure(status: number, json: unknown): ApiError | null {
+  if (status >= 500) return new ServerError(status);
+  const refusal = officeRefusal(json);
+  if (status >= 400)
+    return new RefusedError(refusal ?? `The office refused the request (${status})`);
+  return null;
 }
 
 /** The text to show for a failure that a screen did not expect. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
-  return String(error);
+  if (typeof error === "string") return error;
+  return boundedStringify(error);
+}
+
+/** Whether trying the same request again can help. */
+export function isRetryable(error: unknown): boolean {
+  return error instanceof ApiError ? error.retryable : true;
 }

@@ -6,14 +6,21 @@ export interface StackEntry {
   key: string;
 }
 
+/**
+ * What an opener learns when the screen it opened goes: `popped` with the screen's result
+ * (undefined on back), or `reset` when a sign-out cleared the whole stack, the opener with it,
+ * so nothing may act on it.
+ */
+export type Opened<R = unknown> = { kind: "popped"; result: R | undefined } | { kind: "reset" };
+
 interface Held extends StackEntry {
-  settle: (result: unknown) => void;
+  settle: (outcome: Opened) => void;
 }
 
 let nextKey = 0;
 
-/** What a screen's opener receives when a sign-out cleared the stack under it. */
-export const STACK_RESET: unique symbol = Symbol("stack reset");
+const popped = (result: unknown): Opened => ({ kind: "popped", result });
+const RESET: Opened = { kind: "reset" };
 
 /**
  * A stack of named routes. Each push returns a promise that settles with the result the
@@ -31,7 +38,7 @@ export class Navigator {
     this.publish();
   }
 
-  private entry(name: RouteName, args: unknown, settle: (r: unknown) => void): Held {
+  private entry(name: RouteName, args: unknown, settle: (outcome: Opened) => void): Held {
     nextKey += 1;
     return { name, args, key: `${name}#${nextKey}`, settle };
   }
@@ -52,7 +59,7 @@ export class Navigator {
     return this.snapshot[this.snapshot.length - 1];
   }
 
-  pushNamed<K extends RouteName>(name: K, args?: RouteArgs[K]): Promise<unknown> {
+  pushNamed<K extends RouteName>(name: K, args?: RouteArgs[K]): Promise<Opened> {
     return new Promise((resolve) => {
       this.held.push(this.entry(name, args, resolve));
       this.publish();
@@ -65,11 +72,11 @@ export class Navigator {
     name: K,
     args?: RouteArgs[K],
     result?: unknown,
-  ): Promise<unknown> {
+  ): Promise<Opened> {
     return new Promise((resolve) => {
       const old = this.held.pop();
       this.held.push(this.entry(name, args, resolve));
-      old?.settle(result);
+      old?.settle(popped(result));
       this.publish();
       this.onChange?.("replace");
     });
@@ -79,7 +86,7 @@ export class Navigator {
   resetTo<K extends RouteName>(name: K, args?: RouteArgs[K]): void {
     const old = this.held;
     this.held = [this.entry(name, args, () => undefined)];
-    for (const entry of old.reverse()) entry.settle(STACK_RESET);
+    for (const entry of old.reverse()) entry.settle(RESET);
     this.publish();
     this.onChange?.("reset");
   }
@@ -91,7 +98,7 @@ export class Navigator {
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     const old = this.held.pop();
-    old?.settle(result);
+    old?.settle(popped(result));
     this.publish();
     this.onChange?.("pop");
   }
@@ -100,7 +107,7 @@ export class Navigator {
   backFromSystem(): boolean {
     if (!this.canPop()) return false;
     const old = this.held.pop();
-    old?.settle(undefined);
+    old?.settle(popped(undefined));
     this.publish();
     return true;
   }

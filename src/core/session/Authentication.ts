@@ -1,7 +1,8 @@
 import type { Platform } from "../../platform";
 import { settings } from "../../settings";
 import { plainRequest } from "../api/HTTPReq";
-import { isRecord, NotJsonError } from "../api/reply";
+import { NotJsonError } from "../api/reply";
+import { isRecord } from "../json";
 import type { ScreenHandle, SessionActions } from "../navigation/screen";
 import { dashboardRouteOf, mayUseApp } from "./roles";
 

@@ -7,9 +7,9 @@ import type { ScreenHandle } from "../navigation/screen";
 import { PAGE_GREY } from "../ui/theme";
 import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
-import { updateAvailable } from "./roles";
 import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
 import { useAuthentication } from "./SessionContext";
+import { isNewerVersion } from "./version";
 
 // Only an outdated app needs the dialog, so it stays out of the landing screen's first load.
 const UpdateDialog = lazy(() => import("./UpdateDialog"));
@@ -140,7 +140,7 @@ async function checkVersion(
 ): Promise<void> {
   try {
     const listing = await platform.appStore.listing(settings.storePackageId, "en_US");
-    if (!updateAvailable(settings.appVersion, listing.version)) return;
+    if (!isNewerVersion(settings.appVersion, listing.version)) return;
     const message = listing.releaseNotes || UPDATE_FALLBACK;
     shownUpdate = message;
     if (signedIn) void screen.auth.signOutFromGoogle(screen);

@@ -1,9 +1,9 @@
 import { HTTPReq } from "../api/HTTPReq";
 import { parseJson } from "../api/reply";
-import { type RootValues, readControllerRecord } from "./rootValues";
+import { type RootValues, readRootValues } from "./rootValues";
 
 /** GET /api/controller with the service token, read and checked. */
 export async function fetchControllerRecord(): Promise<RootValues> {
   const reply = await HTTPReq.get();
-  return readControllerRecord(parseJson(await reply.text()));
+  return readRootValues(parseJson(await reply.text()));
 }

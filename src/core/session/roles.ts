@@ -1,16 +1,24 @@
 import type { RouteName } from "../../routes";
 
+/** The role types the office gives at registration. */
+export const ROLES = ["student", "hostel_admins", "mess_admins", "staff"] as const;
+export type Role = (typeof ROLES)[number];
+
+/** Each role's dashboard: the one table of it. */
+export const DASHBOARD_OF: Readonly<Record<Role, RouteName>> = {
+  student: "/loginhome-screen",
+  hostel_admins: "/loginhomeadmin-screen",
+  mess_admins: "/loginhomemessadmin-screen",
+  staff: "/loginhomestaff-screen",
+};
+
+/** A role text as a role; any other text is a student's, as the office treats it. */
+export function readRole(text: unknown): Role {
+  return ROLES.find((r) => r === text) ?? "student";
+}
+
 export function dashboardRouteOf(role: string): RouteName {
-  switch (role) {
-    case "hostel_admins":
-      return "/loginhomeadmin-screen";
-    case "mess_admins":
-      return "/loginhomemessadmin-screen";
-    case "staff":
-      return "/loginhomestaff-screen";
-    default:
-      return "/loginhome-screen";
-  }
+  return DASHBOARD_OF[readRole(role)];
 }
 
 /** Domain rule: exact domain, or listed as an administrator. */
@@ -22,16 +30,4 @@ export function mayUseApp(
 ): boolean {
   const emailDomain = email.split("@")[1];
   return emailDomain === domain || hostelAdmins.includes(email) || messAdmins.includes(email);
-}
-
-/** An update exists when, at the first differing number, the installed one is smaller. */
-export function updateAvailable(installed: string, published: string): boolean {
-  const a = installed.split(".");
-  const b = published.split(".");
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = Number.parseInt(a[i] ?? "0", 10) || 0;
-    const y = Number.parseInt(b[i] ?? "0", 10) || 0;
-    if (x !== y) return x < y;
-  }
-  return false;
 }

@@ -1,4 +1,4 @@
-import { readControllerRecord } from "./rootValues";
+import { readRootValues } from "./rootValues";
 
 const good = {
   data: {
@@ -13,18 +13,20 @@ const good = {
 
 describe("controller record", () => {
   it("keeps the attributes whole and reads the admin lists and the stop flag", () => {
-    expect(readControllerRecord(good)).toEqual({
+    const values = readRootValues(good);
+    expect(values).toMatchObject({
       loaded: true,
       stopFlag: false,
       hostelAdmins: ["warden@example.com"],
       messAdmins: [],
       controllers: good.data.attributes,
     });
+    expect(values.controller?.festivals).toEqual({ mirell: true, obrin: false });
   });
 
   it("takes absent or null admin lists as absent", () => {
     const record = { data: { attributes: { stop_app: true, admins: { hostel_admins: null } } } };
-    expect(readControllerRecord(record)).toMatchObject({
+    expect(readRootValues(record)).toMatchObject({
       stopFlag: true,
       hostelAdmins: null,
       messAdmins: null,
@@ -47,6 +49,25 @@ describe("controller record", () => {
       { data: { attributes: { stop_app: false, admins: { hostel_admins: [1] } } } },
     ],
   ])("refuses a record with %s", (_, record) => {
-    expect(() => readControllerRecord(record)).toThrow(Error);
+    expect(() => readRootValues(record)).toThrow(Error);
+  });
+
+  it("types the members screens read, leaving mistyped ones out", () => {
+    const record = {
+      data: {
+        attributes: {
+          stop_app: false,
+          admins: { mess_admin_map: { "a@x": "Annapurna", "b@x": 7 } },
+          application: { url: { "Form A": "https://x/a", Bad: null } },
+          roomallotment: "not an object",
+          dues_list_published_for_month: "2024-06-01",
+        },
+      },
+    };
+    const c = readRootValues(record).controller;
+    expect(c?.messAdminMap).toEqual(new Map([["a@x", "Annapurna"]]));
+    expect(c?.formUrls).toEqual([["Form A", "https://x/a"]]);
+    expect(c?.roomAllotment).toBeNull();
+    expect(c?.duesListPublishedForMonth).toBe("2024-06-01");
   });
 });

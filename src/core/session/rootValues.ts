@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { isRecord } from "../api/reply";
+import { type ControllerRecord, readControllerRecord } from "./controllerRecord";
 
 /** What the root hands to the starred routes when they are drawn. */
 export interface RootValues {
@@ -7,7 +7,10 @@ export interface RootValues {
   stopFlag: boolean;
   hostelAdmins: string[] | null;
   messAdmins: string[] | null;
+  /** The record's attributes whole, for the screens that hand them on. */
   controllers: Record<string, unknown> | null;
+  /** The same record, typed: what screens read. */
+  controller: ControllerRecord | null;
 }
 
 export const initialRootValues: RootValues = {
@@ -16,6 +19,7 @@ export const initialRootValues: RootValues = {
   hostelAdmins: null,
   messAdmins: null,
   controllers: null,
+  controller: null,
 };
 
 export const RootValuesContext = createContext<RootValues>(initialRootValues);
@@ -27,28 +31,20 @@ export function useRootValues(): RootValues {
   return useContext(RootValuesContext);
 }
 
-function emailList(value: unknown, name: string): string[] | null {
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) {
-    throw new Error(`${name} is not a list of addresses`);
-  }
-  return value;
+/** The typed controller record, or null before it has arrived. */
+export function useController(): ControllerRecord | null {
+  return useContext(RootValuesContext).controller;
 }
 
-/** Reads the controller record's JSON; throws when a checked member has the wrong type. */
-export function readControllerRecord(json: unknown): RootValues {
-  if (!isRecord(json) || !isRecord(json.data) || !isRecord(json.data.attributes)) {
-    throw new Error("The controller record has no data.attributes");
-  }
-  const attributes = json.data.attributes;
-  const admins = isRecord(attributes.admins) ? attributes.admins : {};
-  const stop = attributes.stop_app;
-  if (typeof stop !== "boolean") throw new Error("stop_app is not a boolean");
+/** Reads the controller record's JSON into the root's values; throws on a checked member. */
+export function readRootValues(json: unknown): RootValues {
+  const record = readControllerRecord(json);
   return {
     loaded: true,
-    stopFlag: stop,
-    hostelAdmins: emailList(admins.hostel_admins, "hostel_admins"),
-    messAdmins: emailList(admins.mess_admins, "mess_admins"),
-    controllers: attributes,
+    stopFlag: record.stopApp,
+    hostelAdmins: record.hostelAdmins,
+    messAdmins: record.messAdmins,
+    controllers: { ...record.attributes },
+    controller: record,
   };
 }

@@ -5,15 +5,22 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { Fragment } from "react";
-import { useScreen } from "../navigation/ScreenContext";
 import { recordMonth } from "../time";
 import { EmptyListView } from "./EmptyListView";
 import { ROSE } from "./theme";
 
 export type ListRecord = Record<string, unknown> & { title?: unknown; updatedAt?: unknown };
 
-export function RecordList({ records, companion }: { records: ListRecord[]; companion: unknown }) {
-  const screen = useScreen();
+/**
+ * Numbered records with their title and month. A tap hands the record and the companion
+ * object to `onOpen` (the applications list opens the record's view with them).
+ */
+export function RecordList<C>(props: {
+  records: ListRecord[];
+  companion: C;
+  onOpen: (record: ListRecord, companion: C) => void;
+}) {
+  const { records, companion, onOpen } = props;
   if (records.length === 0) return <EmptyListView />;
   return (
     <List sx={{ flex: 1, overflowY: "auto" }}>
@@ -21,14 +28,7 @@ export function RecordList({ records, companion }: { records: ListRecord[]; comp
         // Records carry no guaranteed id; position is their identity in this read-only list.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <Fragment key={index}>
-          <ListItemButton
-            onClick={() =>
-              void screen.nav.pushNamed("/applicationview-screen", {
-                json: companion,
-                data: record,
-              })
-            }
-          >
+          <ListItemButton onClick={() => onOpen(record, companion)}>
             <ListItemAvatar>
               <Avatar sx={{ bgcolor: ROSE, color: "white" }}>{index + 1}</Avatar>
             </ListItemAvatar>

@@ -5,7 +5,6 @@ import Restaurant from "@mui/icons-material/Restaurant";
 import { Fragment, useCallback, useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
-import { STACK_RESET } from "../../core/navigation/navigator";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import { useRootValues } from "../../core/session/rootValues";
@@ -87,8 +86,8 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
     for (const effect of update.effects) {
       if (effect.kind === "openProfile") {
         if (effect.uploadPhoto) screen.messenger.showMessage(UPLOAD_PHOTO_MESSAGE, { seconds: 6 });
-        void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then((result) => {
-          if (result !== STACK_RESET) void refresh();
+        void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then((opened) => {
+          if (opened.kind === "popped") void refresh();
         });
       } else if (effect.kind === "signOutTokenError") {
         void screen.auth.signOutTokenError(screen);

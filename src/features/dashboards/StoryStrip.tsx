@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { StoryListView } from "../stories/StoryListView";
+import { StoryListView } from "../stories";
 import type { StoryGroup } from "./snapshot";
 import "./dashboard.css";
 

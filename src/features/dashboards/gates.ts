@@ -1,5 +1,5 @@
+import { isAbsent, isPresent, memberOf, optionalMember, textOf } from "../../core/json";
 import { SHORT_MONTHS } from "../../core/time";
-import { isAbsent, isPresent, memberOf, optionalMember, textOf } from "./json";
 import type { DashboardState } from "./snapshot";
 import { message, NO_ACTION, push, type Tile, type TileAction } from "./tile";
 

@@ -1,4 +1,4 @@
-import { isAbsent, isJsonObject, memberOf, textOf } from "./json";
+import { isAbsent, isJsonObject, memberOf, textOf } from "../../core/json";
 import { NO_ACTION, push, type Tile, type TileAction, type TileIcon } from "./tile";
 
 /** A cell of the administrators' grids: black raised button, green icon, white label. */

@@ -1,4 +1,3 @@
-import { STACK_RESET } from "../../core/navigation/navigator";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import type { RouteArgs, RouteName } from "../../routes";
 import { MESSAGE_SECONDS, type TileAction } from "./tile";
@@ -22,9 +21,9 @@ export async function runAction(
     case "push": {
       // The tile table carries each route's exact arguments; the table is the type's source.
       const route = action.route as RouteName;
-      const result = await screen.nav.pushNamed(route, action.args as RouteArgs[typeof route]);
+      const opened = await screen.nav.pushNamed(route, action.args as RouteArgs[typeof route]);
       // A sign-out took the dashboard away too: there is nothing left to refresh or replace.
-      if (result === STACK_RESET) return;
+      if (opened.kind === "reset") return;
       if (action.onReturn === "refresh") refresh();
       else if (action.onReturn === "redraw") redraw();
       else if (action.onReturn === "replaceDashboard") {

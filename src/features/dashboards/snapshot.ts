@@ -1,5 +1,5 @@
-import { type Story, storyFromMedia } from "../stories/story";
-import { isAbsent, isJsonObject, type JsonObject, memberOf, textOf } from "./json";
+import { isAbsent, isJsonObject, type JsonObject, memberOf, textOf } from "../../core/json";
+import { type Story, storyFromMedia } from "../stories";
 
 /**
  * Route arguments of "/profile-screen" when the profile checks open it.

@@ -6,7 +6,7 @@ import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
-import { isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";

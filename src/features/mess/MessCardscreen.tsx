@@ -18,12 +18,12 @@ import { useState } from "react";
 import { HTTPReq, plainRequest, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PRIMARY } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
 import { settings } from "../../settings";
-import { ConfirmationDialog } from "./ConfirmationDialog";
 import {
   cancelRefusal,
   noticeText,

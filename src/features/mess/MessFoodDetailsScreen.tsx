@@ -5,7 +5,6 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
-import { webView } from "../../platform/web-view";
 import type { ScreenProps } from "../../routes";
 
 /** How long a page may take before the screen offers other ways to see it. */
@@ -15,7 +14,7 @@ export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfoodde
   // Read once: the view is made at the first build and keeps its page.
   const [url] = useState<string | null>(() => {
     const given: unknown = args;
-    return typeof given === "string" && webView.canShow(given) ? given : null;
+    return typeof given === "string" && platform.webView.canShow(given) ? given : null;
   });
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState(false);
@@ -38,7 +37,7 @@ export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfoodde
   return (
     <ScreenScaffold title="Mess Chart">
       <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>
-        <webView.View
+        <platform.webView.View
           key={attempt}
           page={{ url }}
           javaScript

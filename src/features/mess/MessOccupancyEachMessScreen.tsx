@@ -1,57 +1,45 @@
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
-import { errorText } from "../../core/api/reply";
-import { useScreen } from "../../core/navigation/ScreenContext";
-import { useRootValues } from "../../core/session/rootValues";
-import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { RetryView } from "../../core/ui/RetryView";
+import { useApi } from "../../core/api/client";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
+import { adminMessOf } from "../../core/session/controllerRecord";
+import { useController } from "../../core/session/rootValues";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
-import { adminMessOf } from "./adminMess";
+import { messApi } from "./api";
 import { OccupancyRow } from "./OccupancyRow";
-import { type Occupancy, ownMessRecord } from "./occupancy";
-import { getOccupancies } from "./occupancyRequest";
-import { alreadyHandled, currentEmail } from "./session";
+import { ownMessRecord, readOccupancyList } from "./occupancy";
 
-type Loaded = { record: Occupancy | null };
+/** The screen takes no arguments: its mess comes from the controller record. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
 
 export default function MessOccupancyEachMessScreen(
   _: ScreenProps<"/messoccupancyeachmess-screen">,
 ) {
-  const screen = useScreen();
-  const { controllers } = useRootValues();
-  const mess = adminMessOf(controllers, currentEmail());
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-
-  const getdetails = useCallback(async () => {
-    setLoaded(null);
-    setFailure(null);
-    try {
-      const list = await getOccupancies(screen);
-      setLoaded({ record: mess === null ? null : ownMessRecord(list, mess) });
-    } catch (error) {
-      if (!alreadyHandled(error))
-        setFailure(`The occupancy could not be loaded. ${errorText(error)}`);
-    }
-  }, [screen, mess]);
-
-  useEffect(() => {
-    void getdetails();
-  }, [getdetails]);
-
-  let body: React.ReactNode;
-  if (failure !== null) body = <RetryView message={failure} onRetry={() => void getdetails()} />;
-  else if (loaded === null) body = <LoaderScreen caption="Fetching the Data..." />;
-  else if (loaded.record !== null) body = <OccupancyRow record={loaded.record} />;
-  else {
-    body = (
-      <Typography sx={{ p: 3, textAlign: "center" }}>
-        {mess === null
-          ? "No mess is assigned to your account. Contact the Hostel Office."
-          : `There is no occupancy record for ${mess}.`}
-      </Typography>
-    );
-  }
-  return <ScreenScaffold title="Mess Occupancies">{body}</ScreenScaffold>;
+  const api = useApi(messApi);
+  const email = platform.identity.currentUser()?.email ?? "";
+  const mess = adminMessOf(useController(), email);
+  const getdetails = useLoad(async () => {
+    const list = readOccupancyList(await api.occupancies());
+    return mess === null ? null : ownMessRecord(list, mess);
+  }, [mess]);
+  return (
+    <ScreenScaffold title="Mess Occupancies">
+      <LoadView load={getdetails} caption="Fetching the Data...">
+        {(record) =>
+          record !== null ? (
+            <OccupancyRow record={record} />
+          ) : (
+            <Typography sx={{ p: 3, textAlign: "center" }}>
+              {mess === null
+                ? "No mess is assigned to your account. Contact the Hostel Office."
+                : `There is no occupancy record for ${mess}.`}
+            </Typography>
+          )
+        }
+      </LoadView>
+    </ScreenScaffold>
+  );
 }

@@ -7,21 +7,28 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
+import {
+  type Day,
+  firstOfMonth,
+  formatDay,
+  indiaToday,
+  lastOfMonth,
+  localToday,
+} from "../../core/days";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { useRootValues } from "../../core/session/rootValues";
+import { DatePickerDialog } from "../../core/ui/DatePickers";
 import { EmptyListView } from "../../core/ui/EmptyListView";
+import { EnlargeablePhoto } from "../../core/ui/EnlargeablePhoto";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { share } from "../../platform/share";
+import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
 import { settings } from "../../settings";
 import { adminMessOf } from "./adminMess";
 import { type SignedOffStudent, signOffCsv, signOffFileName, signOffShareText } from "./csv";
-import { type Day, firstOfMonth, formatDay, indiaToday, lastOfMonth, localToday } from "./days";
-import { DatePickerDialog } from "./pickers";
 import { readSignOffRecords } from "./report";
-import { StudentPhoto } from "./StudentPhoto";
 import { alreadyHandled, currentEmail } from "./session";
 
 const NOTICE =
@@ -84,7 +91,7 @@ export default function MessSignOffMessAdminScreen(_: ScreenProps<"messsignoff-m
   const getCsv = () => {
     if (mess === null) return;
     const name = signOffFileName(mess, selected);
-    share
+    platform.share
       .shareFiles(
         [{ name, mimeType: "text/csv", content: signOffCsv(records) }],
         signOffShareText(mess, selected),
@@ -142,7 +149,7 @@ export default function MessSignOffMessAdminScreen(_: ScreenProps<"messsignoff-m
               // Roll numbers should be unique, but the list is shown as the office sends it.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <ListItem key={`${i}:${r.rollno}`} divider sx={{ gap: 2, px: 0 }}>
-                <StudentPhoto photo={r.photo} name={r.name} />
+                <EnlargeablePhoto photo={r.photo} name={r.name} />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography
                     sx={{

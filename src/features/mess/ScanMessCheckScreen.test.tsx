@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { cameraScanner } from "../../platform/scanner";
+import { platform } from "../../platform";
 import { type FakeCamera, fakeCamera } from "../../platform/scanner/fakeScanner";
 import { settings } from "../../settings";
 import { expectMessage, renderApp, sealedReply, settle, stubFetch } from "../../test/renderApp";
@@ -23,7 +23,7 @@ let camera: FakeCamera;
 beforeEach(() => {
   camera = fakeCamera();
   // The camera comes up a moment later, inside the test's `settle`.
-  vi.spyOn(cameraScanner, "start").mockImplementation(
+  vi.spyOn(platform.scanner, "start").mockImplementation(
     () => new Promise((resolve) => setTimeout(() => resolve(camera.controller), 5)),
   );
 });
@@ -43,7 +43,7 @@ async function open(handle?: Parameters<typeof stubFetch>[0]["handle"]) {
   const app = await renderApp({ route: "/scanmesscheck-screen", email: ADMIN, jwt });
   await screen.findByText(HINT);
   await settle();
-  expect(cameraScanner.start).toHaveBeenCalled();
+  expect(platform.scanner.start).toHaveBeenCalled();
   const lookups = () => urls.filter((u) => u.startsWith(CARDS));
   const scan = async (text: string) => {
     await act(async () => camera.show(text));

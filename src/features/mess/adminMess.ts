@@ -1,4 +1,4 @@
-import { isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 
 /** "admins" → "mess_admin_map" → the address: the mess this administrator runs, or null. */
 export function adminMessOf(controllers: unknown, email: string): string | null {

@@ -1,4 +1,4 @@
-import { isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 
 export interface ChartEntry {
   mess: string;

@@ -1,5 +1,5 @@
+import { dayOf } from "../../core/days";
 import { signOffCsv, signOffFileName, signOffShareText, toCsv } from "./csv";
-import { dayOf } from "./days";
 
 describe("CSV writer", () => {
   it("writes the header and rows with CR LF between them and none at the end", () => {

@@ -1,4 +1,4 @@
-import { type Day, formatDay } from "./days";
+import { type Day, formatDay } from "../../core/days";
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;

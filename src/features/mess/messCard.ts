@@ -1,5 +1,5 @@
-import { isRecord } from "../../core/api/reply";
-import { type Day, monthName, parseYmd, partsOf } from "./days";
+import { type Day, monthName, parseYmd, partsOf } from "../../core/days";
+import { isRecord } from "../../core/json";
 
 export interface MessCardArgs {
   messList: string[];

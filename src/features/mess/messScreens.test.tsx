@@ -154,7 +154,7 @@ describe("occupancy and menu screens", () => {
       email: "hostel.admin@example.com",
       jwt: "t",
     });
-    expect(await screen.findByText(/The occupancies could not be loaded/)).toBeVisible();
+    expect(await screen.findByText(/No connection to the server/)).toBeVisible();
     answer = () => Response.json([]);
     await app.user.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Sorry No Data Found !!")).toBeVisible();

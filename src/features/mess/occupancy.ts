@@ -1,5 +1,5 @@
-import { isRecord } from "../../core/api/reply";
-import { refusalOf } from "./refusal";
+import { officeRefusal, RefusedError, ReplyError } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 
 export interface Occupancy {
   mess: string;
@@ -15,7 +15,7 @@ export function occupancyPath(mess: string): string {
 function numberField(record: Record<string, unknown>, key: string): number {
   const v = record[key];
   if (typeof v !== "number" || !Number.isFinite(v))
-    throw new Error(`The occupancy reply's "${key}" is not a number`);
+    throw new ReplyError(`The occupancy reply's "${key}" is not a number`);
   return v;
 }
 
@@ -28,13 +28,13 @@ export const OCCUPANCY_MESSAGES = {
 
 /** Reads the single-mess record and decides; throws with the text to show when it cannot. */
 export function decideOccupancy(reply: unknown): OccupancyDecision {
-  const refusal = refusalOf(reply);
-  if (refusal !== null) throw new Error(refusal);
-  if (!isRecord(reply)) throw new Error("The occupancy reply is not a JSON object");
+  const refusal = officeRefusal(reply);
+  if (refusal !== null) throw new RefusedError(refusal);
+  if (!isRecord(reply)) throw new ReplyError("The occupancy reply is not a JSON object");
   const capacity = numberField(reply, "capacity");
   const occupancy = numberField(reply, "occupancy");
   if (typeof reply.stop !== "boolean")
-    throw new Error('The occupancy reply\'s "stop" is not true or false');
+    throw new ReplyError('The occupancy reply\'s "stop" is not true or false');
   if (capacity === 0) return { kind: "message", text: OCCUPANCY_MESSAGES.notAdmitting };
   if (reply.stop) return { kind: "message", text: OCCUPANCY_MESSAGES.notAdmitting };
   if (occupancy < capacity) return { kind: "available" };
@@ -43,12 +43,12 @@ export function decideOccupancy(reply: unknown): OccupancyDecision {
 
 /** The list reply of the occupancy screens. */
 export function readOccupancyList(reply: unknown): Occupancy[] {
-  const refusal = refusalOf(reply);
-  if (refusal !== null) throw new Error(refusal);
-  if (!Array.isArray(reply)) throw new Error("The occupancy reply is not a list");
+  const refusal = officeRefusal(reply);
+  if (refusal !== null) throw new RefusedError(refusal);
+  if (!Array.isArray(reply)) throw new ReplyError("The occupancy reply is not a list");
   return reply.map((item, i) => {
     if (!isRecord(item) || typeof item.mess !== "string")
-      throw new Error(`Occupancy record ${i + 1} has no mess name`);
+      throw new ReplyError(`Occupancy record ${i + 1} has no mess name`);
     return {
       mess: item.mess,
       capacity: numberField(item, "capacity"),

@@ -1,4 +1,5 @@
-import { errorText, isRecord } from "../../core/api/reply";
+import { errorText } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 import { alreadyHandled } from "./session";
 
 /** The refusal text of a reply that carries one, else null. */

@@ -1,4 +1,4 @@
-import { isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 import type { SignedOffStudent } from "./csv";
 
 /** The report reply: one record per student signed off that day. */

@@ -1,5 +1,5 @@
 // Rules of the mess check: the roll number in a scanned profile code and the card reply.
-import { isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 
 export const HINT = "Scan QR Code in the Profile Page.";
 export const NO_ROLL_NO = "Cannot Get Roll No";

@@ -1,4 +1,4 @@
-import { dayOf, parseYmd } from "./days";
+import { dayOf, parseYmd } from "../../core/days";
 import {
   allowedDays,
   canCancel,

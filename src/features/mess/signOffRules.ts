@@ -1,6 +1,6 @@
-import { isRecord } from "../../core/api/reply";
+import { type Day, formatDay, indiaToday, localToday, parseYmd } from "../../core/days";
+import { isRecord } from "../../core/json";
 import { rollNumberOf } from "../../core/rollno";
-import { type Day, formatDay, indiaToday, localToday, parseYmd } from "./days";
 
 export interface SignOffController {
   monthStart: Day;

@@ -2,18 +2,17 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
+import { optionalMember } from "../../core/json";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
-import { browserCheckout } from "../../platform/checkout/browserCheckout";
 import type { CheckoutFrameEvent } from "../../platform/checkout/types";
 import type { ScreenProps } from "../../routes";
 import { settings } from "../../settings";
-import { optionalMember } from "../dashboards/json";
 import { checkoutPage } from "./checkoutPage";
 import { loadingAfter, opensOutside, returnPageUrl } from "./checkoutRules";
 
 const LIGHT_GREY = "#EEEEEE";
-const checkout = browserCheckout;
+const checkout = platform.checkout;
 
 export const NO_ORDER = "This checkout has no order to pay. Go back and start the payment again.";
 

@@ -8,11 +8,11 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { type CSSProperties, type ReactNode, useId, useRef, useState } from "react";
+import { isJsonObject, optionalMember } from "../../core/json";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { INNER_SCROLL, ScrollParent } from "../../core/ui/ScrollParent";
 import type { ScreenProps } from "../../routes";
-import { isJsonObject, optionalMember } from "../dashboards/json";
 import {
   balanceLine,
   duesLines,

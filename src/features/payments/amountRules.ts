@@ -1,4 +1,4 @@
-import { isJsonObject, memberOf } from "../dashboards/json";
+import { isJsonObject, memberOf } from "../../core/json";
 
 export const INVALID_AMOUNT = "Please enter a valid Amount";
 export const WALLET_LIMIT_MESSAGE = "Enter an amount less than 1000";

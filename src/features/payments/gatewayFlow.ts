@@ -73,7 +73,9 @@ export async function startGatewayPayment(order: PaymentOrder, screen: OrderingS
     return;
   }
 
-  await handle.nav.pushNamed("/billdeskweb-screen", checkout);
+  // A sign-out during checkout took the ordering screen away: nothing is left to report for.
+  const opened = await handle.nav.pushNamed("/billdeskweb-screen", checkout);
+  if (opened.kind === "reset") return;
 
   try {
     await HTTPReq.post(await token(handle), { rollno: order.rollno, orderid });

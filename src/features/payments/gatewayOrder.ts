@@ -1,4 +1,5 @@
-import { ApiError, isRecord } from "../../core/api/reply";
+import { ApiError } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 
 export type PaymentKind = "payment" | "wallet";
 

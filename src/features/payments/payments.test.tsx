@@ -128,7 +128,7 @@ describe("paying fees through the gateway", () => {
     [
       "a reply that is not JSON",
       { order: new Response("<h1>502</h1>", { status: 502 }) },
-      "The server's reply is not valid JSON",
+      "The server could not answer (502). Please try again.",
     ],
     [
       "an order without a second link",

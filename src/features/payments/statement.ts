@@ -1,5 +1,5 @@
-import { MONTHS, SHORT_MONTHS } from "../../core/time";
-import { isAbsent, isJsonObject, type JsonObject, memberOf } from "../dashboards/json";
+import { isAbsent, isJsonObject, type JsonObject, memberOf } from "../../core/json";
+import { formatUtc, MONTHS, toIndiaClock } from "../../core/time";
 
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -203,8 +203,7 @@ export interface HistorySection {
 export function historyTitle(duesMonth: unknown): string {
   const date = parseYmd(duesMonth);
   if (date === null) return plain(duesMonth);
-  const shifted = new Date(date.getTime() + 19_800_000);
-  return `${SHORT_MONTHS[shifted.getUTCMonth()]} ${shifted.getUTCFullYear()}`;
+  return formatUtc(toIndiaClock(date), "MMM yyyy");
 }
 
 const text = (t: string): HistoryCell => ({ kind: "text", text: t.replaceAll("_", " ") });

@@ -4,20 +4,25 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { plainRequest, token } from "../../core/api/HTTPReq";
 import { errorText } from "../../core/api/reply";
+import { dayOf, formatDay, localToday } from "../../core/days";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { DateRangePickerDialog, type DayRange } from "../../core/ui/DatePickers";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { settings } from "../../settings";
-import { DateRangeDialog } from "./DateRangeDialog";
 import { TransactionList } from "./TransactionList";
 import { WalletCard } from "./WalletCard";
-import { pickedDay, readStatement, type TransactionRecord, totalText } from "./walletRules";
+import { readStatement, type TransactionRecord, totalText } from "./walletRules";
 
 interface Days {
   from: string;
   to: string;
 }
+
+// The calendar offers 1 January 2023 to 1 January 2101.
+const FIRST_DAY = dayOf(2023, 1, 1);
+const LAST_DAY = dayOf(2101, 1, 1);
 
 export default function WalletDailyScreen() {
   const screen = useScreen();
@@ -46,9 +51,13 @@ export default function WalletDailyScreen() {
   };
 
   const _selectDate = () => setPicking(true);
-  const picked = (from: Date, to: Date) => {
+  const picked = (range: DayRange | null) => {
     setPicking(false);
-    const kept = { from: pickedDay(from), to: pickedDay(to) };
+    if (range === null) return;
+    const kept = {
+      from: formatDay(range.start, "yyyy-MM-dd"),
+      to: formatDay(range.end, "yyyy-MM-dd"),
+    };
     setDays(kept);
     void getWalletDetails(kept);
   };
@@ -77,7 +86,15 @@ export default function WalletDailyScreen() {
   return (
     <ScreenScaffold title="Wallet Daily">
       {body}
-      <DateRangeDialog open={picking} onCancel={() => setPicking(false)} onSave={picked} />
+      <DateRangePickerDialog
+        open={picking}
+        first={FIRST_DAY}
+        last={LAST_DAY}
+        initial={localToday()}
+        dropdowns
+        fixedTitle="Select range"
+        onClose={picked}
+      />
     </ScreenScaffold>
   );
 }

@@ -6,7 +6,8 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { HTTPReq, token } from "../../core/api/HTTPReq";
-import { errorText, isRecord, SessionRefusedError } from "../../core/api/reply";
+import { errorText, SessionRefusedError } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RetryView } from "../../core/ui/RetryView";
@@ -65,11 +66,12 @@ export default function WalletMakeTransactionScreen({ args }: { args: Json | und
       return;
     }
     if (!isOpen()) return;
-    await screen.nav.pushNamed("/walletsuccess-screen", {
+    const opened = await screen.nav.pushNamed("/walletsuccess-screen", {
       to: receiver,
       amount,
       data: reading.reply,
     });
+    if (opened.kind === "reset") return;
     const role = await platform.secureStore.read("role").catch(() => null);
     if (!isOpen()) return;
     void screen.nav.pushReplacementNamed(

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { QrScannerView, type ScanController } from "../../platform/scanner";

@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { platform } from "../../platform";
-import { cameraScanner } from "../../platform/scanner";
 import { type FakeCamera, fakeCamera } from "../../platform/scanner/fakeScanner";
 import { settings } from "../../settings";
 import { expectMessage, renderApp, sealedReply, settle, stubFetch } from "../../test/renderApp";
@@ -26,7 +25,7 @@ afterAll(async () => {
 let camera: FakeCamera;
 beforeEach(() => {
   camera = fakeCamera();
-  vi.spyOn(cameraScanner, "start").mockImplementation(
+  vi.spyOn(platform.scanner, "start").mockImplementation(
     () => new Promise((resolve) => setTimeout(() => resolve(camera.controller), 5)),
   );
 });

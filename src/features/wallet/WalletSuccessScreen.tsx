@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { isRecord } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 import { useRootValues } from "../../core/session/rootValues";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { Json } from "../../routes";

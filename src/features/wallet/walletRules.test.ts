@@ -1,4 +1,5 @@
 import { ApiError } from "../../core/api/reply";
+import { formatDay, fromLocalDate } from "../../core/days";
 import {
   AMOUNT_INVALID,
   amountError,
@@ -6,7 +7,6 @@ import {
   digitsOnly,
   isUpiCode,
   messAdminMap,
-  pickedDay,
   readStatement,
   readTransfer,
   readWallet,
@@ -141,7 +141,7 @@ describe("daily statement", () => {
   });
 
   it("writes picked calendar days by their own date", () => {
-    expect(pickedDay(new Date(2023, 0, 1))).toBe("2023-01-01");
-    expect(pickedDay(new Date(2101, 0, 1, 23, 59))).toBe("2101-01-01");
+    expect(formatDay(fromLocalDate(new Date(2023, 0, 1)), "yyyy-MM-dd")).toBe("2023-01-01");
+    expect(formatDay(fromLocalDate(new Date(2101, 0, 1, 23, 59)), "yyyy-MM-dd")).toBe("2101-01-01");
   });
 });

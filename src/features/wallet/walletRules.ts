@@ -1,5 +1,6 @@
 // Rules of the wallet screens: scanned codes, the amount typed, and the replies they read.
-import { ApiError, isRecord } from "../../core/api/reply";
+import { ApiError } from "../../core/api/reply";
+import { isRecord } from "../../core/json";
 
 export const UPI_REFUSED = "Please use the QR code provided by Hostel office at the mess.";
 export const AMOUNT_INVALID = "Please enter a valid Amount";
@@ -127,10 +128,4 @@ export function transactionTitle(t: TransactionRecord): string {
   return t.amount < 0
     ? `Amount: ${amountText(t.amount)} Transferred to ${t.to ?? ""}`
     : `Amount: ${amountText(t.amount)} Credited from ${t.from ?? ""}`;
-}
-
-/** A day picked in the calendar (local midnight) as "yyyy-MM-dd". */
-export function pickedDay(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }

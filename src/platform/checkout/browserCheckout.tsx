@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { bytesToBase64 } from "../../core/api/base64";
+import { bytesToBase64 } from "../../util/base64";
 import { readFrameMessage } from "./frameMessages";
 import type { Checkout, CheckoutFrameProps } from "./types";
 

@@ -1,4 +1,4 @@
-import { base64UrlNoPad } from "../../core/api/base64";
+import { base64UrlNoPad } from "../../util/base64";
 
 /** The local identity's uid: 28 characters, so uid + a four-character suffix is a 32-byte key. */
 export async function localUid(email: string): Promise<string> {

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { cameraScanner } from "./binding";
+import { platform } from "..";
 import { fakeCamera } from "./fakeScanner";
 import { QrScannerView } from "./QrScannerView";
 import { ScannerError } from "./types";
@@ -13,7 +13,7 @@ describe("QrScannerView", () => {
   it("says why the camera is not there and tries again on request", async () => {
     const camera = fakeCamera();
     const start = vi
-      .spyOn(cameraScanner, "start")
+      .spyOn(platform.scanner, "start")
       .mockRejectedValueOnce(new ScannerError("denied", "The camera is not allowed for this app."))
       .mockResolvedValueOnce(camera.controller);
     const onCreated = vi.fn();
@@ -31,7 +31,7 @@ describe("QrScannerView", () => {
 
   it("releases the camera when it goes away, even one that came up too late", async () => {
     const early = fakeCamera();
-    vi.spyOn(cameraScanner, "start").mockResolvedValue(early.controller);
+    vi.spyOn(platform.scanner, "start").mockResolvedValue(early.controller);
     const first = render(<QrScannerView onCreated={() => undefined} />);
     await act(async () => undefined);
     first.unmount();
@@ -39,7 +39,7 @@ describe("QrScannerView", () => {
 
     const late = fakeCamera();
     let come: (c: typeof late.controller) => void = () => undefined;
-    vi.spyOn(cameraScanner, "start").mockReturnValue(new Promise((r) => (come = r)));
+    vi.spyOn(platform.scanner, "start").mockReturnValue(new Promise((r) => (come = r)));
     const onCreated = vi.fn();
     const second = render(<QrScannerView onCreated={onCreated} />);
     second.unmount();

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import { cameraScanner } from "./binding";
+import { platform } from "..";
 import { type ScanController, ScannerError } from "./types";
 
 export const SCAN_WINDOW = 250;
@@ -33,7 +33,7 @@ export function QrScannerView(props: {
     let controller: ScanController | null = null;
     let gone = false;
     setCamera({ kind: "starting" });
-    cameraScanner.start(element, { scansPerSecond: rate }).then(
+    platform.scanner.start(element, { scansPerSecond: rate }).then(
       (started) => {
         if (gone) {
           started.stop();

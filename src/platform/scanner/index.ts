@@ -1,4 +1,3 @@
-export { cameraScanner } from "./binding";
 export { QrScannerView } from "./QrScannerView";
 export type { CameraScanner, ScanController } from "./types";
 export { ScannerError } from "./types";

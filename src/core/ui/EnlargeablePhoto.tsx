@@ -3,15 +3,18 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import { useState } from "react";
-import { settings } from "../../settings";
+import { serverUrl } from "../api/serverUrl";
 
-/** The student's photo in a small rounded box; a tap shows it large. Empty for "". */
-export function StudentPhoto({ photo, name }: { photo: string; name: string }) {
+/**
+ * A photo from the server (its path) in a small rounded box; a tap shows it large. An empty
+ * box when there is no photo or the path does not stay on the API's origin.
+ */
+export function EnlargeablePhoto({ photo, name }: { photo: string; name: string }) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
   const [large, setLarge] = useState(false);
   const box = { width: 64, height: 70, borderRadius: 2, bgcolor: "grey.200", flex: "none" };
-  if (photo === "") return <Box sx={box} />;
-  const src = settings.apiBase + photo;
+  const src = serverUrl(photo);
+  if (src === null) return <Box sx={box} />;
   return (
     <>
       <ButtonBase

@@ -1,4 +1,4 @@
-import { indiaNow, MONTHS } from "../../core/time";
+import { indiaNow, MONTHS } from "./time";
 
 // Calendar days as whole days since 1970-01-01. The office's day rules count calendar days;
 // counting them this way keeps a clock change in the phone's zone from losing a day.

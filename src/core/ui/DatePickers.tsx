@@ -4,11 +4,11 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useId, useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
-import { PRIMARY } from "../../core/ui/theme";
-import { type Day, formatDay, fromLocalDate, toLocalDate } from "./days";
+import { type Day, formatDay, fromLocalDate, toLocalDate } from "../days";
+import { PRIMARY } from "./theme";
 
 // Set on the calendar's root, where its style sheet defines them; narrow enough for a phone
 // held upright, inside the dialog's margins.
@@ -23,36 +23,44 @@ const CALENDAR_LOOK = {
 
 const CENTRED = { display: "flex", justifyContent: "center" };
 
-interface Bounds {
+export interface DayBounds {
   first: Day;
   last: Day;
+  /** The month shown first; the first day's month unless given. */
+  initial?: Day;
+  /** Month and year drop-downs, for bounds that span years. */
+  dropdowns?: boolean;
 }
 
-function limits({ first, last }: Bounds) {
+function limits({ first, last, initial, dropdowns }: DayBounds) {
   const from = toLocalDate(first);
   const to = toLocalDate(last);
+  const shown =
+    initial === undefined ? from : toLocalDate(Math.min(Math.max(initial, first), last));
   return {
     startMonth: from,
     endMonth: to,
-    defaultMonth: from,
+    defaultMonth: shown,
     disabled: [{ before: from }, { after: to }],
+    captionLayout: dropdowns === true ? ("dropdown" as const) : ("label" as const),
   };
 }
 
+const shown = (date: Date) => formatDay(fromLocalDate(date), "dd-MM-yyyy");
+
 /** A calendar in a dialog limited to first..last; closes with the day, or null when dismissed. */
 export function DatePickerDialog(
-  props: Bounds & { open: boolean; onClose: (day: Day | null) => void },
+  props: DayBounds & { open: boolean; onClose: (day: Day | null) => void },
 ) {
+  const titleId = useId();
   const [picked, setPicked] = useState<Date | undefined>(undefined);
   const close = (day: Day | null) => {
     setPicked(undefined);
     props.onClose(day);
   };
   return (
-    <Dialog open={props.open} onClose={() => close(null)} aria-labelledby="date-picker-title">
-      <DialogTitle id="date-picker-title">
-        {picked === undefined ? "Select date" : formatDay(fromLocalDate(picked), "dd-MM-yyyy")}
-      </DialogTitle>
+    <Dialog open={props.open} onClose={() => close(null)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{picked === undefined ? "Select date" : shown(picked)}</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <Box sx={CENTRED}>
           <DayPicker
@@ -82,10 +90,18 @@ export interface DayRange {
   end: Day;
 }
 
-/** A range calendar in a dialog limited to first..last; a lone first day is a one-day range. */
+/**
+ * A range calendar in a dialog limited to first..last; a lone first day is a one-day range.
+ * `fixedTitle` keeps the title from following the choice.
+ */
 export function DateRangePickerDialog(
-  props: Bounds & { open: boolean; onClose: (range: DayRange | null) => void },
+  props: DayBounds & {
+    open: boolean;
+    onClose: (range: DayRange | null) => void;
+    fixedTitle?: string;
+  },
 ) {
+  const titleId = useId();
   const [range, setRange] = useState<DateRange | undefined>(undefined);
   const close = (value: DayRange | null) => {
     setRange(undefined);
@@ -94,12 +110,11 @@ export function DateRangePickerDialog(
   const from = range?.from;
   const to = range?.to ?? from;
   const title =
-    from === undefined || to === undefined
-      ? "Select range"
-      : `${formatDay(fromLocalDate(from), "dd-MM-yyyy")} – ${formatDay(fromLocalDate(to), "dd-MM-yyyy")}`;
+    props.fixedTitle ??
+    (from === undefined || to === undefined ? "Select range" : `${shown(from)} – ${shown(to)}`);
   return (
-    <Dialog open={props.open} onClose={() => close(null)} aria-labelledby="range-picker-title">
-      <DialogTitle id="range-picker-title">{title}</DialogTitle>
+    <Dialog open={props.open} onClose={() => close(null)} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <Box sx={CENTRED}>
           <DayPicker

@@ -1,0 +1,61 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import { EmptyListView } from "../ui/EmptyListView";
+import { LoaderScreen } from "../ui/LoaderScreen";
+import { RetryView } from "../ui/RetryView";
+import type { Load } from "./useLoad";
+
+/** A refusal the office gave: shown as it is, without "Try again", since trying cannot help. */
+export function RefusalView({ message }: { message: string }) {
+  return (
+    <Box role="alert" sx={{ flex: 1, display: "flex", alignItems: "center", p: 3 }}>
+      <Typography sx={{ width: "100%", textAlign: "center", overflowWrap: "anywhere" }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * Draws a load's states in one place: the waiting view with the screen's caption, the failure
+ * (with "Try again" when a retry can help), the empty-list view, and the data.
+ */
+export function LoadView<T>(props: {
+  load: Load<T>;
+  caption: string;
+  /** When the data is an empty list, the empty-list view stands in its place. */
+  isEmpty?: (data: T) => boolean;
+  children: (data: T) => ReactNode;
+}) {
+  const { load, caption, isEmpty, children } = props;
+  const { data, error } = load;
+  if (load.status === "loading" || (data === undefined && error === null)) {
+    return <LoaderScreen caption={caption} />;
+  }
+  if (data === undefined) {
+    if (error?.retryable === false) return <RefusalView message={error.text} />;
+    return <RetryView message={error?.text ?? ""} onRetry={load.reload} />;
+  }
+  return (
+    <>
+      {error !== null && (
+        <Box
+          role="alert"
+          sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: "#FFF4E5" }}
+        >
+          <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: "anywhere" }}>
+            {error.text}
+          </Typography>
+          {error.retryable && (
+            <Button size="small" onClick={load.reload} sx={{ textTransform: "none" }}>
+              Try again
+            </Button>
+          )}
+        </Box>
+      )}
+      {isEmpty?.(data) ? <EmptyListView /> : children(data)}
+    </>
+  );
+}

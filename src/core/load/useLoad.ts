@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { errorText, isRetryable, SessionRefusedError } from "../api/reply";
+import { useOnTop } from "../navigation/useOnTop";
+import { retryDelay } from "./retry";
+
+export interface LoadFailure {
+  text: string;
+  /** Trying again can help (no connection, 5xx, an unreadable reply); else the office refused. */
+  retryable: boolean;
+}
+
+export interface Load<T> {
+  status: "loading" | "ready" | "failed";
+  /** The last data that came through; kept while reloading and after a failed refresh. */
+  data: T | undefined;
+  error: LoadFailure | null;
+  /** When `data` arrived (ms since the epoch), null before the first success. */
+  updatedAt: number | null;
+  /** Loads again with the waiting view, as a screen does when it opens. */
+  reload(): void;
+  /** Loads again in place (pull to refresh): what is shown stays until the reply. */
+  refresh(): Promise<void>;
+}
+
+interface State<T> {
+  status: Load<T>["status"];
+  data: T | undefined;
+  error: LoadFailure | null;
+  updatedAt: number | null;
+  /** Counts failures, so that each one arms the next automatic retry. */
+  failures: number;
+}
+
+/**
+ * Loads when the screen opens and whenever `deps` change. A failure that a retry can fix is
+ * tried again when the connection comes back and, while the screen is on top, after a
+ * growing wait; a refusal is not. A refused session has started its sign-out: the waiting view
+ * stays until the stack is cleared. Replies that arrive after a newer load began, or after the
+ * screen closed, are dropped.
+ */
+export function useLoad<T>(fetcher: () => Promise<T>, deps: readonly unknown[] = []): Load<T> {
+  const [state, setState] = useState<State<T>>({
+    status: "loading",
+    data: undefined,
+    error: null,
+    updatedAt: null,
+    failures: 0,
+  });
+  const fetcherRef = useRef(fetcher);
+  fetcherRef.current = fetcher;
+  const generation = useRef(0);
+  const alive = useRef(true);
+  const attempts = useRef(0);
+  const onTop = useOnTop();
+
+  const run = useCallback(async (showWaiting: boolean): Promise<void> => {
+    generation.current += 1;
+    const mine = generation.current;
+    if (showWaiting) setState((s) => ({ ...s, status: "loading", error: null }));
+    let data: T;
+    try {
+      data = await fetcherRef.current();
+    } catch (error) {
+      if (!alive.current || mine !== generation.current) return;
+      if (error instanceof SessionRefusedError) return;
+      const failure = { text: errorText(error), retryable: isRetryable(error) };
+      setState((s) => ({ ...s, status: "failed", error: failure, failures: s.failures + 1 }));
+      return;
+    }
+    if (!alive.current || mine !== generation.current) return;
+    attempts.current = 0;
+    setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: Date.now() }));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    attempts.current = 0;
+    void run(true);
+    return () => {
+      alive.current = false;
+    };
+    // `deps` are the caller's: a change means new data to load.
+  }, [run, ...deps]);
+
+  const waitingToRetry = state.status === "failed" && state.error?.retryable === true;
+  const { failures } = state;
+  // `failures` is read so that each new failure re-arms the wait.
+  useEffect(() => {
+    if (!waitingToRetry || !onTop || failures === 0) return;
+    const again = () => {
+      attempts.current += 1;
+      void run(false);
+    };
+    const timer = window.setTimeout(again, retryDelay(attempts.current));
+    window.addEventListener("online", again);
+    return () => {
+      window.clearTimeout(timer);
+      window.removeEventListener("online", again);
+    };
+  }, [waitingToRetry, onTop, run, failures]);
+
+  const reload = useCallback(() => {
+    attempts.current = 0;
+    void run(true);
+  }, [run]);
+  const refresh = useCallback(() => run(false), [run]);
+  const { status, data, error, updatedAt } = state;
+  return { status, data, error, updatedAt, reload, refresh };
+}

@@ -1,0 +1,2 @@
+// What other features may use of the mess area.
+export { messApi } from "./api";

@@ -1,0 +1,5 @@
+// What other features may use of the stories.
+
+export { StoryListView } from "./StoryListView";
+export type { MediaType, Story } from "./story";
+export { storyFromMedia } from "./story";
