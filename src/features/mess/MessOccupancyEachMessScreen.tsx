@@ -2,10 +2,10 @@ import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { signedInEmail } from "../../core/session/account";
 import { adminMessOf } from "../../core/session/controllerRecord";
 import { useController } from "../../core/session/rootValues";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { OccupancyRow } from "./OccupancyRow";
@@ -19,7 +19,7 @@ export default function MessOccupancyEachMessScreen(
   _: ScreenProps<"/messoccupancyeachmess-screen">,
 ) {
   const api = useApi(messApi);
-  const email = platform.identity.currentUser()?.email ?? "";
+  const email = signedInEmail();
   const mess = adminMessOf(useController(), email);
   const getdetails = useLoad(async () => {
     const list = readOccupancyList(await api.occupancies());
