@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { DB } from "../db.ts";
 import type { StandIn } from "../http.ts";
+import type { UploadTarget } from "./uploadTypes.ts";
 
 /**
  * A feature's own corner of the stand-in: its tables, its demo data and its routes. Features
@@ -15,4 +16,6 @@ export interface FeatureModule {
   /** Demo data, written after the base cast has been seeded. */
   seed?(db: DB, now: Date): void;
   routes(app: FastifyInstance, ctx: StandIn): void;
+  /** The uploads this area accepts at POST /api/upload/. */
+  uploadTargets?: readonly UploadTarget[];
 }
