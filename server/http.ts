@@ -115,12 +115,19 @@ export function answersQueryFaults<T extends object>(handler: T): T {
   return handler;
 }
 
-/** Every other route: a faulty query is a plain 400. */
+function refuseQueryFault(req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const fault = queryFaultOf(req);
+  if (fault === undefined) done();
+  else reply.code(400).send({ error: fault });
+}
+
+/** Every other route, registered after this: a faulty query is a plain 400. */
 export function queryFaults(app: FastifyInstance): void {
-  app.addHook("preHandler", (req, reply, done) => {
-    const fault = queryFaultOf(req);
-    if (fault === undefined || ANSWERS_QUERY_FAULTS.has(req.routeOptions.handler)) return done();
-    reply.code(400).send({ error: fault });
+  // Decided per route as it is added: Fastify keeps only a bound copy of the handler.
+  app.addHook("onRoute", (route) => {
+    if (ANSWERS_QUERY_FAULTS.has(route.handler)) return;
+    const own = route.preHandler;
+    route.preHandler = [refuseQueryFault, ...(own === undefined ? [] : [own].flat())];
   });
 }
 
