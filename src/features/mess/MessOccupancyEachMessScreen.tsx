@@ -1,3 +1,4 @@
+import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { errorText } from "../../core/api/reply";
@@ -43,7 +44,12 @@ export default function MessOccupancyEachMessScreen(
   let body: React.ReactNode;
   if (failure !== null) body = <RetryView message={failure} onRetry={() => void getdetails()} />;
   else if (loaded === null) body = <LoaderScreen caption="Fetching the Data..." />;
-  else if (loaded.record !== null) body = <OccupancyRow record={loaded.record} />;
+  else if (loaded.record !== null)
+    body = (
+      <List>
+        <OccupancyRow record={loaded.record} />
+      </List>
+    );
   else {
     body = (
       <Typography sx={{ p: 3, textAlign: "center" }}>

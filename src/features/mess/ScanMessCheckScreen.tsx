@@ -38,7 +38,13 @@ function Photo({ path }: { path: string }) {
           cursor: "pointer",
         }}
       >
-        {!loaded && <CircularProgress size={20} sx={{ position: "absolute", top: 25, left: 22 }} />}
+        {!loaded && (
+          <CircularProgress
+            size={20}
+            sx={{ position: "absolute", top: 25, left: 22 }}
+            aria-label="Loading the photo"
+          />
+        )}
         <img
           src={url}
           alt=""
@@ -50,7 +56,12 @@ function Photo({ path }: { path: string }) {
       <Dialog
         open={open}
         onClose={() => setOpen(false)}
-        slotProps={{ paper: { sx: { m: 0, borderRadius: "12px", overflow: "hidden" } } }}
+        slotProps={{
+          paper: {
+            "aria-label": "Student",
+            sx: { m: 0, borderRadius: "12px", overflow: "hidden" },
+          },
+        }}
       >
         <img
           src={url}
@@ -63,7 +74,7 @@ function Photo({ path }: { path: string }) {
 }
 
 function CardPanel({ card, onOk }: { card: MessCardView; onOk: () => void }) {
-  const red = { color: "red", fontSize: 16, overflowWrap: "anywhere" } as const;
+  const red = { color: "error.main", fontSize: 16, overflowWrap: "anywhere" } as const;
   return (
     <Box
       sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1 }}

@@ -20,7 +20,13 @@ export function StudentPhoto({ photo, name }: { photo: string; name: string }) {
         disabled={state === "failed"}
         sx={{ ...box, overflow: "hidden", position: "relative" }}
       >
-        {state === "loading" && <CircularProgress size={20} sx={{ position: "absolute" }} />}
+        {state === "loading" && (
+          <CircularProgress
+            size={20}
+            sx={{ position: "absolute" }}
+            aria-label="Loading the photo"
+          />
+        )}
         {state !== "failed" && (
           <img
             src={src}
@@ -31,7 +37,11 @@ export function StudentPhoto({ photo, name }: { photo: string; name: string }) {
           />
         )}
       </ButtonBase>
-      <Dialog open={large} onClose={() => setLarge(false)} aria-label={`Photo of ${name}`}>
+      <Dialog
+        open={large}
+        onClose={() => setLarge(false)}
+        slotProps={{ paper: { "aria-label": `Photo of ${name}` } }}
+      >
         <img
           src={src}
           alt={name}

@@ -7,6 +7,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { type CSSProperties, useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
+import { CALENDAR_LABELS } from "../../core/ui/calendarLabels";
 import { PRIMARY } from "../../core/ui/theme";
 import { type Day, formatDay, fromLocalDate, toLocalDate } from "./days";
 
@@ -56,6 +57,7 @@ export function DatePickerDialog(
       <DialogContent sx={{ px: 1 }}>
         <Box sx={CENTRED}>
           <DayPicker
+            labels={CALENDAR_LABELS}
             mode="single"
             selected={picked}
             onSelect={setPicked}
@@ -103,6 +105,7 @@ export function DateRangePickerDialog(
       <DialogContent sx={{ px: 1 }}>
         <Box sx={CENTRED}>
           <DayPicker
+            labels={CALENDAR_LABELS}
             mode="range"
             selected={range}
             onSelect={setRange}

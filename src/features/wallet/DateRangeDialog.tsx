@@ -6,6 +6,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { type CSSProperties, useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
+import { CALENDAR_LABELS } from "../../core/ui/calendarLabels";
 import { PRIMARY } from "../../core/ui/theme";
 
 // The calendar takes its colours from CSS variables on its own root.
@@ -41,6 +42,7 @@ export function DateRangeDialog(props: {
       <DialogTitle id="wallet-range-title">Select range</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <DayPicker
+          labels={CALENDAR_LABELS}
           mode="range"
           selected={range}
           onSelect={setRange}
