@@ -104,7 +104,7 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
       ) : (
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           <Typography sx={{ fontWeight: 700 }}>{INSTRUCTION}</Typography>
-          <Typography sx={{ fontWeight: 700, color: "red", whiteSpace: "pre-line", mt: -2 }}>
+          <Typography sx={{ fontWeight: 700, color: "error.main", whiteSpace: "pre-line", mt: -2 }}>
             {noticeText(registrationMonth)}
           </Typography>
           <FormControl fullWidth>

@@ -19,7 +19,7 @@ export type Args = undefined;
 export const readArgs = (_: unknown): Args => undefined;
 
 function CardPanel({ card, onOk }: { card: MessCardView; onOk: () => void }) {
-  const red = { color: "red", fontSize: 16, overflowWrap: "anywhere" } as const;
+  const red = { color: "error.main", fontSize: 16, overflowWrap: "anywhere" } as const;
   return (
     <Box
       sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1 }}
