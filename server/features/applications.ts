@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DB } from "../db.ts";
-import { ApiError, enveloped, isObject, loopbackOnly, type StandIn } from "../http.ts";
-import { baseOf, controllerAttributes } from "../routes/controller.ts";
+import { ApiError, demoControls, enveloped, isObject, type StandIn } from "../http.ts";
+import { controllerAttributes } from "../routes/controller.ts";
 import type { FeatureModule } from "./types.ts";
 import type { StoredFile, UploadTarget } from "./uploadTypes.ts";
 
@@ -355,16 +355,7 @@ function createRoutes(app: FastifyInstance, ctx: StandIn): void {
 }
 
 function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
-  app.register(async (scope) => {
-    scope.addHook("onRequest", loopbackOnly);
-    // Only the stand-in's own pages and tools without an Origin may drive it, and only with JSON.
-    scope.addHook("preHandler", async (req, reply) => {
-      const origin = req.headers.origin;
-      if (typeof origin === "string" && origin !== baseOf(req))
-        return reply.code(403).send({ error: "Demo controls answer only to the stand-in's pages" });
-      if (!String(req.headers["content-type"] ?? "").startsWith("application/json"))
-        return reply.code(415).send({ error: "JSON bodies only" });
-    });
+  demoControls(app, (scope) => {
     // {"approve": {"Warden": true}, "remarks": "…" | null, "notice": true | false}
     scope.patch("/stand-in/applications/:id", async (req, reply) => {
       const id = Number((req.params as { id: string }).id);
@@ -421,12 +412,8 @@ const attachmentTarget: UploadTarget = {
 export const applicationsFeature: FeatureModule = {
   name: "applications",
   schema: SCHEMA,
-  tables: ["application_approvals", "applications"],
-  seed(db, now) {
-    const row = db.prepare("SELECT value FROM settings WHERE key = 'controller'").get() as
-      | { value: string }
-      | undefined;
-    seedCast(db, row ? (JSON.parse(row.value) as Record<string, unknown>) : {}, now);
+  seed(db, seed, now) {
+    seedCast(db, seed.controller, now);
   },
   routes(app, ctx) {
     createRoutes(app, ctx);

@@ -1,10 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { DB } from "../db.ts";
 import { ApiError, enveloped, isObject, type StandIn } from "../http.ts";
 import { controllerAttributes } from "../routes/controller.ts";
+import { readSeedFile } from "../seed.ts";
+import { controllerEntryOf } from "../snapshot.ts";
+import { duesRefusal } from "./dues.ts";
 import type { FeatureModule } from "./types.ts";
 
-// The held rooms live in the base `rooms` table (the snapshot reads it); this module adds the
+// The held rooms live in the rooms area's `rooms` table (the snapshot reads it); this module adds the
 // rooms there are to give and guards `rooms` so that no room ever holds more than its beds.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS hostel_rooms (
@@ -33,10 +35,7 @@ interface SeedRoom {
 }
 
 function seedRooms(): { hostel: string; rooms: SeedRoom[] }[] {
-  const file = new URL("../seed/rooms.json", import.meta.url);
-  return (
-    JSON.parse(readFileSync(file, "utf8")) as { hostels: { hostel: string; rooms: SeedRoom[] }[] }
-  ).hostels;
+  return readSeedFile("rooms.json").hostels as unknown as { hostel: string; rooms: SeedRoom[] }[];
 }
 
 export type BookedRoom = {
@@ -88,27 +87,13 @@ function studentBy(db: DB, where: "account_id" | "rollno", value: string | numbe
   };
 }
 
-/** Dues are clear for a room when what is owed (after a scholarship claim) is within the limit. */
+/** Dues are clear for a room when the dashboard's room gate would let the student through. */
 export function duesClear(db: DB, accountId: number): boolean {
-  const due = db
-    .prepare("SELECT balance_to_pay FROM mess_dues WHERE account_id = ?")
-    .get(accountId) as { balance_to_pay: number } | undefined;
-  const grant = db.prepare("SELECT amount FROM scholarships WHERE account_id = ?").get(accountId) as
-    | { amount: number }
-    | undefined;
-  const entry = db
-    .prepare("SELECT min_mess_due_permitted FROM controller_entries WHERE account_id = ?")
-    .get(accountId) as { min_mess_due_permitted: string } | undefined;
-  const owed = Number(grant ? grant.amount : (due?.balance_to_pay ?? 0));
-  const limit = Number(entry ? JSON.parse(entry.min_mess_due_permitted) : 0);
-  return owed <= limit;
+  return duesRefusal(db, accountId) === null;
 }
 
 function portalOpen(db: DB, accountId: number): boolean {
-  const entry = db
-    .prepare("SELECT start_room_allotment FROM controller_entries WHERE account_id = ?")
-    .get(accountId) as { start_room_allotment: number } | undefined;
-  return entry?.start_room_allotment === 1;
+  return controllerEntryOf(db, accountId)?.start_room_allotment === true;
 }
 
 export interface Codes {
@@ -269,7 +254,6 @@ export function allot(ctx: StandIn, accountId: number, body: unknown): BookedRoo
 export const roomAllotmentFeature: FeatureModule = {
   name: "roomAllotment",
   schema: SCHEMA,
-  tables: ["hostel_rooms"],
   seed(db) {
     const insert = db.prepare(
       "INSERT INTO hostel_rooms (hostel, roomno, floorno, blockno, category, capacity, position) VALUES (?, ?, ?, ?, ?, ?, ?)",
