@@ -1,5 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
 
@@ -11,7 +12,7 @@ export interface RouteArgs {
   "/": undefined;
   "/loginhome-screen": { controllers?: unknown } | undefined;
   "/fees-screen": Json | undefined;
-  "/profile-screen": Json | undefined;
+  "/profile-screen": ProfileArgs;
   "/veskhostels-screen": undefined;
   "/messfood-screen": Json | undefined;
   "/feedback-screen": Json | undefined;
@@ -99,7 +100,6 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
 export const NOT_BUILT_YET: readonly RouteName[] = [
-  "/profile-screen",
   "/veskhostels-screen",
   "/support-screen",
   "/supportadmin-screen",
