@@ -1,6 +1,11 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
+import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
+import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
+import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
 import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
+import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
 
@@ -20,11 +25,11 @@ export interface RouteArgs {
   "/support-screen": Json | undefined;
   "/loginhomeadmin-screen": undefined;
   "/supportadmin-screen": Json | undefined;
-  "/applicationcreate-screen": Json | undefined;
-  "/applicationlist-screen": Json | undefined;
-  "/application-screen": Json | undefined;
+  "/applicationcreate-screen": ApplicationCreateArgs;
+  "/applicationlist-screen": ApplicationListArgs;
+  "/application-screen": ApplicationFormArgs;
   "/forms-screen": Json | undefined;
-  "/applicationview-screen": { json: unknown; data: unknown };
+  "/applicationview-screen": ApplicationViewArgs;
   "/paymenthistory-screen": Json | undefined;
   "/liabilityhistory-screen": Json | undefined;
   "/notice-screen": Json | undefined;
@@ -33,7 +38,7 @@ export interface RouteArgs {
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": undefined;
   "/scanmesscheck-screen": Json | undefined;
-  "/roomallotment-screen": Json | undefined;
+  "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": Json | undefined;
   "/billdesk-screen": Json | undefined;
   "/billdeskweb-screen": Json | undefined;
@@ -103,18 +108,13 @@ export const NOT_BUILT_YET: readonly RouteName[] = [
   "/veskhostels-screen",
   "/support-screen",
   "/supportadmin-screen",
-  "/applicationcreate-screen",
-  "/applicationlist-screen",
-  "/application-screen",
   "/forms-screen",
-  "/applicationview-screen",
   "/paymenthistory-screen",
   "/liabilityhistory-screen",
   "/notice-screen",
   "/sendnotification-screen",
   "/privacy-screen",
   "/sendnotificationindividual-screen",
-  "/roomallotment-screen",
   "/vanaccount-screen",
   "/mirellreg-screen",
   "/obrinmirellreg-screen",

@@ -22,7 +22,11 @@ export function approvalField(permission: string): string {
 
 /** The controller record's `application` section, as the create and view screens need it. */
 export function readApplicationConfig(controller: unknown): ApplicationConfig {
-  const section = pathOf(controller, "data", "attributes", "application");
+  return readApplicationSection(pathOf(controller, "data", "attributes", "application"));
+}
+
+/** The `application` section itself, as the create screen hands it to the form. */
+export function readApplicationSection(section: unknown): ApplicationConfig {
   if (!isJsonObject(section)) throw new ReplyError("The office sent no application settings");
   const applications = stringList(memberOf(section, "applications"));
   if (applications === null) throw new ReplyError("The office's application types are unreadable");
