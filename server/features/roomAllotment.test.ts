@@ -4,8 +4,8 @@ import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
 import { REFUSALS } from "./roomAllotment.ts";
 
 const KABIR = "kabir_22bce1004@vesk.ac.in";
-const DEV = "dev_22bce1017@vesk.ac.in";
-const IRA = "ira_22bce1018@vesk.ac.in";
+const YASH = "yash_22bce1022@vesk.ac.in";
+const ANIKA = "anika_22bce1023@vesk.ac.in";
 const MEERA = "meera_22bce1005@vesk.ac.in";
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 
@@ -73,23 +73,23 @@ describe("room allotment under load", () => {
   it("puts a pair who name each other at the same moment into one room", async () => {
     s = await startStandIn();
     const kabir = await signIn(s.base, KABIR);
-    const dev = await signIn(s.base, DEV);
+    const yash = await signIn(s.base, YASH);
     const [a, b] = await Promise.all([
       kabir.call(
         "POST",
         "/api/room-details",
-        ask("22B04", { roommate: "22BCE1017", hostel: "LOTUS BLOCK" }),
+        ask("22B04", { roommate: "22BCE1022", hostel: "LOTUS BLOCK" }),
       ),
-      dev.call(
+      yash.call(
         "POST",
         "/api/room-details",
-        ask("22B17", { roommate: "22BCE1004", hostel: "LOTUS BLOCK" }),
+        ask("22B22", { roommate: "22BCE1004", hostel: "LOTUS BLOCK" }),
       ),
     ]);
     expect(a.value).toMatchObject({ hostel: "Lotus Block" });
     expect(b.value).toEqual(a.value);
     // Asking again gives the same room, never a second one.
-    expect((await dev.call("POST", "/api/room-details")).value).toEqual(a.value);
+    expect((await yash.call("POST", "/api/room-details")).value).toEqual(a.value);
     expect((await kabir.call("POST", "/api/room-details", ask("22B04"))).value).toEqual(a.value);
     expect(overfilled()).toEqual([]);
   });
@@ -100,7 +100,7 @@ describe("room allotment refusals and lookups", () => {
     [
       "room mate of another category",
       KABIR,
-      ask("22B04", { roommate: "22BCE1018" }),
+      ask("22B04", { roommate: "22BCE1023" }),
       REFUSALS.mateCategory,
     ],
     ["room mate with dues", KABIR, ask("22B04", { roommate: "22BCE1005" }), REFUSALS.mateDues],
@@ -124,8 +124,8 @@ describe("room allotment refusals and lookups", () => {
     ],
     [
       "a hostel not reserved for the group",
-      IRA,
-      ask("22B18", { category: "OBC", hostel: "LOTUS BLOCK" }),
+      ANIKA,
+      ask("22B23", { category: "OBC", hostel: "LOTUS BLOCK" }),
       REFUSALS.notReserved("LOTUS BLOCK"),
     ],
     ["dues not clear", MEERA, ask("22B05"), REFUSALS.dues],
@@ -141,10 +141,10 @@ describe("room allotment refusals and lookups", () => {
   it("refuses a chosen hostel once its beds are gone", async () => {
     s = await startStandIn();
     const kabir = await signIn(s.base, KABIR);
-    const dev = await signIn(s.base, DEV);
-    // Jasmine Block's one room has three beds; 22B04 is reserved there, 22B17 is not.
+    const yash = await signIn(s.base, YASH);
+    // Jasmine Block's one room has three beds; 22B04 is reserved there, 22B22 is not.
     expect(
-      (await dev.call("POST", "/api/room-details", ask("22B17", { hostel: "JASMINE BLOCK" })))
+      (await yash.call("POST", "/api/room-details", ask("22B22", { hostel: "JASMINE BLOCK" })))
         .value,
     ).toEqual({ error: REFUSALS.notReserved("JASMINE BLOCK") });
     s.app.standIn.db
@@ -161,10 +161,10 @@ describe("room allotment refusals and lookups", () => {
     const { call } = await signIn(s.base, KABIR);
     const lookup = async (rollno: string) =>
       (await call("GET", `/api/profiles/findFriend?rollno=${rollno}&all=true`)).value;
-    expect(await lookup("22bce1017")).toEqual({
+    expect(await lookup("22bce1022")).toEqual({
       room: null,
       minDueStatus: true,
-      profile: { name: "Dev Menon", rollno: "22BCE1017", category: "GEN" },
+      profile: { name: "Yash Gupta", rollno: "22BCE1022", category: "GEN" },
     });
     expect(await lookup("22BCE1005")).toMatchObject({ minDueStatus: false });
     expect(await lookup("22BCE1001")).toMatchObject({ room: { hostel: "A Block", roomno: "101" } });
