@@ -104,6 +104,8 @@ export function citiesReply(country: unknown, state: unknown) {
 function routes(app: FastifyInstance): void {
   app.get(`${PREFIX}/states`, async (_req, reply) =>
     reply
+      // A public service: any page may read it (the app's GET needs no preflight).
+      .header("Access-Control-Allow-Origin", "*")
       .type("application/json; charset=utf-8")
       .header("Cache-Control", "public, max-age=86400")
       .send(countryTable().text),
@@ -111,13 +113,11 @@ function routes(app: FastifyInstance): void {
   app.get(`${PREFIX}/state/cities/q`, async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const answer = citiesReply(query.country, query.state);
-    return reply.code(answer.status).send(answer.body);
+    return reply.code(answer.status).header("Access-Control-Allow-Origin", "*").send(answer.body);
   });
 }
 
 export const addressFeature: FeatureModule = {
   name: "address",
-  schema: "",
-  tables: [],
   routes,
 };

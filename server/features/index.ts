@@ -1,15 +1,27 @@
 import { addressFeature } from "./address.ts";
+import { duesFeature } from "./dues.ts";
 import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
+import { profileFeature } from "./profile.ts";
 import { profileEditFeature } from "./profileEdit.ts";
+import { roomsFeature } from "./rooms.ts";
+import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
 import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
 
+/**
+ * The office's areas. Their order is the order their tables are created and seeded in (a
+ * reset empties them the other way round), so an area comes after those it refers to.
+ */
 export const FEATURES: readonly FeatureModule[] = [
+  profileFeature,
+  duesFeature,
+  roomsFeature,
   messFeature,
-  paymentsFeature,
+  storiesFeature,
   walletFeature,
+  paymentsFeature,
   profileEditFeature,
   addressFeature,
   uploadsFeature,

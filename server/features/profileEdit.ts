@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, enveloped, isObject, type StandIn } from "../http.ts";
-import { profileOf } from "../routes/students.ts";
+import { profileOf } from "./profile.ts";
 import type { FeatureModule } from "./types.ts";
 import type { UploadTarget } from "./uploadTypes.ts";
 
@@ -117,8 +117,6 @@ const profilePhoto: UploadTarget = {
 
 export const profileEditFeature: FeatureModule = {
   name: "profileEdit",
-  schema: "",
-  tables: [],
   routes,
   uploadTargets: [profilePhoto],
 };

@@ -220,9 +220,7 @@ async function serve(ctx: StandIn, req: FastifyRequest, reply: FastifyReply) {
 
 function routes(app: FastifyInstance, ctx: StandIn): void {
   app.register(async (scope) => {
-    // Read once every module has loaded: the list of areas holds this module too.
-    const { FEATURES } = await import("./index.ts");
-    const targets = FEATURES.flatMap((f) => f.uploadTargets ?? []);
+    const targets = ctx.areas.flatMap((f) => f.uploadTargets ?? []);
     const largest = Math.max(0, ...targets.map((t) => t.maxBytes));
     // One byte over the largest limit is enough to tell that a file is too large.
     await scope.register(multipart, {
@@ -250,6 +248,5 @@ CREATE TABLE IF NOT EXISTS uploads (
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL
 );`,
-  tables: ["uploads"],
   routes,
 };
