@@ -1,12 +1,15 @@
+import { addressFeature } from "./address.ts";
 import { applicationsFeature } from "./applications.ts";
 import { duesFeature } from "./dues.ts";
 import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";
+import { profileEditFeature } from "./profileEdit.ts";
 import { roomAllotmentFeature } from "./roomAllotment.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
+import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
 
 /**
@@ -21,6 +24,9 @@ export const FEATURES: readonly FeatureModule[] = [
   storiesFeature,
   walletFeature,
   paymentsFeature,
+  profileEditFeature,
+  addressFeature,
+  uploadsFeature,
   applicationsFeature,
   roomAllotmentFeature,
 ];
