@@ -1,13 +1,13 @@
 import { resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import type { Page } from "@playwright/test";
+import { expect, expectMessage, shot, signIn, standIn, test } from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const KABIR = "kabir_22bce1004@vesk.ac.in";
 const LETTER = resolve("e2e/fixtures/hostel/room-change-letter.pdf");
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 async function openTile(page: Page, email: string, tile: string) {
