@@ -17,40 +17,57 @@ const BASES = [
   "VITE_STORE_PAGE_BASE",
 ];
 
+// A production build has no fallback for these: the stand-in's values must never ship.
+const REQUIRED_IN_PRODUCTION = [
+  "VITE_SERVICE_TOKEN",
+  "VITE_CIPHER_KEY_SUFFIX",
+  "VITE_SUPPORT_OFFICE_ID",
+  "VITE_GATEWAY_MERCHANT_ID",
+  "VITE_FUND_IFSC",
+  "VITE_FUND_SWIFT",
+  "VITE_FUND_ACCOUNT_NAME",
+  "VITE_FUND_BANK_NAME",
+  // The stand-in's store listing does not exist in production.
+  "VITE_STORE_LISTING_URL",
+  "VITE_STORE_PAGE_BASE",
+  // Without its project options the identity service refuses to start and the app never draws.
+  "VITE_FIREBASE_API_KEY",
+  "VITE_FIREBASE_APP_ID",
+  "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  "VITE_FIREBASE_PROJECT_ID",
+  "VITE_FIREBASE_AUTH_DOMAIN",
+];
+
+/** Why a production build with these settings must not be made; empty when it may. */
+export function productionProblems(env: Record<string, string>): string[] {
+  const missing = REQUIRED_IN_PRODUCTION.filter((name) => !env[name]);
+  // A production build talks to real servers only over TLS.
+  // Unset bases default to paths under VITE_API_BASE, which must itself be set.
+  const plain = BASES.filter(
+    (name) => (name === "VITE_API_BASE" || env[name]) && !(env[name] ?? "").startsWith("https://"),
+  );
+  return [
+    ...(missing.length > 0 ? [`these settings are missing: ${missing.join(", ")}`] : []),
+    ...(plain.length > 0 ? [`these settings must be https:// addresses: ${plain.join(", ")}`] : []),
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  if (env.VITE_PLATFORM === "firebase") {
-    // A production build talks to real servers only over TLS.
-    // Unset bases default to paths under VITE_API_BASE, which must itself be set.
-    const plain = BASES.filter(
-      (name) =>
-        (name === "VITE_API_BASE" || env[name]) && !(env[name] ?? "").startsWith("https://"),
-    );
-    // Without its project options the identity service refuses to start and the app never draws.
-    const firebaseOptions = [
-      // The stand-in's store listing does not exist in production.
-      "VITE_STORE_LISTING_URL",
-      "VITE_STORE_PAGE_BASE",
-      "VITE_FIREBASE_API_KEY",
-      "VITE_FIREBASE_APP_ID",
-      "VITE_FIREBASE_MESSAGING_SENDER_ID",
-      "VITE_FIREBASE_PROJECT_ID",
-    ].filter((name) => !env[name]);
-    if (firebaseOptions.length > 0) {
-      throw new Error(
-        `Production build: these settings are missing: ${firebaseOptions.join(", ")}`,
-      );
-    }
-    if (plain.length > 0) {
-      throw new Error(
-        `Production build: these settings must be https:// addresses: ${plain.join(", ")}`,
-      );
-    }
+  const binding = env.VITE_PLATFORM || "local";
+  if (binding !== "local" && binding !== "firebase") {
+    throw new Error(`VITE_PLATFORM must be "local" or "firebase", not "${binding}"`);
+  }
+  const production = binding === "firebase";
+  if (production) {
+    const problems = productionProblems(env);
+    if (problems.length > 0) throw new Error(`Production build: ${problems.join("; ")}`);
   }
   return {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
-      __LOCAL_ACCOUNTS__: JSON.stringify(localAccounts.join(",")),
+      __PLATFORM__: JSON.stringify(binding),
+      __LOCAL_ACCOUNTS__: JSON.stringify(production ? "" : localAccounts.join(",")),
     },
     plugins: [
       react(),

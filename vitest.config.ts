@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify("1.0.0"),
+    __PLATFORM__: JSON.stringify("local"),
     __LOCAL_ACCOUNTS__: JSON.stringify("aarav_22bce1001@vesk.ac.in,visitor@example.com"),
   },
   test: {

@@ -1,5 +1,3 @@
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { NavigatorView } from "./core/navigation/NavigatorView";
 import { Navigator } from "./core/navigation/navigator";
@@ -16,7 +14,6 @@ import {
 import { SessionContext } from "./core/session/SessionContext";
 import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
-import { theme } from "./core/ui/theme";
 import { foregroundMessage } from "./notificationsSetup";
 import { platform } from "./platform";
 
@@ -52,18 +49,15 @@ export function MyApp() {
   });
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <SessionContext.Provider value={auth}>
-        <RootUpdateContext.Provider value={setRoot}>
-          <RootValuesContext.Provider value={root}>
-            <ScreenContext.Provider value={screen}>
-              <NavigatorView nav={screen.nav} />
-              <MessageHost messenger={screen.messenger} />
-            </ScreenContext.Provider>
-          </RootValuesContext.Provider>
-        </RootUpdateContext.Provider>
-      </SessionContext.Provider>
-    </ThemeProvider>
+    <SessionContext.Provider value={auth}>
+      <RootUpdateContext.Provider value={setRoot}>
+        <RootValuesContext.Provider value={root}>
+          <ScreenContext.Provider value={screen}>
+            <NavigatorView nav={screen.nav} />
+            <MessageHost messenger={screen.messenger} />
+          </ScreenContext.Provider>
+        </RootValuesContext.Provider>
+      </RootUpdateContext.Provider>
+    </SessionContext.Provider>
   );
 }

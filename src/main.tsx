@@ -4,8 +4,6 @@ import { bindCipherUser } from "./core/api/cipherUser";
 import { MyApp } from "./MyApp";
 import { BASIC_CHANNEL, firebaseBackgroundMessage } from "./notificationsSetup";
 import { platform } from "./platform";
-import { firebaseApp } from "./platform/firebaseApp";
-import { settings } from "./settings";
 
 /** Start-up steps that may fail on a browser without storage or push; the app starts anyway. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -20,7 +18,6 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  if (settings.platform === "firebase") await step("identity service", firebaseApp);
   await step("identity", () => platform.identity.init());
   bindCipherUser(() => platform.identity.currentUser()?.uid ?? null);
   void step("topic", () => platform.messaging.subscribeToTopic("all"));

@@ -1,42 +1,44 @@
 // The only module that reads build-time values. Defaults point at the local stand-in.
 const env = import.meta.env;
 
+export type PlatformBinding = "local" | "firebase";
+
+// A compile-time constant: in a production build every stand-in default below is dead code
+// and leaves the bundle (the build refuses to start without the real values).
+const STAND_IN = __PLATFORM__ === "local";
+
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
 // Every stand-in service hangs off the API base, so one setting moves them all.
-const LOCAL = text(env.VITE_API_BASE, "http://127.0.0.1:8787");
-
-export type PlatformBinding = "local" | "firebase";
-
-const platform = text(env.VITE_PLATFORM, "local");
-if (platform !== "local" && platform !== "firebase") {
-  throw new Error(`VITE_PLATFORM must be "local" or "firebase"`);
-}
+const LOCAL = text(env.VITE_API_BASE, STAND_IN ? "http://127.0.0.1:8787" : "");
 
 export const settings = {
-  platform: platform as PlatformBinding,
+  platform: __PLATFORM__ as PlatformBinding,
   apiBase: text(env.VITE_API_BASE, LOCAL),
-  serviceToken: text(env.VITE_SERVICE_TOKEN, "local-service-token"),
-  cipherKeySuffix: text(env.VITE_CIPHER_KEY_SUFFIX, "Vk#9"),
+  serviceToken: text(env.VITE_SERVICE_TOKEN, STAND_IN ? "local-service-token" : ""),
+  cipherKeySuffix: text(env.VITE_CIPHER_KEY_SUFFIX, STAND_IN ? "Vk#9" : ""),
   instituteMailDomain: text(env.VITE_INSTITUTE_MAIL_DOMAIN, "vesk.ac.in"),
   storePackageId: text(env.VITE_STORE_PACKAGE_ID, "in.ac.vesk.hostels"),
   appStoreId: text(env.VITE_APP_STORE_ID, "1000000001"),
   paymentOrderBase: text(env.VITE_PAYMENT_ORDER_BASE, `${LOCAL}/payment-order`),
   websiteBase: text(env.VITE_WEBSITE_BASE, `${LOCAL}/website`),
   gatewaySdkBase: text(env.VITE_GATEWAY_SDK_BASE, `${LOCAL}/gateway-sdk`),
-  gatewayMerchantId: text(env.VITE_GATEWAY_MERCHANT_ID, "VESKHOSTEL"),
+  gatewayMerchantId: text(env.VITE_GATEWAY_MERCHANT_ID, STAND_IN ? "VESKHOSTEL" : ""),
   merchantLogo: text(env.VITE_MERCHANT_LOGO, "/assets/images/merchant-logo.png"),
-  fundIfsc: text(env.VITE_FUND_IFSC, "VESK0000001"),
-  fundSwift: text(env.VITE_FUND_SWIFT, "VESKINBBXXX"),
-  fundAccountName: text(env.VITE_FUND_ACCOUNT_NAME, "VESK Hostel Fund"),
-  fundBankName: text(env.VITE_FUND_BANK_NAME, "Demo Bank of VESK"),
+  fundIfsc: text(env.VITE_FUND_IFSC, STAND_IN ? "VESK0000001" : ""),
+  fundSwift: text(env.VITE_FUND_SWIFT, STAND_IN ? "VESKINBBXXX" : ""),
+  fundAccountName: text(env.VITE_FUND_ACCOUNT_NAME, STAND_IN ? "VESK Hostel Fund" : ""),
+  fundBankName: text(env.VITE_FUND_BANK_NAME, STAND_IN ? "Demo Bank of VESK" : ""),
   addressApiBase: text(env.VITE_ADDRESS_API_BASE, `${LOCAL}/address-api`),
-  supportOfficeId: text(env.VITE_SUPPORT_OFFICE_ID, "hostel.office@vesk.ac.in"),
+  supportOfficeId: text(env.VITE_SUPPORT_OFFICE_ID, STAND_IN ? "hostel.office@vesk.ac.in" : ""),
   /** Where the store listing is read and the store page opened. */
-  storeListingUrl: text(env.VITE_STORE_LISTING_URL, `${LOCAL}/stand-in/store-listing`),
-  storePageBase: text(env.VITE_STORE_PAGE_BASE, `${LOCAL}/stand-in/store-page?id=`),
+  storeListingUrl: text(
+    env.VITE_STORE_LISTING_URL,
+    STAND_IN ? `${LOCAL}/stand-in/store-listing` : "",
+  ),
+  storePageBase: text(env.VITE_STORE_PAGE_BASE, STAND_IN ? `${LOCAL}/stand-in/store-page?id=` : ""),
   /** Installed version, compared with the store listing. */
   appVersion: text(env.VITE_APP_VERSION, __APP_VERSION__),
   firebase: {
@@ -48,10 +50,12 @@ export const settings = {
     vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ""),
   },
   /** Accounts offered by the local account chooser (comma separated). */
-  localAccounts: text(env.VITE_LOCAL_ACCOUNTS, __LOCAL_ACCOUNTS__)
-    .split(",")
-    .map((a) => a.trim())
-    .filter((a) => a !== ""),
+  localAccounts: STAND_IN
+    ? text(env.VITE_LOCAL_ACCOUNTS, __LOCAL_ACCOUNTS__)
+        .split(",")
+        .map((a) => a.trim())
+        .filter((a) => a !== "")
+    : [],
 } as const;
 
 export type Settings = typeof settings;

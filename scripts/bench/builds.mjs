@@ -1,29 +1,13 @@
 // Production builds and what their chunks weigh.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { PLACEHOLDER_PRODUCTION } from "../productionSettings.mjs";
 import { gzipSize, OUT, run } from "./util.mjs";
-
-const HTTPS_BASES = {
-  VITE_API_BASE: "https://example.invalid",
-  VITE_PAYMENT_ORDER_BASE: "https://example.invalid/payment-order",
-  VITE_WEBSITE_BASE: "https://example.invalid/website",
-  VITE_GATEWAY_SDK_BASE: "https://example.invalid/gateway-sdk",
-  VITE_ADDRESS_API_BASE: "https://example.invalid/address-api",
-  VITE_STORE_LISTING_URL: "https://example.invalid/store-listing",
-  VITE_STORE_PAGE_BASE: "https://example.invalid/store-page?id=",
-  // Placeholders: the SDK refuses to start without a configuration, and nothing leaves 127.0.0.1.
-  VITE_FIREBASE_API_KEY: "bench-placeholder-key",
-  VITE_FIREBASE_APP_ID: "1:000000000000:web:0000000000000000",
-  VITE_FIREBASE_MESSAGING_SENDER_ID: "000000000000",
-  VITE_FIREBASE_PROJECT_ID: "bench-placeholder",
-  VITE_FIREBASE_AUTH_DOMAIN: "example.invalid",
-  VITE_FIREBASE_VAPID_KEY: "bench-placeholder-vapid",
-};
 
 /** Local binding pointed at the stand-in on `apiBase`; firebase binding with https bases. */
 export function buildTargets(apiBase) {
   return {
     local: { dir: `${OUT}dist`, env: { VITE_PLATFORM: "local", VITE_API_BASE: apiBase } },
-    firebase: { dir: `${OUT}dist-firebase`, env: { VITE_PLATFORM: "firebase", ...HTTPS_BASES } },
+    firebase: { dir: `${OUT}dist-firebase`, env: PLACEHOLDER_PRODUCTION },
   };
 }
 

@@ -1,4 +1,5 @@
-import { settings } from "../settings";
+import { firebaseBinding } from "./binding/firebase";
+import { localBinding } from "./binding/local";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
 import type { ImageCropper } from "./cropper/types";
@@ -7,13 +8,9 @@ import type { Device } from "./device/types";
 import { browserExternalUrl } from "./external-url/browserExternalUrl";
 import type { ExternalUrl } from "./external-url/types";
 import type { FilePicker } from "./files/types";
-import { firebaseIdentity } from "./identity/firebaseIdentity";
-import { localIdentity } from "./identity/localIdentity";
 import type { Identity } from "./identity/types";
 import { browserLifecycle } from "./lifecycle/browserLifecycle";
 import type { Lifecycle } from "./lifecycle/types";
-import { firebaseMessaging } from "./messaging/firebaseMessaging";
-import { localMessaging } from "./messaging/localMessaging";
 import type { Messaging } from "./messaging/types";
 import { browserNotifications } from "./notifications/browserNotifications";
 import type { Notifications } from "./notifications/types";
@@ -46,15 +43,16 @@ export interface Platform {
   cropper: ImageCropper;
 }
 
-const firebase = settings.platform === "firebase";
+// A compile-time constant, so a build carries only its own binding.
+const binding = __PLATFORM__ === "firebase" ? firebaseBinding : localBinding;
 
 /**
  * The binding chosen at build time. Tests swap members here and nowhere else
  * (`vi.spyOn(platform.scanner, "start")`, or `platform.share = fake`).
  */
 export const platform: Platform = {
-  identity: firebase ? firebaseIdentity : localIdentity,
-  messaging: firebase ? firebaseMessaging : localMessaging,
+  identity: binding.identity,
+  messaging: binding.messaging,
   notifications: browserNotifications,
   secureStore: indexedDbStore,
   device: browserDevice,

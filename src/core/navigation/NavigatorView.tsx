@@ -1,6 +1,12 @@
-import Box from "@mui/material/Box";
-import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from "react";
-import { RouteTable } from "../../routes";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+} from "react";
+import { type RouteName, RouteTable } from "../../routes";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
@@ -47,6 +53,16 @@ function useBrowserHistory(nav: Navigator): void {
   }, [nav]);
 }
 
+const Themed = lazy(() => import("../ui/Themed"));
+
+// The landing screen is drawn with plain elements, so the first start does not wait for the
+// toolkit; every other screen gets its theme.
+const PLAIN: ReadonlySet<RouteName> = new Set<RouteName>(["/"]);
+
+function Theme({ name, children }: { name: RouteName; children: ReactNode }) {
+  return PLAIN.has(name) ? children : <Themed>{children}</Themed>;
+}
+
 /** Every screen of the stack stays mounted and keeps its state; only the top one shows. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
@@ -58,15 +74,15 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
         const Screen = RouteTable[entry.name].screen as unknown as ComponentType<{ args: unknown }>;
         const visible = index === stack.length - 1;
         return (
-          <Box
+          <div
             key={entry.key}
             aria-hidden={!visible}
-            sx={{
+            style={{
               display: visible ? "flex" : "none",
               flexDirection: "column",
               position: "fixed",
               inset: 0,
-              bgcolor: "background.default",
+              background: "#fff",
             }}
           >
             <RouteEntryContext.Provider value={entry}>
@@ -76,11 +92,13 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
                     <div className="vesk-spinner" role="progressbar" aria-label="Opening" />
                   }
                 >
-                  <Screen args={entry.args} />
+                  <Theme name={entry.name}>
+                    <Screen args={entry.args} />
+                  </Theme>
                 </Suspense>
               </ScreenErrorBoundary>
             </RouteEntryContext.Provider>
-          </Box>
+          </div>
         );
       })}
     </>

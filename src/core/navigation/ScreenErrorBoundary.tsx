@@ -1,18 +1,24 @@
 import { Component, type ReactNode } from "react";
+import { NetworkError } from "../api/reply";
 
 interface State {
-  failed: boolean;
+  failed: "no" | "fetch" | "draw";
 }
 
+// What browsers say when a lazily loaded module cannot be fetched.
+const FETCH_FAILED = /dynamically imported module|module script failed|Loading chunk|preload CSS/i;
+
 /**
- * Keeps one screen's failure (a chunk that no longer exists after an update, a drawing error)
- * inside that screen: the user sees why and can reload, or go back, instead of a white page.
+ * Keeps one screen's failure (its code could not be fetched, a drawing error) inside that
+ * screen. Drawn with plain elements styled as the kit's failure view: when a chunk failed, the
+ * toolkit's own chunks may be missing too.
  */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false };
+  state: State = { failed: "no" };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    const text = error instanceof Error ? error.message : String(error);
+    return { failed: FETCH_FAILED.test(text) ? "fetch" : "draw" };
   }
 
   componentDidCatch(error: unknown): void {
@@ -20,31 +26,22 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    if (this.state.failed === "no") return this.props.children;
     return (
-      <div
-        role="alert"
-        style={{ padding: 24, textAlign: "center", font: "16px Roboto, sans-serif" }}
-      >
-        <p>This screen could not be shown. Check your connection and reload the app.</p>
-        <button
-          type="button"
-          className="vesk-login-button"
-          onClick={() => window.location.reload()}
-        >
-          Reload
+      <div role="alert" className="vesk-retry">
+        <p>
+          {this.state.failed === "fetch"
+            ? new NetworkError().message
+            : "This screen could not be shown. Please try again."}
+        </p>
+        {/* A failed chunk stays failed in this page: a fresh start fetches it again. */}
+        <button type="button" onClick={() => window.location.reload()}>
+          Try again
         </button>
         {window.history.length > 1 && (
-          <p>
-            <button
-              type="button"
-              className="vesk-login-button"
-              style={{ marginTop: 12 }}
-              onClick={() => window.history.back()}
-            >
-              Back
-            </button>
-          </p>
+          <button type="button" className="vesk-text" onClick={() => window.history.back()}>
+            Back
+          </button>
         )}
       </div>
     );

@@ -1,10 +1,9 @@
-import Box from "@mui/material/Box";
 import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
-import { PAGE_GREY } from "../ui/theme";
+import { PAGE_GREY } from "../ui/colors";
 import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
 import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
@@ -13,6 +12,9 @@ import { isNewerVersion } from "./version";
 
 // Only an outdated app needs the dialog, so it stays out of the landing screen's first load.
 const UpdateDialog = lazy(() => import("./UpdateDialog"));
+// Plain elements: this is the first thing every start draws. The toolkit's theme comes with
+// the next screen, fetched as soon as the user taps.
+const Themed = lazy(() => import("../ui/Themed"));
 
 export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
 export const UPDATE_FALLBACK = "Update Your App to continue !!";
@@ -64,6 +66,7 @@ export default function HomeScreen() {
 
   const signedIn = auth.signedIn;
   const onPress = () => {
+    void import("../ui/Themed");
     if (!values.loaded) return;
     if (values.stopFlag) {
       void auth.signOutFromGoogle(screen);
@@ -76,12 +79,9 @@ export default function HomeScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: PAGE_GREY }}
-    >
-      <Box
-        sx={{
+    <main style={{ flex: 1, display: "flex", flexDirection: "column", background: PAGE_GREY }}>
+      <div
+        style={{
           flex: 1,
           display: "flex",
           alignItems: "center",
@@ -93,28 +93,25 @@ export default function HomeScreen() {
           src="/assets/images/frontpage.png"
           alt="VESK Hostels"
           width={240 * 1.5}
+          fetchPriority="high"
           style={{ maxWidth: "92%", height: "auto" }}
         />
         {auth.busy && (
-          <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+          <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
             <WaitingDots />
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box
-        component="section"
-        sx={{
-          bgcolor: "white",
+      </div>
+      <section
+        style={{
+          background: "white",
           borderRadius: "24px 24px 0 0",
-          px: 3,
-          pt: 3,
-          pb: 4,
+          padding: "24px 24px 32px",
           display: "flex",
           flexDirection: "column",
-          gap: 2,
+          gap: 16,
         }}
       >
-        {/* Plain elements: this card is the first thing every start draws. */}
         <h1 style={{ fontSize: 24, fontWeight: 700, margin: 0 }}>Login</h1>
         <button type="button" className="vesk-login-button" onClick={onPress}>
           {buttonText(values, signedIn)}
@@ -122,13 +119,15 @@ export default function HomeScreen() {
         <p style={{ fontSize: 10, margin: 0, textAlign: "center" }}>
           By Logging in you agree to our Terms&Conditions
         </p>
-      </Box>
+      </section>
       {updateMessage !== null && (
         <Suspense fallback={null}>
-          <UpdateDialog message={updateMessage} />
+          <Themed>
+            <UpdateDialog message={updateMessage} />
+          </Themed>
         </Suspense>
       )}
-    </Box>
+    </main>
   );
 }
 

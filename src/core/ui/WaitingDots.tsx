@@ -1,36 +1,40 @@
-import Box from "@mui/material/Box";
-import { keyframes } from "@mui/material/styles";
-import { PRIMARY, ROSE } from "./theme";
+import { PRIMARY, ROSE } from "./colors";
 
-const spin = keyframes`to { transform: rotate(360deg); }`;
+// Plain elements: the landing screen shows it before the toolkit has loaded.
+const DOTS = [
+  { top: 0, left: 18, color: PRIMARY },
+  { top: 18, left: 36, color: ROSE },
+  { top: 36, left: 18, color: PRIMARY },
+  { top: 18, left: 0, color: ROSE },
+];
 
 /** Four dots turning round a centre. */
 export function WaitingDots() {
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Signing in"
-      sx={{
+      style={{
         width: 48,
         height: 48,
         position: "relative",
-        animation: `${spin} 1.2s linear infinite`,
+        animation: "vesk-spin 1.2s linear infinite",
       }}
     >
-      {[0, 1, 2, 3].map((i) => (
-        <Box
-          key={i}
-          sx={{
+      {DOTS.map((d) => (
+        <span
+          key={`${d.top}-${d.left}`}
+          style={{
             position: "absolute",
             width: 12,
             height: 12,
             borderRadius: "50%",
-            bgcolor: i % 2 === 0 ? PRIMARY : ROSE,
-            top: i === 0 ? 0 : i === 2 ? 36 : 18,
-            left: i === 3 ? 0 : i === 1 ? 36 : 18,
+            background: d.color,
+            top: d.top,
+            left: d.left,
           }}
         />
       ))}
-    </Box>
+    </div>
   );
 }

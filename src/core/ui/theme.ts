@@ -1,8 +1,7 @@
 import { createTheme } from "@mui/material/styles";
+import { PRIMARY, ROSE } from "./colors";
 
-export const PRIMARY = "#3C5A78";
-export const ROSE = "#BE9287";
-export const PAGE_GREY = "#F2F2F2";
+export { PAGE_GREY, PRIMARY, ROSE } from "./colors";
 
 export const theme = createTheme({
   palette: { primary: { main: PRIMARY }, secondary: { main: ROSE } },

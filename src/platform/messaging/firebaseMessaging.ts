@@ -10,6 +10,31 @@ function idle(): Promise<void> {
   });
 }
 
+// Messages reach only a device that has a token, so the SDK waits until one was issued (in
+// this run or an earlier one) and a signed-out start never loads it.
+const TOKEN_ISSUED = "vesk-push-token-issued";
+let issued: () => void = () => undefined;
+const tokenIssued = new Promise<void>((resolve) => {
+  issued = resolve;
+});
+
+function remembered(): boolean {
+  try {
+    return localStorage.getItem(TOKEN_ISSUED) === "1";
+  } catch {
+    return true;
+  }
+}
+
+function remember(): void {
+  try {
+    localStorage.setItem(TOKEN_ISSUED, "1");
+  } catch {
+    // the next start then waits for the token again
+  }
+  issued();
+}
+
 async function messaging() {
   const m = await import("firebase/messaging");
   if (!(await m.isSupported())) return null;
@@ -33,6 +58,7 @@ export const firebaseMessaging = {
         vapidKey: settings.firebase.vapidKey || undefined,
         serviceWorkerRegistration: registration,
       });
+      if (token) remember();
       return token || null;
     } catch {
       return null;
@@ -41,7 +67,8 @@ export const firebaseMessaging = {
   onForegroundMessage(handler) {
     let stop: (() => void) | null = null;
     let cancelled = false;
-    void idle()
+    void (remembered() ? Promise.resolve() : tokenIssued)
+      .then(idle)
       .then(messaging)
       .catch(() => null)
       .then((fm) => {

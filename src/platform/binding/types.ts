@@ -1,0 +1,8 @@
+import type { Identity } from "../identity/types";
+import type { Messaging } from "../messaging/types";
+
+/** The ports whose adapters differ between the stand-in and production. */
+export interface Binding {
+  identity: Identity;
+  messaging: Messaging;
+}
