@@ -2,6 +2,15 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
+import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
+import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
+import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
+import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
+import type { Args as WalletDailyArgs } from "./features/wallet/WalletDailyScreen";
+import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryScreen";
+import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
+import type { Args as WalletMessArgs } from "./features/wallet/WalletMessScreen";
+import type { Args as WalletSuccessArgs } from "./features/wallet/WalletSuccessScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
@@ -10,7 +19,7 @@ export type Json = Record<string, unknown>;
 export interface RouteArgs {
   "/": undefined;
   "/loginhome-screen": { controllers?: unknown } | undefined;
-  "/fees-screen": Json | undefined;
+  "/fees-screen": FessDetailsArgs;
   "/profile-screen": Json | undefined;
   "/veskhostels-screen": undefined;
   "/messfood-screen": Json | undefined;
@@ -34,19 +43,19 @@ export interface RouteArgs {
   "/scanmesscheck-screen": Json | undefined;
   "/roomallotment-screen": Json | undefined;
   "/vanaccount-screen": Json | undefined;
-  "/billdesk-screen": Json | undefined;
-  "/billdeskweb-screen": Json | undefined;
+  "/billdesk-screen": BillDeskArgs;
+  "/billdeskweb-screen": BillDeskWebArgs;
   /** The menu page's address itself. */
   "/messfooddetails_screen": string | null | undefined;
-  "/walletmess-screen": Json | undefined;
-  "/walletmaketransaction-screen": Json | undefined;
-  "/wallethistory-screen": Json | undefined;
-  "/walletsuccess-screen": Json | undefined;
+  "/walletmess-screen": WalletMessArgs;
+  "/walletmaketransaction-screen": WalletMakeTransactionArgs;
+  "/wallethistory-screen": WalletHistoryArgs;
+  "/walletsuccess-screen": WalletSuccessArgs;
   "/messoccupancy-screen": MessOccupancyListArgs;
   "/messoccupancyeachmess-screen": MessOccupancyEachMessArgs;
   "/mirellreg-screen": Json | undefined;
   "/obrinmirellreg-screen": Json | undefined;
-  "/walletdaily-screen": Json | undefined;
+  "/walletdaily-screen": WalletDailyArgs;
   "/faq-screen": undefined;
   "/supportview-screen": Json | undefined;
   "/supportviewadmin-screen": Json | undefined;
@@ -56,7 +65,7 @@ export interface RouteArgs {
   "messsignoff-students-screen": Json | undefined;
   "messsignoff-messadmin-screen": Json | undefined;
   "/loginhomestaff-screen": undefined;
-  "/walletrecharge-screen": Json | undefined;
+  "/walletrecharge-screen": WalletRechargeArgs;
 }
 
 export type RouteName = keyof RouteArgs;
