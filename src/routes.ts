@@ -1,7 +1,14 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as FeedBackArgs } from "./features/mess/FeedBackScreen";
+import type { Args as MessCardArgs } from "./features/mess/MessCardscreen";
+import type { Args as MessFoodDetailsArgs } from "./features/mess/MessFoodDetails";
+import type { Args as MessFoodDetailsScreenArgs } from "./features/mess/MessFoodDetailsScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
+import type { Args as MessSignOffMessAdminArgs } from "./features/mess/MessSignOffMessAdminScreen";
+import type { Args as MessSignOffStudentsArgs } from "./features/mess/MessSignOffStudentsScreen";
+import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScreen";
 import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
@@ -22,9 +29,9 @@ export interface RouteArgs {
   "/fees-screen": FessDetailsArgs;
   "/profile-screen": Json | undefined;
   "/veskhostels-screen": undefined;
-  "/messfood-screen": Json | undefined;
-  "/feedback-screen": Json | undefined;
-  "/messcard-screen": Json | undefined;
+  "/messfood-screen": MessFoodDetailsArgs;
+  "/feedback-screen": FeedBackArgs;
+  "/messcard-screen": MessCardArgs;
   "/support-screen": Json | undefined;
   "/loginhomeadmin-screen": undefined;
   "/supportadmin-screen": Json | undefined;
@@ -40,13 +47,12 @@ export interface RouteArgs {
   "/privacy-screen": undefined;
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": undefined;
-  "/scanmesscheck-screen": Json | undefined;
+  "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": Json | undefined;
   "/vanaccount-screen": Json | undefined;
   "/billdesk-screen": BillDeskArgs;
   "/billdeskweb-screen": BillDeskWebArgs;
-  /** The menu page's address itself. */
-  "/messfooddetails_screen": string | null | undefined;
+  "/messfooddetails_screen": MessFoodDetailsScreenArgs;
   "/walletmess-screen": WalletMessArgs;
   "/walletmaketransaction-screen": WalletMakeTransactionArgs;
   "/wallethistory-screen": WalletHistoryArgs;
@@ -62,8 +68,8 @@ export interface RouteArgs {
   "/bankdetails-screen": Json | undefined;
   "messstory-screen": Json | undefined;
   "messstory-viewscreen": Json | undefined;
-  "messsignoff-students-screen": Json | undefined;
-  "messsignoff-messadmin-screen": Json | undefined;
+  "messsignoff-students-screen": MessSignOffStudentsArgs;
+  "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": undefined;
   "/walletrecharge-screen": WalletRechargeArgs;
 }
