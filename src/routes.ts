@@ -1,5 +1,11 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
+import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
+import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
+import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
+import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
+import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
 import type { Args as FeedBackArgs } from "./features/mess/FeedBackScreen";
 import type { Args as MessCardArgs } from "./features/mess/MessCardscreen";
 import type { Args as MessFoodDetailsArgs } from "./features/mess/MessFoodDetails";
@@ -27,7 +33,7 @@ export interface RouteArgs {
   "/": undefined;
   "/loginhome-screen": { controllers?: unknown } | undefined;
   "/fees-screen": FessDetailsArgs;
-  "/profile-screen": Json | undefined;
+  "/profile-screen": ProfileArgs;
   "/veskhostels-screen": undefined;
   "/messfood-screen": MessFoodDetailsArgs;
   "/feedback-screen": FeedBackArgs;
@@ -35,11 +41,11 @@ export interface RouteArgs {
   "/support-screen": Json | undefined;
   "/loginhomeadmin-screen": undefined;
   "/supportadmin-screen": Json | undefined;
-  "/applicationcreate-screen": Json | undefined;
-  "/applicationlist-screen": Json | undefined;
-  "/application-screen": Json | undefined;
+  "/applicationcreate-screen": ApplicationCreateArgs;
+  "/applicationlist-screen": ApplicationListArgs;
+  "/application-screen": ApplicationFormArgs;
   "/forms-screen": Json | undefined;
-  "/applicationview-screen": { json: unknown; data: unknown };
+  "/applicationview-screen": ApplicationViewArgs;
   "/paymenthistory-screen": Json | undefined;
   "/liabilityhistory-screen": Json | undefined;
   "/notice-screen": Json | undefined;
@@ -48,7 +54,7 @@ export interface RouteArgs {
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": undefined;
   "/scanmesscheck-screen": ScanMessCheckArgs;
-  "/roomallotment-screen": Json | undefined;
+  "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": Json | undefined;
   "/billdesk-screen": BillDeskArgs;
   "/billdeskweb-screen": BillDeskWebArgs;
@@ -114,22 +120,16 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
 export const NOT_BUILT_YET: readonly RouteName[] = [
-  "/profile-screen",
   "/veskhostels-screen",
   "/support-screen",
   "/supportadmin-screen",
-  "/applicationcreate-screen",
-  "/applicationlist-screen",
-  "/application-screen",
   "/forms-screen",
-  "/applicationview-screen",
   "/paymenthistory-screen",
   "/liabilityhistory-screen",
   "/notice-screen",
   "/sendnotification-screen",
   "/privacy-screen",
   "/sendnotificationindividual-screen",
-  "/roomallotment-screen",
   "/vanaccount-screen",
   "/mirellreg-screen",
   "/obrinmirellreg-screen",
