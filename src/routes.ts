@@ -1,5 +1,10 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as HomeArgs } from "./core/session/HomeScreen";
+import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
+import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
+import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
+import type { Args as LoginHomeStaffArgs } from "./features/dashboards/LoginHomeStaffScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
 
@@ -8,8 +13,8 @@ export type Json = Record<string, unknown>;
 
 /** Route name -> the arguments its screen takes. Names are exact; four have no leading slash. */
 export interface RouteArgs {
-  "/": undefined;
-  "/loginhome-screen": { controllers?: unknown } | undefined;
+  "/": HomeArgs;
+  "/loginhome-screen": LoginHomeArgs;
   "/fees-screen": Json | undefined;
   "/profile-screen": Json | undefined;
   "/veskhostels-screen": undefined;
@@ -17,7 +22,7 @@ export interface RouteArgs {
   "/feedback-screen": Json | undefined;
   "/messcard-screen": Json | undefined;
   "/support-screen": Json | undefined;
-  "/loginhomeadmin-screen": undefined;
+  "/loginhomeadmin-screen": LoginHomeAdminArgs;
   "/supportadmin-screen": Json | undefined;
   "/applicationcreate-screen": Json | undefined;
   "/applicationlist-screen": Json | undefined;
@@ -30,7 +35,7 @@ export interface RouteArgs {
   "/sendnotification-screen": Json | undefined;
   "/privacy-screen": undefined;
   "/sendnotificationindividual-screen": Json | undefined;
-  "/loginhomemessadmin-screen": undefined;
+  "/loginhomemessadmin-screen": LoginHomeMessAdminArgs;
   "/scanmesscheck-screen": Json | undefined;
   "/roomallotment-screen": Json | undefined;
   "/vanaccount-screen": Json | undefined;
@@ -55,7 +60,7 @@ export interface RouteArgs {
   "messstory-viewscreen": Json | undefined;
   "messsignoff-students-screen": Json | undefined;
   "messsignoff-messadmin-screen": Json | undefined;
-  "/loginhomestaff-screen": undefined;
+  "/loginhomestaff-screen": LoginHomeStaffArgs;
   "/walletrecharge-screen": Json | undefined;
 }
 

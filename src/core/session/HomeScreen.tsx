@@ -17,6 +17,10 @@ const UpdateDialog = lazy(() => import("./UpdateDialog"));
 export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
 export const UPDATE_FALLBACK = "Update Your App to continue !!";
 
+/** The screen takes no arguments: it is drawn with the root's values. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
+
 export function buttonText(values: RootValues, signedIn: boolean): string {
   if (!values.loaded) return "Loading ..";
   if (values.stopFlag) return "Maintenance";
