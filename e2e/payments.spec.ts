@@ -225,7 +225,7 @@ test("a payment order service that answers with no JSON leaves the wait with its
   await signIn(page, MEERA);
   await page.getByRole("button", { name: "Gateway" }).click();
   await page.getByRole("button", { name: "Pay Now" }).click();
-  await expectMessage(page, "The server's reply is not valid JSON");
+  await expectMessage(page, "The server could not answer (502). Please try again.");
   await expect(page.getByText("Connecting to BillDesk...")).toBeVisible();
   await shot(page, "payments-order-failed");
   await page.getByRole("button", { name: "Go Back" }).click();

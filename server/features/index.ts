@@ -1,7 +1,23 @@
+import { duesFeature } from "./dues.ts";
 import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
+import { profileFeature } from "./profile.ts";
+import { roomsFeature } from "./rooms.ts";
+import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
 import { walletFeature } from "./wallet.ts";
 
-export const FEATURES: readonly FeatureModule[] = [messFeature, paymentsFeature, walletFeature];
+/**
+ * The office's areas. Their order is the order their tables are created and seeded in (a
+ * reset empties them the other way round), so an area comes after those it refers to.
+ */
+export const FEATURES: readonly FeatureModule[] = [
+  profileFeature,
+  duesFeature,
+  roomsFeature,
+  messFeature,
+  storiesFeature,
+  walletFeature,
+  paymentsFeature,
+];
 export type { FeatureModule };
