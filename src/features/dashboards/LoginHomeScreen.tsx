@@ -1,7 +1,3 @@
-import AccountCircle from "@mui/icons-material/AccountCircle";
-import Bed from "@mui/icons-material/Bed";
-import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
-import Restaurant from "@mui/icons-material/Restaurant";
 import { Fragment, useRef } from "react";
 import { useApi } from "../../core/api/client";
 import { RefusalView } from "../../core/load/LoadView";
@@ -107,7 +103,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           aria-label="Profile"
           onClick={() => run(view.profileButton)}
         >
-          <AccountCircle sx={{ fontSize: 32 }} />
+          <TileIconView icon="AccountCircle" size={32} />
         </button>
       </div>
       <PullToRefresh onRefresh={retry}>
@@ -120,13 +116,13 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           <div className="dash-boxes">
             <div className="dash-box">
               <div className="dash-box-value">{header.hostel}</div>
-              <Bed sx={{ fontSize: 18 }} />
+              <TileIconView icon="Bed" size={18} />
               <div>Hostel</div>
             </div>
             <div className="dash-divider" />
             <div className="dash-box">
               <div className="dash-box-value">{header.mess}</div>
-              <Restaurant sx={{ fontSize: header.hasMessCard ? 15 : 18 }} />
+              <TileIconView icon="Restaurant" size={header.hasMessCard ? 15 : 18} />
               <div>{header.messCaption}</div>
             </div>
           </div>
@@ -162,7 +158,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           className="dash-scan"
           onClick={() => run(view.bottomBar.scanQr.action)}
         >
-          <QrCodeScanner />
+          <TileIconView icon="QrCodeScanner" />
           Scan QR
         </button>
         <button type="button" className="dash-bar-text" onClick={() => run(view.bottomBar.story)}>

@@ -1,4 +1,3 @@
-import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import { Fragment } from "react";
 import { useApi } from "../../core/api/client";
 import { RefusalView } from "../../core/load/LoadView";
@@ -14,6 +13,7 @@ import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
 import { readStaffSnapshot } from "./snapshot";
 import { loadSnapshot } from "./snapshotLoad";
+import { TileIconView } from "./TileIcons";
 
 /** The screen takes no arguments. */
 export type Args = undefined;
@@ -60,7 +60,7 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
           className="dash-scan dash-wide-scan"
           onClick={() => void runAction(view.scanQr.action, screen, retry)}
         >
-          <QrCodeScanner />
+          <TileIconView icon="QrCodeScanner" />
           Scan QR
         </button>
       </PullToRefresh>
