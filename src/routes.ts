@@ -5,8 +5,21 @@ import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHome
 import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
 import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
 import type { Args as LoginHomeStaffArgs } from "./features/dashboards/LoginHomeStaffScreen";
+import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
+import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
+import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
+import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
+import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
+import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
+import type { Args as FeedBackArgs } from "./features/mess/FeedBackScreen";
+import type { Args as MessCardArgs } from "./features/mess/MessCardscreen";
+import type { Args as MessFoodDetailsArgs } from "./features/mess/MessFoodDetails";
+import type { Args as MessFoodDetailsScreenArgs } from "./features/mess/MessFoodDetailsScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
+import type { Args as MessSignOffMessAdminArgs } from "./features/mess/MessSignOffMessAdminScreen";
+import type { Args as MessSignOffStudentsArgs } from "./features/mess/MessSignOffStudentsScreen";
+import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
@@ -16,19 +29,19 @@ export interface RouteArgs {
   "/": HomeArgs;
   "/loginhome-screen": LoginHomeArgs;
   "/fees-screen": Json | undefined;
-  "/profile-screen": Json | undefined;
+  "/profile-screen": ProfileArgs;
   "/veskhostels-screen": undefined;
-  "/messfood-screen": Json | undefined;
-  "/feedback-screen": Json | undefined;
-  "/messcard-screen": Json | undefined;
+  "/messfood-screen": MessFoodDetailsArgs;
+  "/feedback-screen": FeedBackArgs;
+  "/messcard-screen": MessCardArgs;
   "/support-screen": Json | undefined;
   "/loginhomeadmin-screen": LoginHomeAdminArgs;
   "/supportadmin-screen": Json | undefined;
-  "/applicationcreate-screen": Json | undefined;
-  "/applicationlist-screen": Json | undefined;
-  "/application-screen": Json | undefined;
+  "/applicationcreate-screen": ApplicationCreateArgs;
+  "/applicationlist-screen": ApplicationListArgs;
+  "/application-screen": ApplicationFormArgs;
   "/forms-screen": Json | undefined;
-  "/applicationview-screen": { json: unknown; data: unknown };
+  "/applicationview-screen": ApplicationViewArgs;
   "/paymenthistory-screen": Json | undefined;
   "/liabilityhistory-screen": Json | undefined;
   "/notice-screen": Json | undefined;
@@ -36,13 +49,12 @@ export interface RouteArgs {
   "/privacy-screen": undefined;
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": LoginHomeMessAdminArgs;
-  "/scanmesscheck-screen": Json | undefined;
-  "/roomallotment-screen": Json | undefined;
+  "/scanmesscheck-screen": ScanMessCheckArgs;
+  "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": Json | undefined;
   "/billdesk-screen": Json | undefined;
   "/billdeskweb-screen": Json | undefined;
-  /** The menu page's address itself. */
-  "/messfooddetails_screen": string | null | undefined;
+  "/messfooddetails_screen": MessFoodDetailsScreenArgs;
   "/walletmess-screen": Json | undefined;
   "/walletmaketransaction-screen": Json | undefined;
   "/wallethistory-screen": Json | undefined;
@@ -58,8 +70,8 @@ export interface RouteArgs {
   "/bankdetails-screen": Json | undefined;
   "messstory-screen": Json | undefined;
   "messstory-viewscreen": Json | undefined;
-  "messsignoff-students-screen": Json | undefined;
-  "messsignoff-messadmin-screen": Json | undefined;
+  "messsignoff-students-screen": MessSignOffStudentsArgs;
+  "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": LoginHomeStaffArgs;
   "/walletrecharge-screen": Json | undefined;
 }
@@ -104,22 +116,16 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
 export const NOT_BUILT_YET: readonly RouteName[] = [
-  "/profile-screen",
   "/veskhostels-screen",
   "/support-screen",
   "/supportadmin-screen",
-  "/applicationcreate-screen",
-  "/applicationlist-screen",
-  "/application-screen",
   "/forms-screen",
-  "/applicationview-screen",
   "/paymenthistory-screen",
   "/liabilityhistory-screen",
   "/notice-screen",
   "/sendnotification-screen",
   "/privacy-screen",
   "/sendnotificationindividual-screen",
-  "/roomallotment-screen",
   "/vanaccount-screen",
   "/mirellreg-screen",
   "/obrinmirellreg-screen",

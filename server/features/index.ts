@@ -1,10 +1,15 @@
+import { addressFeature } from "./address.ts";
+import { applicationsFeature } from "./applications.ts";
 import { duesFeature } from "./dues.ts";
 import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";
+import { profileEditFeature } from "./profileEdit.ts";
+import { roomAllotmentFeature } from "./roomAllotment.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
+import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
 
 /**
@@ -19,5 +24,10 @@ export const FEATURES: readonly FeatureModule[] = [
   storiesFeature,
   walletFeature,
   paymentsFeature,
+  profileEditFeature,
+  addressFeature,
+  uploadsFeature,
+  applicationsFeature,
+  roomAllotmentFeature,
 ];
 export type { FeatureModule };

@@ -1,10 +1,12 @@
 import { settings } from "../settings";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
+import type { ImageCropper } from "./cropper/types";
 import { browserDevice } from "./device/browserDevice";
 import type { Device } from "./device/types";
 import { browserExternalUrl } from "./external-url/browserExternalUrl";
 import type { ExternalUrl } from "./external-url/types";
+import type { FilePicker } from "./files/types";
 import { firebaseIdentity } from "./identity/firebaseIdentity";
 import { localIdentity } from "./identity/localIdentity";
 import type { Identity } from "./identity/types";
@@ -40,6 +42,8 @@ export interface Platform {
   share: Share;
   webView: WebView;
   checkout: Checkout;
+  files: FilePicker;
+  cropper: ImageCropper;
 }
 
 const firebase = settings.platform === "firebase";
@@ -61,4 +65,13 @@ export const platform: Platform = {
   share: { shareFiles: (files, text) => browserShare.shareFiles(files, text) },
   webView: frameWebView,
   checkout: browserCheckout,
+  // Both come with the first screen that picks or crops, not with the start of the app.
+  files: {
+    pickOne: async (options) =>
+      (await import("./files/browserFilePicker")).browserFilePicker.pickOne(options),
+  },
+  cropper: {
+    crop: async (file, options) =>
+      (await import("./cropper/browserCropper")).browserCropper.crop(file, options),
+  },
 };

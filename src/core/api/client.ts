@@ -2,7 +2,14 @@ import { useMemo } from "react";
 import { settings } from "../../settings";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
-import { HTTPReq, plainRequest, token, type UploadFile } from "./HTTPReq";
+import {
+  HTTPReq,
+  type MultipartFile,
+  multipartRequest,
+  plainRequest,
+  token,
+  type UploadFile,
+} from "./HTTPReq";
 import { statusFailure } from "./reply";
 
 /** Which bearer a plain request carries. */
@@ -13,6 +20,8 @@ export interface PlainOptions {
   body?: unknown;
   /** Another server of the office (payment orders, web site, address API); default the API. */
   base?: string;
+  /** No header of the app's own (public services that want none, and no preflight). */
+  bare?: boolean;
 }
 
 /**
@@ -41,6 +50,12 @@ export interface ApiClient {
   ): Promise<{ status: number; json: unknown }>;
   /** Multipart upload with the session token; the reply's JSON, not enveloped. */
   upload(files: UploadFile[], ref?: string, refId?: string, field?: string): Promise<unknown>;
+  /** A multipart POST of its own (text fields, then files) with the session token; the status. */
+  multipart(
+    path: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    files: readonly MultipartFile[],
+  ): Promise<number>;
   /** The completed-transaction report of the gateway flow (plain body, session token). */
   reportTransaction(body: unknown): Promise<Response>;
 }
@@ -55,6 +70,7 @@ export function apiClient(screen: ScreenHandle): ApiClient {
     plainRequest(method, `${opts.base ?? settings.apiBase}${path}`, {
       authorization: await bearer(opts.auth ?? "session"),
       body: opts.body,
+      bare: opts.bare,
     });
   return {
     screen,
@@ -72,6 +88,8 @@ export function apiClient(screen: ScreenHandle): ApiClient {
     },
     upload: async (files, ref, refId, field) =>
       HTTPReq.upload(files, ref, refId, field, await token(screen)),
+    multipart: async (path, fields, files) =>
+      multipartRequest(settings.apiBase + path, await token(screen), fields, files),
     reportTransaction: async (body) => HTTPReq.post(await token(screen), body),
   };
 }

@@ -31,6 +31,13 @@ export class NotJsonError extends ReplyError {}
 /** The office refused the request (a 4xx or its own message): trying again will not help. */
 export class RefusedError extends ApiError {
   override readonly retryable = false;
+  /** The reply's status, when the refusal came as one. */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
 }
 
 /** Thrown after the session was refused; the sign-out has already been started. */
@@ -119,7 +126,8 @@ export function statusFailure(status: number, json: unknown): ApiError | null {
   let failure: ApiError | null = null;
   if (status >= 500) failure = new ServerError(status);
   else if (status >= 400) {
-    failure = new RefusedError(officeRefusal(json) ?? `The office refused the request (${status})`);
+    const refusal = officeRefusal(json);
+    failure = new RefusedError(refusal ?? `The office refused the request (${status})`, status);
   }
   if (failure !== null) failure.reply = json;
   return failure;

@@ -29,7 +29,7 @@ export default function LoginHomeAdminScreen(_: ScreenProps<"/loginhomeadmin-scr
   });
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AdminAppBar />
       <LoadView load={refresh} caption="Loading Your Details">
         {(tiles) => (

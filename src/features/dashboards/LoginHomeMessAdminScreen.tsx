@@ -37,7 +37,7 @@ export default function LoginHomeMessAdminScreen(_: ScreenProps<"/loginhomemessa
   });
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AdminAppBar />
       <LoadView load={refresh} caption="Loading Your Details">
         {(ownMess) => (

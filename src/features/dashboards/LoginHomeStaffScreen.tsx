@@ -38,7 +38,7 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
   if (state === null || state === undefined) return <DashboardWaiting />;
   const view = staffDashboard(state.wallet);
   return (
-    <div className="dash">
+    <main className="dash">
       <PullToRefresh onRefresh={retry}>
         <div className="dash-head">
           <h1 className="dash-title">VESK Redoduv</h1>
@@ -64,6 +64,6 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
           Scan QR
         </button>
       </PullToRefresh>
-    </div>
+    </main>
   );
 }

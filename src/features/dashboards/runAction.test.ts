@@ -10,7 +10,11 @@ describe("runAction", () => {
     const screen = { nav, messenger: new Messenger() } as unknown as ScreenHandle;
     const refresh = vi.fn();
     const signOff = runAction(
-      push("messsignoff-students-screen", {}, "replaceDashboard"),
+      push(
+        "messsignoff-students-screen",
+        { messSignOffController: {}, messcard: {} },
+        "replaceDashboard",
+      ),
       screen,
       refresh,
     );
