@@ -17,7 +17,10 @@ test("the landing screen offers sign-in", async ({ page }) => {
 
 test("a controller record that failed at start is fetched again", async ({ page }) => {
   let failing = true;
-  await page.route("**/api/controller", (route) => (failing ? route.abort() : route.continue()));
+  // An unreadable reply fails like a lost one, without a failed request in the console.
+  await page.route("**/api/controller", (route) =>
+    failing ? route.fulfill({ status: 200, body: "<html>" }) : route.continue(),
+  );
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Loading .." })).toBeVisible();
   failing = false;
