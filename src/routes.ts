@@ -1,5 +1,10 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as HomeArgs } from "./core/session/HomeScreen";
+import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
+import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
+import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
+import type { Args as LoginHomeStaffArgs } from "./features/dashboards/LoginHomeStaffScreen";
 import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
 import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
 import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
@@ -30,8 +35,8 @@ export type Json = Record<string, unknown>;
 
 /** Route name -> the arguments its screen takes. Names are exact; four have no leading slash. */
 export interface RouteArgs {
-  "/": undefined;
-  "/loginhome-screen": { controllers?: unknown } | undefined;
+  "/": HomeArgs;
+  "/loginhome-screen": LoginHomeArgs;
   "/fees-screen": FessDetailsArgs;
   "/profile-screen": ProfileArgs;
   "/veskhostels-screen": undefined;
@@ -39,7 +44,7 @@ export interface RouteArgs {
   "/feedback-screen": FeedBackArgs;
   "/messcard-screen": MessCardArgs;
   "/support-screen": Json | undefined;
-  "/loginhomeadmin-screen": undefined;
+  "/loginhomeadmin-screen": LoginHomeAdminArgs;
   "/supportadmin-screen": Json | undefined;
   "/applicationcreate-screen": ApplicationCreateArgs;
   "/applicationlist-screen": ApplicationListArgs;
@@ -52,7 +57,7 @@ export interface RouteArgs {
   "/sendnotification-screen": Json | undefined;
   "/privacy-screen": undefined;
   "/sendnotificationindividual-screen": Json | undefined;
-  "/loginhomemessadmin-screen": undefined;
+  "/loginhomemessadmin-screen": LoginHomeMessAdminArgs;
   "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": Json | undefined;
@@ -76,7 +81,7 @@ export interface RouteArgs {
   "messstory-viewscreen": Json | undefined;
   "messsignoff-students-screen": MessSignOffStudentsArgs;
   "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
-  "/loginhomestaff-screen": undefined;
+  "/loginhomestaff-screen": LoginHomeStaffArgs;
   "/walletrecharge-screen": WalletRechargeArgs;
 }
 
