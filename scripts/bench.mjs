@@ -173,6 +173,9 @@ if (browser && standIns.local) {
   const dash = await step("dashboard render", () =>
     dashboardRender(browser, standIns.local.base, { runs: 5, profilePath }),
   );
+  const slow = await step("dashboard render, 4x CPU", () =>
+    dashboardRender(browser, standIns.local.base, { runs: 5, cpuThrottle: 4 }),
+  );
   const small = await step("dashboard render, demo snapshot", () =>
     dashboardRender(browser, standIns.local.base, { runs: 3, large: false }),
   );
@@ -193,12 +196,27 @@ if (browser && standIns.local) {
         `  demo snapshot (${kb(small.plainBytes)}), 3 runs: median in DOM ${small.medianInDomMs.toFixed(1)} ms, next frame ${small.medianPaintedMs.toFixed(1)} ms`,
       );
     }
+    if (slow) {
+      const runs = slow.samples.map((s) => s.paintedMs.toFixed(1)).join(", ");
+      print(
+        `  at 4x CPU throttling (a cheap phone), 5 runs: next frame ${runs} ms; median in DOM ${slow.medianInDomMs.toFixed(1)} ms, next frame ${slow.medianPaintedMs.toFixed(1)} ms`,
+      );
+      summary.push(
+        `${pad("dashboard render, 4x CPU", 34)} median ${slow.medianPaintedMs.toFixed(1)} ms to the frame with tiles (${slow.medianInDomMs.toFixed(1)} ms to DOM), reported`,
+      );
+    }
     print(`  CPU profile of one more run: ${profilePath.replace(OUT, ".bench/")}`);
     const pass = dash.medianPaintedMs < GOALS.dashboardMs;
     const line = `median ${dash.medianPaintedMs.toFixed(1)} ms to the frame with tiles (${dash.medianInDomMs.toFixed(1)} ms to DOM), goal < ${GOALS.dashboardMs} ms: ${verdict(pass)}`;
     print(`  ${line}`);
     summary.push(`${pad("dashboard render", 34)} ${line}`);
-    results.dashboard = { ...dash, demoSnapshot: small, goalMs: GOALS.dashboardMs, pass };
+    results.dashboard = {
+      ...dash,
+      demoSnapshot: small,
+      cpuThrottled: slow,
+      goalMs: GOALS.dashboardMs,
+      pass,
+    };
   }
 }
 await standIns.local?.stop();

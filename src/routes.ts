@@ -1,5 +1,10 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as HomeArgs } from "./core/session/HomeScreen";
+import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
+import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
+import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
+import type { Args as LoginHomeStaffArgs } from "./features/dashboards/LoginHomeStaffScreen";
 import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
 import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
 import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
@@ -15,22 +20,31 @@ import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupanc
 import type { Args as MessSignOffMessAdminArgs } from "./features/mess/MessSignOffMessAdminScreen";
 import type { Args as MessSignOffStudentsArgs } from "./features/mess/MessSignOffStudentsScreen";
 import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScreen";
+import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
+import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
+import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
+import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
+import type { Args as WalletDailyArgs } from "./features/wallet/WalletDailyScreen";
+import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryScreen";
+import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
+import type { Args as WalletMessArgs } from "./features/wallet/WalletMessScreen";
+import type { Args as WalletSuccessArgs } from "./features/wallet/WalletSuccessScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
 
 /** Route name -> the arguments its screen takes. Names are exact; four have no leading slash. */
 export interface RouteArgs {
-  "/": undefined;
-  "/loginhome-screen": { controllers?: unknown } | undefined;
-  "/fees-screen": Json | undefined;
+  "/": HomeArgs;
+  "/loginhome-screen": LoginHomeArgs;
+  "/fees-screen": FessDetailsArgs;
   "/profile-screen": ProfileArgs;
   "/veskhostels-screen": undefined;
   "/messfood-screen": MessFoodDetailsArgs;
   "/feedback-screen": FeedBackArgs;
   "/messcard-screen": MessCardArgs;
   "/support-screen": Json | undefined;
-  "/loginhomeadmin-screen": undefined;
+  "/loginhomeadmin-screen": LoginHomeAdminArgs;
   "/supportadmin-screen": Json | undefined;
   "/applicationcreate-screen": ApplicationCreateArgs;
   "/applicationlist-screen": ApplicationListArgs;
@@ -43,22 +57,22 @@ export interface RouteArgs {
   "/sendnotification-screen": Json | undefined;
   "/privacy-screen": undefined;
   "/sendnotificationindividual-screen": Json | undefined;
-  "/loginhomemessadmin-screen": undefined;
+  "/loginhomemessadmin-screen": LoginHomeMessAdminArgs;
   "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": Json | undefined;
-  "/billdesk-screen": Json | undefined;
-  "/billdeskweb-screen": Json | undefined;
+  "/billdesk-screen": BillDeskArgs;
+  "/billdeskweb-screen": BillDeskWebArgs;
   "/messfooddetails_screen": MessFoodDetailsScreenArgs;
-  "/walletmess-screen": Json | undefined;
-  "/walletmaketransaction-screen": Json | undefined;
-  "/wallethistory-screen": Json | undefined;
-  "/walletsuccess-screen": Json | undefined;
+  "/walletmess-screen": WalletMessArgs;
+  "/walletmaketransaction-screen": WalletMakeTransactionArgs;
+  "/wallethistory-screen": WalletHistoryArgs;
+  "/walletsuccess-screen": WalletSuccessArgs;
   "/messoccupancy-screen": MessOccupancyListArgs;
   "/messoccupancyeachmess-screen": MessOccupancyEachMessArgs;
   "/mirellreg-screen": Json | undefined;
   "/obrinmirellreg-screen": Json | undefined;
-  "/walletdaily-screen": Json | undefined;
+  "/walletdaily-screen": WalletDailyArgs;
   "/faq-screen": undefined;
   "/supportview-screen": Json | undefined;
   "/supportviewadmin-screen": Json | undefined;
@@ -67,8 +81,8 @@ export interface RouteArgs {
   "messstory-viewscreen": Json | undefined;
   "messsignoff-students-screen": MessSignOffStudentsArgs;
   "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
-  "/loginhomestaff-screen": undefined;
-  "/walletrecharge-screen": Json | undefined;
+  "/loginhomestaff-screen": LoginHomeStaffArgs;
+  "/walletrecharge-screen": WalletRechargeArgs;
 }
 
 export type RouteName = keyof RouteArgs;

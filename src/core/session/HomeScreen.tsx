@@ -1,6 +1,7 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
+import { useRetry } from "../load/useRetry";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
 import { PAGE_GREY } from "../ui/colors";
@@ -17,7 +18,14 @@ const UpdateDialog = lazy(() => import("./UpdateDialog"));
 const Themed = lazy(() => import("../ui/Themed"));
 
 export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
+// Beside "Loading ..": the button stays as it is, and the record is fetched again by itself.
+export const OFFICE_UNREACHABLE =
+  "The hostel office cannot be reached. The app tries again when the connection returns.";
 export const UPDATE_FALLBACK = "Update Your App to continue !!";
+
+/** The screen takes no arguments: it is drawn with the root's values. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
 
 export function buttonText(values: RootValues, signedIn: boolean): string {
   if (!values.loaded) return "Loading ..";
@@ -38,25 +46,50 @@ export default function HomeScreen() {
   // A root rebuild hands the current root values to the open landing screen.
   useEffect(() => setValues(root), [root]);
 
-  useEffect(() => {
-    let alive = true;
-    const stop = platform.lifecycle.onChange(() => {
-      setValues((v) => ({ ...v, loaded: false }));
-      fetchControllerRecord().then(
-        (fresh) => {
-          if (!alive) return;
-          setValues(fresh);
-          // A record that failed at start reaches the dashboards too, not only this screen.
-          updateRoot(fresh);
-        },
-        (error: unknown) => console.info("Controller record refetch failed:", String(error)),
-      );
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
+  // The latest fetch wins; `fetching` holds the retries back while one is on its way.
+  const latest = useRef(0);
+  const [fetching, setFetching] = useState(false);
+  const [failures, setFailures] = useState(0);
+  const fetchAgain = useCallback(() => {
+    latest.current += 1;
+    const mine = latest.current;
+    setFetching(true);
+    fetchControllerRecord().then(
+      (fresh) => {
+        if (mine !== latest.current) return;
+        setFetching(false);
+        setValues(fresh);
+        // A record that failed at start reaches the dashboards too, not only this screen.
+        updateRoot(fresh);
+      },
+      (error: unknown) => {
+        console.info("Controller record refetch failed:", String(error));
+        if (mine !== latest.current) return;
+        setFetching(false);
+        setFailures((n) => n + 1);
+      },
+    );
   }, [updateRoot]);
+  useEffect(
+    () => () => {
+      // Nothing that arrives after the screen closed is taken.
+      latest.current += 1;
+    },
+    [],
+  );
+
+  useEffect(
+    () =>
+      platform.lifecycle.onChange(() => {
+        setValues((v) => ({ ...v, loaded: false }));
+        fetchAgain();
+      }),
+    [fetchAgain],
+  );
+
+  // A record that did not come (at start, or after a lifecycle change) is fetched again by
+  // the kit's retry rule; "Loading .." stays meanwhile.
+  useRetry(!values.loaded && !fetching, failures, fetchAgain);
 
   useEffect(() => {
     if (versionChecked.current) return;
@@ -116,6 +149,11 @@ export default function HomeScreen() {
         <button type="button" className="vesk-login-button" onClick={onPress}>
           {buttonText(values, signedIn)}
         </button>
+        {!values.loaded && (failures > 0 || !navigator.onLine) && (
+          <p role="status" style={{ fontSize: 14, margin: 0, textAlign: "center" }}>
+            {OFFICE_UNREACHABLE}
+          </p>
+        )}
         <p style={{ fontSize: 10, margin: 0, textAlign: "center" }}>
           By Logging in you agree to our Terms&Conditions
         </p>
