@@ -21,4 +21,16 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
     journey: /revoked session/,
     reason: "the revoked session's next request is refused, which is what signs the user out",
   },
+  {
+    kind: "console error",
+    text: /net::ERR_INTERNET_DISCONNECTED/,
+    journey: /opens offline/,
+    reason: "the journey cuts the network: every request the screens make while offline fails",
+  },
+  {
+    kind: "console error",
+    text: /^Start-up step "topic" failed: Failed to fetch/,
+    journey: /opens offline/,
+    reason: "a start offline cannot subscribe to the push topic; the step is logged and skipped",
+  },
 ];
