@@ -2,7 +2,9 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
+import { nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
+import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage";
 
 // The local account chooser offers the stand-in's demo accounts and one outsider.
 const localAccounts = [...seed.accounts.map((a) => a.email), "visitor@example.com"];
@@ -71,6 +73,18 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      {
+        // Beside the app: the headers its server must send (server/static.ts, docs/hosting.md).
+        name: "security-headers",
+        apply: "build",
+        generateBundle() {
+          const headers = securityHeaders(env, [CHECKOUT_SCRIPT]);
+          const asset = (fileName: string, source: string) =>
+            this.emitFile({ type: "asset", fileName, source });
+          asset("security-headers.json", `${JSON.stringify(headers, null, 2)}\n`);
+          asset("security-headers.nginx.conf", `${nginxHeaders(headers)}\n`);
+        },
+      },
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",

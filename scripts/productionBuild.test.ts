@@ -3,9 +3,12 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { chromium } from "@playwright/test";
 import { resolveConfig } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import seed from "../server/seed/accounts.json" with { type: "json" };
+import { type RunningStandIn, startStandIn } from "../server/testkit.ts";
+import { CHROMIUM_FLAGS, findChromium } from "./chromium.mjs";
 import { PLACEHOLDER_PRODUCTION, REQUIRED_NAMES } from "./productionSettings.mjs";
 
 const dist = mkdtempSync(join(tmpdir(), "prod-build-"));
@@ -89,6 +92,108 @@ describe("the production bundle", () => {
     expect(all.includes("sourceMappingURL"), "a source map reference").toBe(false);
     expect(all.includes(PLACEHOLDER_PRODUCTION.VITE_SERVICE_TOKEN), "the service token").toBe(true);
   });
+});
+
+describe("the production build as hosted", () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ distDir: `${dist}/` });
+  });
+  afterAll(() => standIn.close());
+
+  const policyOf = (csp: string) =>
+    new Map(
+      csp.split(";").map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+
+  it.each(["/", "/loginhome-screen", "/sw.js", "/manifest.webmanifest"])(
+    "serves %s with the security headers",
+    async (path) => {
+      const reply = await fetch(`${standIn.base}${path}`, { headers: { Accept: "text/html" } });
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(reply.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+      const policy = policyOf(reply.headers.get("content-security-policy") ?? "");
+      const scripts = policy.get("script-src") ?? [];
+      // The app's own scripts, the gateway's SDK, the checkout page's one script and the
+      // sign-in popup's helper: nothing inline beyond that hash, nothing evaluated.
+      expect(scripts.filter((s) => !s.startsWith("'sha256-"))).toEqual([
+        "'self'",
+        "https://gateway.example.invalid",
+        "https://apis.google.com",
+      ]);
+      expect(scripts.filter((s) => s.startsWith("'sha256-"))).toHaveLength(1);
+      expect(policy.get("default-src")).toEqual(["'self'"]);
+      expect(policy.get("object-src")).toEqual(["'none'"]);
+      expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
+      expect(policy.get("frame-src")).toEqual([
+        "'self'",
+        "https://gateway.example.invalid",
+        "https://office.example.invalid",
+        "https://auth.example.invalid",
+      ]);
+      expect(policy.get("connect-src")).toEqual(
+        expect.arrayContaining(["https://office.example.invalid", "https://*.googleapis.com"]),
+      );
+      expect(policy.get("connect-src")).not.toContain("*");
+    },
+  );
+
+  it("keeps the server's own files and source maps off the web", async () => {
+    for (const path of ["/security-headers.json", "/security-headers.nginx.conf"]) {
+      expect((await fetch(`${standIn.base}${path}`)).status).toBe(404);
+    }
+    const index = await (await fetch(`${standIn.base}/`)).text();
+    const entry = index.match(/src="(\/assets\/index-[^"]+\.js)"/)?.[1];
+    expect(entry).toBeDefined();
+    expect((await fetch(`${standIn.base}${entry}.map`)).status).toBe(404);
+  });
+
+  it("is installable, and draws its landing screen under its own policy", async () => {
+    const executablePath = findChromium();
+    if (executablePath === null) throw new Error("No Chromium found: install Debian's chromium");
+    // A profile on disk: the installability check refuses incognito windows.
+    const profile = mkdtempSync(join(tmpdir(), "install-profile-"));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: CHROMIUM_FLAGS,
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = await browser.newPage();
+      const refused: string[] = [];
+      page.on("console", (m) => {
+        if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+      });
+      // Nothing leaves 127.0.0.1: the placeholder services do not exist.
+      await page.route("**/*", (route) =>
+        new URL(route.request().url()).hostname === "127.0.0.1"
+          ? route.fallback()
+          : route.abort("blockedbyclient"),
+      );
+      await page.goto(`${standIn.base}/`);
+      await page.getByRole("heading", { name: "Login" }).waitFor();
+      const cdp = await browser.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await cdp.send("Page.getAppManifest");
+      expect(manifest.errors).toEqual([]);
+      const parsed = JSON.parse(manifest.data ?? "{}");
+      expect(parsed).toMatchObject({
+        name: "VESK HOSTELS APP",
+        start_url: "/",
+        orientation: "portrait",
+        theme_color: "#3C5A78",
+      });
+      expect(refused).toEqual([]);
+    } finally {
+      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe("a production build refuses", () => {

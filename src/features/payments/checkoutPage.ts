@@ -14,6 +14,10 @@ export interface CheckoutPageInput {
  * "<", ">", "&" and the two line separators escaped as well.
  */
 export function scriptString(value: string): string {
+  return safeJson(value);
+}
+
+function safeJson(value: unknown): string {
   return JSON.stringify(value).replace(
     /[<>&\u2028\u2029]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
@@ -55,10 +59,45 @@ html, body { margin: 0; min-height: 100%; background: #f4f6f8; }
 
 const BOX = '<div class="box"><div></div><div></div><div></div><div></div></div>';
 
+/**
+ * The page's one script, the same for every order, so the app's content policy can allow it by
+ * its hash (the frame inherits that policy); the order comes in a data attribute.
+ */
+export const CHECKOUT_SCRIPT = `
+var order = JSON.parse(document.getElementById("vesk-order").getAttribute("data-order"));
+var flow_config = {
+  merchantId: order.merchantId,
+  bdOrderId: order.bdOrderId,
+  authToken: order.authToken,
+  childWindow: false,
+  returnUrl: order.returnUrl,
+  retryCount: 1
+};
+var config = {
+  flowConfig: flow_config,
+  flowType: "payments",
+  merchantLogo: "data:image/png;base64," + order.logo
+};
+window.onload = function () {
+  setTimeout(function () {
+    window.loadBillDeskSdk(config);
+    var boxes = document.getElementsByClassName("boxes");
+    for (var i = 0; i < boxes.length; i++) boxes[i].style.display = "none";
+  }, 1500);
+};
+`;
+
 /** The page that starts the gateway's checkout, loaded into the checkout frame as it stands. */
 export function checkoutPage(input: CheckoutPageInput): string {
   const sdk = attribute(input.sdkBase);
   const logo = BASE64.test(input.logoBase64) ? input.logoBase64 : "";
+  const order = safeJson({
+    merchantId: input.merchantId,
+    bdOrderId: input.bdorderid,
+    authToken: input.authorization,
+    returnUrl: input.returnUrl,
+    logo,
+  });
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -73,28 +112,8 @@ export function checkoutPage(input: CheckoutPageInput): string {
 </head>
 <body>
 <div class="boxes" role="progressbar" aria-label="Please wait">${BOX}${BOX}${BOX}${BOX}</div>
-<script>
-var flow_config = {
-  merchantId: ${scriptString(input.merchantId)},
-  bdOrderId: ${scriptString(input.bdorderid)},
-  authToken: ${scriptString(input.authorization)},
-  childWindow: false,
-  returnUrl: ${scriptString(input.returnUrl)},
-  retryCount: 1
-};
-var config = {
-  flowConfig: flow_config,
-  flowType: "payments",
-  merchantLogo: "data:image/png;base64,${logo}"
-};
-window.onload = function () {
-  setTimeout(function () {
-    window.loadBillDeskSdk(config);
-    var boxes = document.getElementsByClassName("boxes");
-    for (var i = 0; i < boxes.length; i++) boxes[i].style.display = "none";
-  }, 1500);
-};
-</script>
+<div id="vesk-order" hidden data-order="${attribute(order)}"></div>
+<script>${CHECKOUT_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -1,0 +1,5 @@
+export function securityHeaders(
+  env: Record<string, string>,
+  inlineScripts: string[],
+): Record<string, string>;
+export function nginxHeaders(headers: Record<string, string>): string;
