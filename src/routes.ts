@@ -1,5 +1,15 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
+import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
+import type { Args as PaymentHistoryArgs } from "./features/accounts/PaymentHistoryScreen";
+import type { Args as VANAccountArgs } from "./features/accounts/VANAccountScreen";
+import type { Args as MirellRegArgs } from "./features/hostel/MirellRegScreen";
+import type { Args as ObrinRegArgs } from "./features/hostel/ObrinRegScreen";
+import type { Args as FAQArgs } from "./features/info/FAQScreen";
+import type { Args as FormsArgs } from "./features/info/FormsScreen";
+import type { Args as PrivacyArgs } from "./features/info/Privacyscreen";
+import type { Args as VESKHostelsArgs } from "./features/info/VESKHostels";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
 
@@ -12,7 +22,7 @@ export interface RouteArgs {
   "/loginhome-screen": { controllers?: unknown } | undefined;
   "/fees-screen": Json | undefined;
   "/profile-screen": Json | undefined;
-  "/veskhostels-screen": undefined;
+  "/veskhostels-screen": VESKHostelsArgs;
   "/messfood-screen": Json | undefined;
   "/feedback-screen": Json | undefined;
   "/messcard-screen": Json | undefined;
@@ -22,18 +32,18 @@ export interface RouteArgs {
   "/applicationcreate-screen": Json | undefined;
   "/applicationlist-screen": Json | undefined;
   "/application-screen": Json | undefined;
-  "/forms-screen": Json | undefined;
+  "/forms-screen": FormsArgs;
   "/applicationview-screen": { json: unknown; data: unknown };
-  "/paymenthistory-screen": Json | undefined;
-  "/liabilityhistory-screen": Json | undefined;
+  "/paymenthistory-screen": PaymentHistoryArgs;
+  "/liabilityhistory-screen": LiabilityHistoryArgs;
   "/notice-screen": Json | undefined;
   "/sendnotification-screen": Json | undefined;
-  "/privacy-screen": undefined;
+  "/privacy-screen": PrivacyArgs;
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": undefined;
   "/scanmesscheck-screen": Json | undefined;
   "/roomallotment-screen": Json | undefined;
-  "/vanaccount-screen": Json | undefined;
+  "/vanaccount-screen": VANAccountArgs;
   "/billdesk-screen": Json | undefined;
   "/billdeskweb-screen": Json | undefined;
   /** The menu page's address itself. */
@@ -44,13 +54,13 @@ export interface RouteArgs {
   "/walletsuccess-screen": Json | undefined;
   "/messoccupancy-screen": MessOccupancyListArgs;
   "/messoccupancyeachmess-screen": MessOccupancyEachMessArgs;
-  "/mirellreg-screen": Json | undefined;
-  "/obrinmirellreg-screen": Json | undefined;
+  "/mirellreg-screen": MirellRegArgs;
+  "/obrinmirellreg-screen": ObrinRegArgs;
   "/walletdaily-screen": Json | undefined;
-  "/faq-screen": undefined;
+  "/faq-screen": FAQArgs;
   "/supportview-screen": Json | undefined;
   "/supportviewadmin-screen": Json | undefined;
-  "/bankdetails-screen": Json | undefined;
+  "/bankdetails-screen": BankDetailsArgs;
   "messstory-screen": Json | undefined;
   "messstory-viewscreen": Json | undefined;
   "messsignoff-students-screen": Json | undefined;
@@ -100,28 +110,18 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  */
 export const NOT_BUILT_YET: readonly RouteName[] = [
   "/profile-screen",
-  "/veskhostels-screen",
   "/support-screen",
   "/supportadmin-screen",
   "/applicationcreate-screen",
   "/applicationlist-screen",
   "/application-screen",
-  "/forms-screen",
   "/applicationview-screen",
-  "/paymenthistory-screen",
-  "/liabilityhistory-screen",
   "/notice-screen",
   "/sendnotification-screen",
-  "/privacy-screen",
   "/sendnotificationindividual-screen",
   "/roomallotment-screen",
-  "/vanaccount-screen",
-  "/mirellreg-screen",
-  "/obrinmirellreg-screen",
-  "/faq-screen",
   "/supportview-screen",
   "/supportviewadmin-screen",
-  "/bankdetails-screen",
   "messstory-screen",
   "messstory-viewscreen",
 ];

@@ -1,6 +1,8 @@
 import { settings } from "../settings";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
+import { browserClipboard } from "./clipboard/browserClipboard";
+import type { Clipboard } from "./clipboard/types";
 import { browserDevice } from "./device/browserDevice";
 import type { Device } from "./device/types";
 import { browserExternalUrl } from "./external-url/browserExternalUrl";
@@ -40,6 +42,7 @@ export interface Platform {
   share: Share;
   webView: WebView;
   checkout: Checkout;
+  clipboard: Clipboard;
 }
 
 const firebase = settings.platform === "firebase";
@@ -61,4 +64,5 @@ export const platform: Platform = {
   share: { shareFiles: (files, text) => browserShare.shareFiles(files, text) },
   webView: frameWebView,
   checkout: browserCheckout,
+  clipboard: browserClipboard,
 };
