@@ -3,7 +3,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 export const SCREENS = "test-results/screens";
 
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  const reply = await request.post("/stand-in/reset");
+  const reply = await request.post("/stand-in/reset", { data: {} });
   expect(reply.ok()).toBeTruthy();
 }
 

@@ -2,16 +2,16 @@ import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance } from "fastify";
 import { getSetting, openDatabase, setJsonSetting } from "./db.ts";
 import { FEATURES } from "./features/index.ts";
-import { lenientJson, type StandIn } from "./http.ts";
+import { appCors, lenientJson, parseQuery, queryFaults, type StandIn } from "./http.ts";
 import { PushHub, pushRoutes } from "./push.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { controlRoutes } from "./routes/control.ts";
 import { controllerRoutes } from "./routes/controller.ts";
 import { pageRoutes } from "./routes/pages.ts";
-import { studentRoutes } from "./routes/students.ts";
 import { loadSeed, seedDemo } from "./seed.ts";
 import { Sessions } from "./sessions.ts";
 import { defaultSettings, type StandInSettings } from "./settings.ts";
+import { snapshotCore } from "./snapshot.ts";
 import { serveBuiltApp } from "./static.ts";
 
 export interface StandInOptions {
@@ -41,11 +41,16 @@ declare module "fastify" {
 /** A ready stand-in (not listening). The database is seeded when it is new or `fresh` is set. */
 export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyInstance> {
   const settings: StandInSettings = { ...defaultSettings, ...opts.settings };
-  const db = openDatabase(opts.dbFile ?? ":memory:", FEATURES);
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const areas = [snapshotCore, ...FEATURES];
+  const db = openDatabase(opts.dbFile ?? ":memory:", areas);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 8 * 1024 * 1024,
+    routerOptions: { querystringParser: parseQuery },
+  });
 
   const reset = () => {
-    seedDemo(db, loadSeed(), new Date(), FEATURES);
+    seedDemo(db, loadSeed(), new Date(), areas);
     setJsonSetting(db, "store_version", settings.storeVersion);
     setJsonSetting(db, "store_release_notes", settings.storeReleaseNotes);
   };
@@ -58,26 +63,15 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
     sessions: new Sessions(db, settings.sessionTtlSeconds),
     push: new PushHub(),
     uploadsDir: opts.uploadsDir,
+    areas,
     seededNow,
     reset,
   };
 
   app.decorate("standIn", ctx);
 
-  // The app may be served from another origin (the dev server); nothing here relies on cookies.
-  app.addHook("onRequest", (req, reply, done) => {
-    reply.header("Access-Control-Allow-Origin", "*");
-    if (req.method === "OPTIONS") {
-      reply
-        .code(204)
-        .header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS")
-        .header("Access-Control-Allow-Headers", "Content-Type, Authorization")
-        .header("Access-Control-Max-Age", "600")
-        .send();
-      return;
-    }
-    done();
-  });
+  appCors(app, settings.appOrigins);
+  queryFaults(app);
   app.addHook("preClose", (done) => {
     ctx.push.closeAll();
     done();
@@ -92,11 +86,10 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
 
   authRoutes(app, ctx);
   controllerRoutes(app, ctx);
-  studentRoutes(app, ctx);
   pushRoutes(app, ctx.push);
   controlRoutes(app, ctx);
   pageRoutes(app, ctx);
-  for (const feature of FEATURES) feature.routes(app, ctx);
+  for (const area of areas) area.routes?.(app, ctx);
   if (opts.extend) await opts.extend(app);
   if (opts.distDir) await serveBuiltApp(app, opts.distDir);
   else app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: "Not found" }));

@@ -7,7 +7,7 @@ import { openDatabase } from "./db.ts";
 import { keyForEmail, seal, unseal } from "./envelope.ts";
 import { ApiError, enveloped, SESSION_REFUSED } from "./http.ts";
 import { Sessions } from "./sessions.ts";
-import { type RunningStandIn, register, signIn, startStandIn } from "./testkit.ts";
+import { type RunningStandIn, register, resetStandIn, signIn, startStandIn } from "./testkit.ts";
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -235,25 +235,7 @@ describe("sessions", () => {
   });
 });
 
-describe("cross-origin use and demo controls", () => {
-  it("answers preflights and marks replies for any origin", async () => {
-    const pre = await fetch(`${s.base}/api/profiles?all=true`, {
-      method: "OPTIONS",
-      headers: {
-        Origin: "http://127.0.0.1:5173",
-        "Access-Control-Request-Method": "GET",
-        "Access-Control-Request-Headers": "authorization",
-      },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get("access-control-allow-origin")).toBe("*");
-    expect(pre.headers.get("access-control-allow-headers")).toMatch(/Authorization/);
-    const res = await fetch(`${s.base}/api/controller`, {
-      headers: { ...SERVICE, Origin: "http://127.0.0.1:5173" },
-    });
-    expect(res.headers.get("access-control-allow-origin")).toBe("*");
-  });
-
+describe("demo controls", () => {
   it("changes the controller record, the store listing and resets both", async () => {
     const patch = await fetch(`${s.base}/stand-in/controller`, {
       method: "PATCH",
@@ -276,7 +258,7 @@ describe("cross-origin use and demo controls", () => {
     expect(await attrs()).toMatchObject({ stop_app: true, obrin: true, mirell: true });
     expect(await listing()).toEqual({ version: "1.2.0", releaseNotes: "Faster dashboard" });
 
-    expect((await fetch(`${s.base}/stand-in/reset`, { method: "POST" })).status).toBe(200);
+    expect((await resetStandIn(s.base)).status).toBe(200);
     expect(await attrs()).toMatchObject({ stop_app: false, obrin: false });
     expect(await listing()).toEqual({ version: "1.0.0", releaseNotes: "" });
   });

@@ -6,7 +6,8 @@ export type DB = Database.Database;
 export const ROLES = ["student", "hostel_admins", "mess_admins", "staff"] as const;
 export type Role = (typeof ROLES)[number];
 
-const SCHEMA = `
+/** Only what every area stands on; each area creates its own tables (features/). */
+const BASE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -29,176 +30,83 @@ CREATE TABLE IF NOT EXISTS sessions (
   revoked INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
-CREATE TABLE IF NOT EXISTS messes (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL UNIQUE,
-  position INTEGER NOT NULL,
-  capacity INTEGER NOT NULL,
-  stop INTEGER NOT NULL DEFAULT 0,
-  admin_email TEXT,
-  -- students registered outside the demo cast, so that a mess can be shown full
-  registered_elsewhere INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS mess_stories (
-  mess_id INTEGER PRIMARY KEY REFERENCES messes(id) ON DELETE CASCADE
-);
-CREATE TABLE IF NOT EXISTS mess_story_media (
-  id INTEGER PRIMARY KEY,
-  mess_id INTEGER NOT NULL REFERENCES mess_stories(mess_id) ON DELETE CASCADE,
-  position INTEGER NOT NULL,
-  url TEXT NOT NULL,
-  ext TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS profiles (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
-  name TEXT, rollno TEXT, category TEXT, category_of_admission TEXT,
-  contact TEXT, student_personal_email TEXT, dob TEXT,
-  address TEXT, country TEXT, state TEXT, city TEXT, pincode TEXT,
-  fathers_name TEXT, fathers_email TEXT, fathers_phoneno TEXT,
-  mothers_name TEXT, mothers_email TEXT, mothers_phoneno TEXT,
-  emergency_phoneno TEXT, emergency_email TEXT,
-  photo TEXT, account_no TEXT, ifsc_code TEXT,
-  updated_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS mess_dues (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  charges TEXT NOT NULL,          -- JSON object of the named amounts of the dues list
-  balance_to_pay REAL NOT NULL,
-  paid_status TEXT NOT NULL,
-  lock_payment INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS dues_history (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  dues_month TEXT NOT NULL,
-  opening_balance REAL NOT NULL,
-  hostel TEXT,
-  mess_details TEXT NOT NULL,      -- JSON array
-  dues_details TEXT,               -- JSON object or NULL
-  scholarship_details TEXT,        -- JSON object or NULL
-  payment_billdesk REAL, payment_van REAL, payment_loan REAL, counter_collection REAL,
-  payment_made_after REAL,
-  closing_balance REAL NOT NULL
-);
-CREATE TABLE IF NOT EXISTS scholarships (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  amount REAL NOT NULL,
-  paid_status TEXT NOT NULL,
-  details TEXT NOT NULL            -- JSON object of further fields
-);
-CREATE TABLE IF NOT EXISTS controller_entries (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  stop_app INTEGER NOT NULL,
-  min_mess_due_permitted TEXT NOT NULL,  -- JSON number or text
-  stop_mess_card_issue INTEGER NOT NULL,
-  start_room_allotment INTEGER NOT NULL,
-  edit_messcard INTEGER NOT NULL,
-  mess_signoff INTEGER NOT NULL,
-  mess_registration_month TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS rooms (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  hostel TEXT NOT NULL,
-  roomno TEXT NOT NULL,
-  floorno TEXT,
-  blockno TEXT,
-  category TEXT
-);
-CREATE TABLE IF NOT EXISTS hostelers (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  hostel TEXT NOT NULL,
-  wallet INTEGER NOT NULL,
-  messcard INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS wallets (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  balance REAL NOT NULL
-);
-CREATE TABLE IF NOT EXISTS wallet_transactions (
-  id INTEGER PRIMARY KEY,
-  from_email TEXT,
-  to_email TEXT,
-  amount REAL NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS mess_cards (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  month TEXT NOT NULL,             -- yyyy-MM-01 of the month the card is for
-  mess TEXT,                       -- NULL: card record kept, no mess chosen
-  joining_date TEXT NOT NULL,
-  end_date TEXT,
-  UNIQUE (account_id, month)
-);
-CREATE TABLE IF NOT EXISTS mess_feedback (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  month TEXT NOT NULL,             -- the month the feedback is about
-  mess TEXT NOT NULL,
-  ratings TEXT NOT NULL,           -- JSON object as the app sent it
-  created_at TEXT NOT NULL,
-  UNIQUE (account_id, month)
-);
 `;
 
-/** Tables that hold demo data; a reset empties them in this order. */
-export const DATA_TABLES = [
-  "sessions",
-  "mess_story_media",
-  "mess_stories",
-  "mess_feedback",
-  "mess_cards",
-  "wallet_transactions",
-  "wallets",
-  "hostelers",
-  "rooms",
-  "controller_entries",
-  "scholarships",
-  "dues_history",
-  "mess_dues",
-  "profiles",
-  "messes",
-  "accounts",
-] as const;
+/** The tables a schema creates, children first (the reverse of the order they are created in). */
+export function tablesOf(schema: string): string[] {
+  return [...schema.matchAll(/CREATE TABLE IF NOT EXISTS (\w+)/g)].map((m) => m[1]).reverse();
+}
+
+/** Base tables holding demo data (the settings are kept apart: they hold the session secret). */
+export const BASE_TABLES = tablesOf(BASE_SCHEMA).filter((t) => t !== "settings");
+
+/** What an area gives the database: its CREATE TABLE statements, parents first. */
+export interface AreaSchema {
+  schema?: string;
+}
+
+/** Demo data tables of every area and of the base, in the order a reset empties them. */
+export function dataTables(areas: readonly AreaSchema[]): string[] {
+  return [...[...areas].reverse().flatMap((a) => tablesOf(a.schema ?? "")), ...BASE_TABLES];
+}
 
 /** A fingerprint of all tables: a demo database made with other tables is rebuilt and re-seeded. */
-function schemaVersion(extra: readonly ExtraSchema[]): number {
-  const text = [SCHEMA, ...extra.map((x) => x.schema)].join("\n");
+function schemaVersion(areas: readonly AreaSchema[]): number {
+  const text = [BASE_SCHEMA, ...areas.map((a) => a.schema ?? "")].join("\n");
   return Number.parseInt(createHash("sha256").update(text).digest("hex").slice(0, 7), 16);
 }
 
-/** Tables of the feature modules, created and dropped together with the base ones. */
-export interface ExtraSchema {
-  schema: string;
-  tables: readonly string[];
-}
-
-export function openDatabase(file: string, extra: readonly ExtraSchema[] = []): DB {
+export function openDatabase(file: string, areas: readonly AreaSchema[] = []): DB {
   const db = new Database(file);
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   const version = db.pragma("user_version", { simple: true }) as number;
-  const wanted = schemaVersion(extra);
+  const wanted = schemaVersion(areas);
   if (version !== wanted) {
     // Demo data only: dropping is cheaper than migrating. The session secret survives.
     db.pragma("foreign_keys = OFF");
-    for (const x of extra) for (const t of x.tables) db.exec(`DROP TABLE IF EXISTS ${t}`);
-    for (const t of DATA_TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+    const existing = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'settings'")
+      .all() as { name: string }[];
+    for (const { name } of existing) db.exec(`DROP TABLE IF EXISTS "${name}"`);
     db.exec("CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)");
     db.prepare("DELETE FROM settings WHERE key = 'seeded_at'").run();
   }
   db.pragma("foreign_keys = ON");
-  db.exec(SCHEMA);
-  for (const x of extra) db.exec(x.schema);
+  db.exec(BASE_SCHEMA);
+  for (const a of areas) if (a.schema) db.exec(a.schema);
   db.pragma(`user_version = ${wanted}`);
   return db;
 }
 
+export type Row = Record<string, unknown>;
+
+/** The first row of a query, or undefined. */
+export function one<T = Row>(db: DB, sql: string, ...args: unknown[]): T | undefined {
+  return db.prepare(sql).get(...args) as T | undefined;
+}
+
+/** A JSON column read back; NULL (or anything not text) is null. */
+export function jsonColumn(text: unknown): unknown {
+  return typeof text === "string" ? JSON.parse(text) : null;
+}
+
+export interface AccountRow {
+  id: number;
+  email: string;
+  username: string;
+  role: Role;
+}
+
+export function accountByEmail(db: DB, email: string): AccountRow | undefined {
+  return one<AccountRow>(
+    db,
+    "SELECT id, email, username, role FROM accounts WHERE email = ?",
+    email,
+  );
+}
+
 export function getSetting(db: DB, key: string): string | undefined {
-  const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as
-    | { value: string }
-    | undefined;
-  return row?.value;
+  return one<{ value: string }>(db, "SELECT value FROM settings WHERE key = ?", key)?.value;
 }
 
 export function setSetting(db: DB, key: string, value: string): void {

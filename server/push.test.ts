@@ -13,9 +13,11 @@ async function openStream(token: string) {
   const abort = new AbortController();
   const res = await fetch(`${s.base}/stand-in/push/events?token=${encodeURIComponent(token)}`, {
     signal: abort.signal,
+    headers: { Origin: "http://127.0.0.1:5173" },
   });
   expect(res.headers.get("content-type")).toMatch(/^text\/event-stream/);
-  expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  // The app on the dev server reads the stream across origins.
+  expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
   const reader = (res.body as ReadableStream<Uint8Array>).getReader();
   const decoder = new TextDecoder();
   let buffer = "";

@@ -1,6 +1,6 @@
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
-import { isObject, loopbackOnly } from "./http.ts";
+import { demoControls, isObject, type Query } from "./http.ts";
 
 export interface PushMessage {
   notification?: { title?: string; body?: string };
@@ -95,15 +95,17 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
   });
 
   app.get("/stand-in/push/events", (req, reply) => {
-    const token = (req.query as Record<string, string | undefined>).token;
+    const token = (req.query as Query).token;
     if (!token) return reply.code(400).send({ error: "token is required" });
     reply.hijack();
     const res = reply.raw;
+    // Hijacked: the CORS headers already set for the app's origin are copied by hand.
+    const cors = reply.getHeader("access-control-allow-origin");
     res.writeHead(200, {
+      ...(typeof cors === "string" ? { "Access-Control-Allow-Origin": cors, Vary: "Origin" } : {}),
       "Content-Type": "text/event-stream; charset=utf-8",
       "Cache-Control": "no-cache, no-transform",
       Connection: "keep-alive",
-      "Access-Control-Allow-Origin": "*",
       "X-Accel-Buffering": "no",
     });
     res.write("retry: 3000\n: connected\n\n");
@@ -112,17 +114,19 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
     res.on("close", detach);
   });
 
-  app.post("/stand-in/push/send", { onRequest: loopbackOnly }, async (req, reply) => {
-    const b = req.body;
-    if (!isObject(b) || typeof b.to !== "string" || b.to === "")
-      return reply.code(400).send({ error: "to is required" });
-    const message: PushMessage = {};
-    if (isObject(b.notification)) {
-      const n = texts(b.notification) ?? {};
-      message.notification = { title: n.title, body: n.body };
-    }
-    const data = texts(b.data);
-    if (data) message.data = data;
-    return { delivered: hub.send(b.to, message) };
+  demoControls(app, (scope) => {
+    scope.post("/stand-in/push/send", async (req, reply) => {
+      const b = req.body;
+      if (!isObject(b) || typeof b.to !== "string" || b.to === "")
+        return reply.code(400).send({ error: "to is required" });
+      const message: PushMessage = {};
+      if (isObject(b.notification)) {
+        const n = texts(b.notification) ?? {};
+        message.notification = { title: n.title, body: n.body };
+      }
+      const data = texts(b.data);
+      if (data) message.data = data;
+      return { delivered: hub.send(b.to, message) };
+    });
   });
 }

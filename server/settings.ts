@@ -9,7 +9,15 @@ export interface StandInSettings {
   storeReleaseNotes: string;
   /** How long a session token stays valid. */
   sessionTtlSeconds: number;
+  /**
+   * Origins besides the stand-in's own that may call the API from a browser (CORS): the app
+   * on another origin, such as the dev server.
+   */
+  appOrigins: readonly string[];
 }
+
+/** Where `npx vite` serves the app during development. */
+export const DEV_SERVER_ORIGIN = "http://127.0.0.1:5173";
 
 export const defaultSettings: StandInSettings = {
   serviceToken: "local-service-token",
@@ -18,6 +26,7 @@ export const defaultSettings: StandInSettings = {
   storeVersion: "1.0.0",
   storeReleaseNotes: "",
   sessionTtlSeconds: 30 * 24 * 3600,
+  appOrigins: [DEV_SERVER_ORIGIN],
 };
 
 /** Settings given in the environment; unset or empty variables keep their defaults. */
@@ -43,6 +52,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings
     if (!Number.isInteger(n) || n <= 0)
       throw new Error("SESSION_TTL_SECONDS must be a positive whole number");
     out.sessionTtlSeconds = n;
+  }
+  // More origins, comma separated (for example an app served on another port).
+  const origins = text("APP_ORIGINS");
+  if (origins !== undefined) {
+    const extra = origins
+      .split(",")
+      .map((o) => o.trim())
+      .filter((o) => o !== "");
+    for (const o of extra) {
+      if (!/^https?:\/\/[^/\s]+$/.test(o))
+        throw new Error(`APP_ORIGINS: ${o} is not an origin such as http://127.0.0.1:4173`);
+    }
+    out.appOrigins = [DEV_SERVER_ORIGIN, ...extra];
   }
   return out;
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadMesses } from "./features/mess/records.ts";
 import { SESSION_REFUSED } from "./http.ts";
 import { loadSeed, resolveDateToken } from "./seed.ts";
-import { type RunningStandIn, signIn, startStandIn } from "./testkit.ts";
+import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "./testkit.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: a decoded JSON reply, probed field by field
 type Snap = Record<string, any>;
@@ -233,7 +234,7 @@ describe("student snapshot of the demo cast", () => {
     const snap = await snapshotOf(email);
     expect(dashboard(snap)).toMatchObject({ session: "stop", card: "edit not allowed" });
     expect(snap.room).toBeNull();
-    await fetch(`${s.base}/stand-in/reset`, { method: "POST" });
+    await resetStandIn(s.base);
   });
 });
 
@@ -312,12 +313,13 @@ describe("seed", () => {
 
   it("is consistent: students, messes and mess administrators refer to each other", () => {
     const seed = loadSeed();
+    const messes = loadMesses();
     const accounts = new Map(seed.accounts.map((a) => [a.email, a]));
-    const messNames = new Set(seed.messes.map((m) => m.name));
+    const messNames = new Set(messes.map((m) => m.name));
     for (const email of Object.keys(seed.students))
       expect(accounts.get(email)?.role, email).toMatch(/student|staff/);
     for (const [email, rec] of Object.entries(seed.students))
-      for (const c of rec.messCards ?? [])
+      for (const c of (rec.messCards ?? []) as { mess: string | null }[])
         if (c.mess !== null) expect(messNames, email).toContain(c.mess);
     const admins = seed.controller.admins as {
       mess_admins: string[];
@@ -326,7 +328,7 @@ describe("seed", () => {
     };
     for (const [admin, mess] of Object.entries(admins.mess_admin_map)) {
       expect(accounts.get(admin)?.role).toBe("mess_admins");
-      expect(seed.messes.find((m) => m.name === mess)?.admin).toBe(admin);
+      expect(messes.find((m) => m.name === mess)?.admin).toBe(admin);
     }
     for (const a of seed.accounts) {
       if (a.role === "mess_admins") expect(admins.mess_admins).toContain(a.email);

@@ -19,6 +19,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<RunningSt
   return { app, base: `http://127.0.0.1:${address.port}`, close: () => app.close() };
 }
 
+/** POST /stand-in/reset, as a JSON request (the controls take nothing else). */
+export async function resetStandIn(base: string): Promise<Response> {
+  return fetch(`${base}/stand-in/reset`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+  });
+}
+
 export async function register(
   base: string,
   email: string,

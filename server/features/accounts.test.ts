@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { defaultSettings } from "../settings.ts";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "../testkit.ts";
 import { isVanNight } from "./accounts.ts";
 
 const MEERA = "meera_22bce1005@vesk.ac.in";
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.base}/stand-in/reset`, { method: "POST" });
+  await resetStandIn(s.base);
 });
 
 const json = (body: unknown) => ({
@@ -131,7 +131,7 @@ describe("liabilities, VAN and the IFSC lookup", () => {
 
     // A reset brings the real clock back.
     await setClock("2024-01-01T16:00:00.000Z");
-    await fetch(`${s.base}/stand-in/reset`, { method: "POST" });
+    await resetStandIn(s.base);
     const again = await fetch(`${s.base}/stand-in/van-clock`, {
       ...json({ now: null }),
       method: "PUT",

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { type DB, getJsonSetting, setJsonSetting } from "../db.ts";
-import { ApiError, enveloped, isObject, loopbackOnly, type StandIn } from "../http.ts";
+import { ApiError, demoControls, enveloped, isObject, type StandIn } from "../http.ts";
 import { rollnoOf } from "../seed.ts";
 import type { FeatureModule } from "./types.ts";
 
@@ -135,8 +135,7 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
     }),
   );
 
-  app.register(async (scope) => {
-    scope.addHook("onRequest", loopbackOnly);
+  demoControls(app, (scope) => {
     // {"now": "2024-01-01T16:00:00.000Z"} fixes the VAN rule's clock; {"now": null} frees it.
     scope.put("/stand-in/van-clock", async (req, reply) => {
       const now = isObject(req.body) ? req.body.now : undefined;
@@ -152,8 +151,7 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
 export const accountsFeature: FeatureModule = {
   name: "accounts",
   schema: SCHEMA,
-  tables: ["van_accounts", "liabilities"],
-  seed(db, now) {
+  seed(db, _seed, now) {
     db.prepare("DELETE FROM settings WHERE key = ?").run(CLOCK_SETTING);
     seedFines(db, now);
   },

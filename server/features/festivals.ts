@@ -111,6 +111,5 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
 export const festivalsFeature: FeatureModule = {
   name: "festivals",
   schema: SCHEMA,
-  tables: ["festival_registrations"],
   routes,
 };

@@ -1,16 +1,28 @@
 import { accountsFeature } from "./accounts.ts";
+import { duesFeature } from "./dues.ts";
 import { festivalsFeature } from "./festivals.ts";
 import { infoFeature } from "./info.ts";
 import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
+import { profileFeature } from "./profile.ts";
+import { roomsFeature } from "./rooms.ts";
+import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
 import { walletFeature } from "./wallet.ts";
 import { websiteFeature } from "./website.ts";
 
+/**
+ * The office's areas. Their order is the order their tables are created and seeded in (a
+ * reset empties them the other way round), so an area comes after those it refers to.
+ */
 export const FEATURES: readonly FeatureModule[] = [
+  profileFeature,
+  duesFeature,
+  roomsFeature,
   messFeature,
-  paymentsFeature,
+  storiesFeature,
   walletFeature,
+  paymentsFeature,
   accountsFeature,
   websiteFeature,
   festivalsFeature,

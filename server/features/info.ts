@@ -89,7 +89,5 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
 
 export const infoFeature: FeatureModule = {
   name: "info",
-  schema: "",
-  tables: [],
   routes,
 };

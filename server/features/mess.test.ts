@@ -133,6 +133,16 @@ describe("mess sign-offs", () => {
     expect((await cancel(call, "2026-06-10")).value).toEqual({ error: REFUSALS.cancelLocked });
   });
 
+  it("shows a card without a mess an empty history and refuses applying with the reason", async () => {
+    // The dashboard shows SignOff for any card record; the screen must get a list it can draw.
+    const call = await as("kabir_22bce1004@vesk.ac.in");
+    const history = await call("GET", "/api/mess-signoffs");
+    expect(history).toMatchObject({ status: 200, value: [] });
+    expect((await apply(call, "2026-06-20", "2026-06-20")).value).toEqual({
+      error: REFUSALS.noCard,
+    });
+  });
+
   it("answers a closed portal and a body without inner data with an error", async () => {
     expect((await (await as(ISHAAN))("GET", "/api/mess-signoffs")).value).toEqual({
       error: REFUSALS.signOffClosed,

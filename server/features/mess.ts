@@ -1,41 +1,42 @@
 import type { FastifyInstance } from "fastify";
-import { type DB, getJsonSetting, setJsonSetting } from "../db.ts";
+import {
+  type Day,
+  indiaToday,
+  monthOf,
+  parseDateTimeDay,
+  parseDay,
+  previousMonth,
+  ymd,
+} from "../days.ts";
+import { type DB, getJsonSetting, one, setJsonSetting } from "../db.ts";
 import {
   ApiError,
+  baseOf,
+  demoControls,
   type EnvelopeUser,
   enveloped,
+  hasServiceToken,
   isObject,
-  loopbackOnly,
+  type Query,
   refuseSession,
   type StandIn,
   sessionOf,
 } from "../http.ts";
-import { baseOf, controllerAttributes } from "../routes/controller.ts";
-import { occupancies, previousMonth } from "../routes/students.ts";
+import { messAdminMap } from "../routes/controller.ts";
 import { resolveDates, rollnoOf } from "../seed.ts";
+import { duesRefusal } from "./dues.ts";
 import { allowedDays, type SignOffRules } from "./mess/allowance.ts";
-import { CHART_SEED, menuPage } from "./mess/chart.ts";
-import { type Day, indiaToday, monthOf, parseDateTimeDay, parseDay, ymd } from "./mess/days.ts";
+import { menuPage } from "./mess/chart.ts";
+import {
+  cardOf,
+  MESS_SCHEMA,
+  messPerson,
+  messSnapshot,
+  occupancies,
+  seedMess,
+} from "./mess/records.ts";
+import { hostelerOf } from "./rooms.ts";
 import type { FeatureModule } from "./types.ts";
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS mess_signoffs (
-  id INTEGER PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  day TEXT NOT NULL,               -- yyyy-MM-dd
-  mess TEXT NOT NULL,              -- the card's mess when the day was applied for
-  created_at TEXT NOT NULL,
-  UNIQUE (account_id, day)
-);
-CREATE TABLE IF NOT EXISTS mess_chart (
-  id INTEGER PRIMARY KEY,
-  position INTEGER NOT NULL,
-  mess TEXT NOT NULL,
-  rating TEXT NOT NULL,            -- JSON: a number or a text
-  description TEXT,
-  menu TEXT                        -- JSON rows of the week; NULL: no menu page
-);
-`;
 
 /** Refusal texts the app shows as they are. */
 export const REFUSALS = {
@@ -64,10 +65,6 @@ export const REFUSALS = {
 
 type Row = Record<string, unknown>;
 
-function one(db: DB, sql: string, ...args: unknown[]): Row | undefined {
-  return db.prepare(sql).get(...args) as Row | undefined;
-}
-
 function studentOnly(user: EnvelopeUser): void {
   if (user.role !== "student") throw new ApiError(403, "This is for students only.");
 }
@@ -92,23 +89,6 @@ function entryOf(db: DB, accountId: number): Entry {
   };
 }
 
-function cardOf(db: DB, accountId: number, month: string) {
-  return one(
-    db,
-    "SELECT id, mess, month, joining_date, end_date FROM mess_cards WHERE account_id = ? AND month = ?",
-    accountId,
-    month,
-  ) as
-    | {
-        id: number;
-        mess: string | null;
-        month: string;
-        joining_date: string;
-        end_date: string | null;
-      }
-    | undefined;
-}
-
 /** The sign-off controller record as the office keeps it; null when there is none. */
 export function signOffRules(db: DB): SignOffRules | null {
   const c = getJsonSetting<unknown>(db, "mess_signoff_controller");
@@ -126,8 +106,9 @@ function takeCard(db: DB, user: EnvelopeUser, mess: string, now: Date) {
   studentOnly(user);
   const entry = entryOf(db, user.accountId);
   if (entry.stopIssue) throw new ApiError(403, REFUSALS.issueClosed);
-  const hosteler = one(db, "SELECT messcard FROM hostelers WHERE account_id = ?", user.accountId);
-  if (hosteler?.messcard !== 1) throw new ApiError(403, REFUSALS.hostelersOnly);
+  if (!hostelerOf(db, user.accountId)?.messcard) throw new ApiError(403, REFUSALS.hostelersOnly);
+  const dues = duesRefusal(db, user.accountId);
+  if (dues !== null) throw new ApiError(403, dues);
   const month = entry.registrationMonth;
   const card = cardOf(db, user.accountId, month);
   const registered = card?.mess ?? null;
@@ -189,6 +170,18 @@ function signOffMonth(db: DB, user: EnvelopeUser) {
   const card = cardOf(db, user.accountId, monthOf(rules.start));
   if (!card || card.mess === null) throw new ApiError(403, REFUSALS.noCard);
   return { rules, card: { ...card, mess: card.mess } };
+}
+
+/**
+ * The days a student is signed off this month. A card without a mess has none, which is an
+ * answer the screen can show; applying is then refused with the reason.
+ */
+function signOffHistory(db: DB, user: EnvelopeUser): string[] {
+  studentOnly(user);
+  const rules = signOffRules(db);
+  if (!entryOf(db, user.accountId).signOffOpen || rules === null)
+    throw new ApiError(403, REFUSALS.signOffClosed);
+  return signedOffDays(db, user.accountId, rules);
 }
 
 function signedOffDays(db: DB, accountId: number, rules: SignOffRules): string[] {
@@ -255,11 +248,6 @@ export function isSignedOff(db: DB, accountId: number, day: string): boolean {
       day,
     ) !== undefined
   );
-}
-
-function messAdminMap(ctx: StandIn): Record<string, unknown> {
-  const admins = controllerAttributes(ctx).admins;
-  return isObject(admins) && isObject(admins.mess_admin_map) ? admins.mess_admin_map : {};
 }
 
 function signOffReport(ctx: StandIn, user: EnvelopeUser, body: unknown) {
@@ -362,36 +350,6 @@ function chartDocument(db: DB, base: string) {
   };
 }
 
-function seedMess(db: DB, now: Date): void {
-  const chart = db.prepare(
-    "INSERT INTO mess_chart (position, mess, rating, description, menu) VALUES (?, ?, ?, ?, ?)",
-  );
-  CHART_SEED.forEach((c, i) => {
-    chart.run(
-      i,
-      c.mess,
-      JSON.stringify(c.rating),
-      c.description,
-      c.menu === null ? null : JSON.stringify(c.menu),
-    );
-  });
-  // A few students away today, so that the mess administrator's report is not empty.
-  const today = ymd(indiaToday(now));
-  const month = monthOf(indiaToday(now));
-  const insert = db.prepare(
-    `INSERT INTO mess_signoffs (account_id, day, mess, created_at)
-     SELECT a.id, ?, c.mess, ? FROM accounts a JOIN mess_cards c ON c.account_id = a.id
-      WHERE a.email = ? AND c.month = ? AND c.mess IS NOT NULL`,
-  );
-  for (const email of [
-    "tara_22bce1008@vesk.ac.in",
-    "neel_22bce1009@vesk.ac.in",
-    "zoya_22bce1010@vesk.ac.in",
-  ]) {
-    insert.run(today, now.toISOString(), email, month);
-  }
-}
-
 function routes(app: FastifyInstance, ctx: StandIn): void {
   const { db } = ctx;
 
@@ -408,10 +366,7 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
 
   app.get(
     "/api/mess-signoffs",
-    enveloped(ctx, ({ user }) => {
-      const { rules } = signOffMonth(db, user);
-      return signedOffDays(db, user.accountId, rules);
-    }),
+    enveloped(ctx, ({ user }) => signOffHistory(db, user)),
   );
 
   app.post(
@@ -455,8 +410,22 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
       .send(menuPage(row.mess, JSON.parse(row.menu) as string[][]));
   });
 
-  app.register(async (scope) => {
-    scope.addHook("onRequest", loopbackOnly);
+  // Plain JSON. The list needs a session; one mess (?mess=Name_With_Underscores) is also open to the service token.
+  app.get("/api/mess-occupancies", async (req, reply) => {
+    const wanted = (req.query as Query).mess;
+    if (wanted === undefined) {
+      if (!sessionOf(ctx, req)) return refuseSession(reply);
+      return occupancies(db);
+    }
+    if (!hasServiceToken(ctx, req) && !sessionOf(ctx, req)) return refuseSession(reply);
+    const record = occupancies(db).find(
+      (r) => r.mess.replaceAll(" ", "_") === wanted || r.mess === wanted,
+    );
+    if (!record) return reply.code(404).send({ error: "No such mess" });
+    return record;
+  });
+
+  demoControls(app, (scope) => {
     // Replaces the sign-off controller record; dates may be written as in the seed ("$month").
     scope.put("/stand-in/mess-signoff-controller", async (req, reply) => {
       if (!isObject(req.body)) return reply.code(400).send({ error: "a JSON object is required" });
@@ -469,8 +438,9 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
 
 export const messFeature: FeatureModule = {
   name: "mess",
-  schema: SCHEMA,
-  tables: ["mess_signoffs", "mess_chart"],
+  schema: MESS_SCHEMA,
   seed: seedMess,
+  person: messPerson,
+  snapshot: messSnapshot,
   routes,
 };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "../testkit.ts";
 
 const MEERA = "meera_22bce1005@vesk.ac.in";
 const ROHAN = "rohan_22bce1006@vesk.ac.in";
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.base}/stand-in/reset`, { method: "POST" });
+  await resetStandIn(s.base);
 });
 
 function orderBody(over: Record<string, unknown> = {}) {

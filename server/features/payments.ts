@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import {
   ApiError,
+  baseOf,
+  demoControls,
   enveloped,
   isObject,
-  loopbackOnly,
+  type Query,
   type StandIn,
   safeEqualText,
   withSession,
@@ -15,7 +17,6 @@ import {
   gatewayOrder,
   MERCHANT_ID,
   ORDER_SCHEMA,
-  ORDER_TABLES,
   OrderError,
   type OrderRow,
   orderByBdId,
@@ -27,10 +28,6 @@ import {
 } from "./payments/orders.ts";
 import { returnPage } from "./payments/returnPage.ts";
 import type { FeatureModule } from "./types.ts";
-
-function baseOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
 
 /** The checkout token that the order creation handed out, as the SDK sends it. */
 function checkoutOrder(ctx: StandIn, req: FastifyRequest, reply: FastifyReply): OrderRow | null {
@@ -121,7 +118,7 @@ function paymentRoutes(app: FastifyInstance, ctx: StandIn): void {
   });
 
   app.get("/website/billdesk", async (req, reply) => {
-    const id = (req.query as Record<string, string | undefined>).bdorderid;
+    const id = (req.query as Query).bdorderid;
     const order = typeof id === "string" ? orderByBdId(ctx.db, id) : undefined;
     return reply
       .type("text/html; charset=utf-8")
@@ -130,8 +127,7 @@ function paymentRoutes(app: FastifyInstance, ctx: StandIn): void {
   });
 
   // What the gateway and the office hold, for demos and tests; no checkout tokens.
-  app.register(async (scope) => {
-    scope.addHook("onRequest", loopbackOnly);
+  demoControls(app, (scope) => {
     scope.get("/stand-in/gateway-orders", async () =>
       (
         ctx.db
@@ -159,6 +155,5 @@ function paymentRoutes(app: FastifyInstance, ctx: StandIn): void {
 export const paymentsFeature: FeatureModule = {
   name: "payments",
   schema: ORDER_SCHEMA,
-  tables: ORDER_TABLES,
   routes: paymentRoutes,
 };

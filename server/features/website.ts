@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { DB } from "../db.ts";
+import { escapeHtml } from "../html.ts";
 import { isObject, type StandIn } from "../http.ts";
 import type { FeatureModule } from "./types.ts";
 
@@ -52,10 +53,6 @@ export const IFSC_SAMPLE: Readonly<Record<string, Record<string, string>>> = {
 
 /** The link's number is followed directly by this suffix. */
 const RECEIPT_SUFFIX = "veskh";
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>
@@ -156,7 +153,5 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
 
 export const websiteFeature: FeatureModule = {
   name: "website",
-  schema: "",
-  tables: [],
   routes,
 };

@@ -1,41 +1,22 @@
 import type { FastifyInstance } from "fastify";
-import { type DB, ROLES, type Role, setJsonSetting } from "../db.ts";
-import { isObject, loopbackOnly, type StandIn } from "../http.ts";
+import { accountByEmail, ROLES, type Role, setJsonSetting } from "../db.ts";
+import type { PersonRecord } from "../features/types.ts";
+import { demoControls, isObject, type StandIn } from "../http.ts";
 import {
   defaultRecordFor,
+  defaultsFor,
+  erasePerson,
   insertAccount,
   loadSeed,
   mergePerson,
-  type PersonRecord,
   resolveDates,
   writePerson,
 } from "../seed.ts";
 import { controllerAttributes } from "./controller.ts";
 
-/** Tables that hold one person's data, emptied before the person is written again. */
-const PERSON_TABLES = [
-  "mess_feedback",
-  "mess_cards",
-  "wallets",
-  "hostelers",
-  "rooms",
-  "controller_entries",
-  "scholarships",
-  "dues_history",
-  "mess_dues",
-  "profiles",
-];
-
-function accountByEmail(db: DB, email: string) {
-  return db.prepare("SELECT id, email, username, role FROM accounts WHERE email = ?").get(email) as
-    | { id: number; email: string; username: string; role: Role }
-    | undefined;
-}
-
 export function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
-  app.register(async (scope) => {
-    scope.addHook("onRequest", loopbackOnly);
-
+  const { areas } = ctx;
+  demoControls(app, (scope) => {
     scope.post("/stand-in/reset", async () => {
       ctx.reset();
       return { reset: true };
@@ -91,11 +72,12 @@ export function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
       const now = new Date();
       ctx.db.transaction(() => {
         const id = insertAccount(ctx.db, account);
-        const base = defaultRecordFor(seed, role, b.email as string);
+        const base = defaultRecordFor(seed, areas, role, b.email as string);
         if (base) {
-          const record = mergePerson(base, b.record as PersonRecord | undefined);
+          const record = mergePerson(areas, base, b.record as PersonRecord | undefined);
           writePerson(
             ctx.db,
+            areas,
             { id, email: account.email, name },
             resolveDates(record, now),
             now.toISOString(),
@@ -112,27 +94,13 @@ export function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
       const account = accountByEmail(ctx.db, email);
       if (!account) return reply.code(404).send({ error: "no such account" });
       if (!isObject(req.body)) return reply.code(400).send({ error: "a JSON object is required" });
-      const seed = loadSeed();
-      const defaults =
-        account.role === "staff"
-          ? seed.office.staffDefaults
-          : account.role === "student"
-            ? seed.office.studentDefaults
-            : {};
-      const record = mergePerson(defaults, req.body as PersonRecord);
+      const defaults = defaultsFor(loadSeed(), account.role) ?? {};
+      const record = mergePerson(areas, defaults, req.body as PersonRecord);
+      const person = { id: account.id, email: account.email, name: account.username };
       const now = new Date();
       ctx.db.transaction(() => {
-        for (const t of PERSON_TABLES)
-          ctx.db.prepare(`DELETE FROM ${t} WHERE account_id = ?`).run(account.id);
-        ctx.db
-          .prepare("DELETE FROM wallet_transactions WHERE from_email = ? OR to_email = ?")
-          .run(account.email, account.email);
-        writePerson(
-          ctx.db,
-          { id: account.id, email: account.email, name: account.username },
-          resolveDates(record, now),
-          now.toISOString(),
-        );
+        erasePerson(ctx.db, areas, person);
+        writePerson(ctx.db, areas, person, resolveDates(record, now), now.toISOString());
       })();
       return { updated: email };
     });

@@ -1,6 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { getJsonSetting } from "../db.ts";
-import { hasServiceToken, refuseSession, type StandIn, sessionOf } from "../http.ts";
+import {
+  baseOf,
+  hasServiceToken,
+  isObject,
+  refuseSession,
+  type StandIn,
+  sessionOf,
+} from "../http.ts";
 
 export type Attributes = Record<string, unknown>;
 
@@ -20,8 +27,10 @@ function withBase<T>(value: T, base: string): T {
   return value;
 }
 
-export function baseOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
+/** "admins" → "mess_admin_map": which mess each mess administrator runs. */
+export function messAdminMap(ctx: StandIn): Record<string, unknown> {
+  const admins = controllerAttributes(ctx).admins;
+  return isObject(admins) && isObject(admins.mess_admin_map) ? admins.mess_admin_map : {};
 }
 
 export function controllerRoutes(app: FastifyInstance, ctx: StandIn): void {

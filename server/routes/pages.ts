@@ -1,7 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { StandIn } from "../http.ts";
+import { escapeHtml } from "../html.ts";
+import type { Query, StandIn } from "../http.ts";
 import { placeholderPng } from "../png.ts";
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -19,10 +20,6 @@ const PLACEHOLDERS: { pattern: RegExp; width: number; height: number }[] = [
   { pattern: /^story-[a-z0-9-]+\.png$/, width: 360, height: 640 },
   { pattern: /^photo-[a-z0-9-]+\.png$/, width: 240, height: 300 },
 ];
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 export function pageRoutes(app: FastifyInstance, ctx: StandIn): void {
   app.get("/uploads/:name", async (req, reply) => {
@@ -50,7 +47,7 @@ export function pageRoutes(app: FastifyInstance, ctx: StandIn): void {
 
   // Where the app's "Update" button leads for the store page of a package.
   app.get("/stand-in/store-page", async (req, reply) => {
-    const id = String((req.query as Record<string, string | undefined>).id ?? "");
+    const id = String((req.query as Query).id ?? "");
     return reply
       .type("text/html; charset=utf-8")
       .send(

@@ -1,4 +1,4 @@
-import type { Day } from "./days.ts";
+import type { Day } from "../../days.ts";
 
 export interface SignOffRules {
   start: Day;

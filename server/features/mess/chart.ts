@@ -1,4 +1,5 @@
 // The mess chart document and the menu pages it links to.
+import { escapeHtml } from "../../html.ts";
 
 export interface ChartSeed {
   mess: string;
@@ -52,10 +53,6 @@ export const CHART_SEED: readonly ChartSeed[] = [
   },
   { mess: "Sunrise Mess", rating: 3.5, description: "Breakfast and dinner only.", menu: null },
 ];
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The week's menu as a small page; its script marks today's row. */
 export function menuPage(mess: string, menu: string[][]): string {

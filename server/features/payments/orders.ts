@@ -1,6 +1,9 @@
 import { randomBytes } from "node:crypto";
+import { indiaStamp } from "../../days.ts";
 import type { DB } from "../../db.ts";
 import { rollnoOf } from "../../seed.ts";
+import { creditFeesPayment } from "../dues.ts";
+import { creditWallet } from "../wallet/store.ts";
 
 export type PaymentKind = "payment" | "wallet";
 export type OrderStatus = "ACTIVE" | "PAID" | "FAILED";
@@ -34,9 +37,6 @@ CREATE TABLE IF NOT EXISTS payment_histories (
   created_at TEXT NOT NULL
 );
 `;
-
-/** Children first: a reset empties them in this order. */
-export const ORDER_TABLES = ["payment_histories", "gateway_orders"] as const;
 
 /** The merchant the stand-in's gateway issues orders to. */
 export const MERCHANT_ID = "VESKHOSTEL";
@@ -84,11 +84,8 @@ export function rupeesText(paise: number): string {
   return `${Math.floor(paise / 100)}.${String(paise % 100).padStart(2, "0")}`;
 }
 
-/** The gateway writes order dates in India time with the offset. */
-export function indiaStamp(now: Date): string {
-  const india = new Date(now.getTime() + 19_800_000);
-  return `${india.toISOString().slice(0, 19)}+05:30`;
-}
+/** The most a wallet recharge may bring, in paise: the app's limit (1000 rupees, inclusive). */
+export const WALLET_RECHARGE_LIMIT_PAISE = 100_000;
 
 function token(bytes: number): string {
   return randomBytes(bytes).toString("hex").toUpperCase();
@@ -143,6 +140,8 @@ export function createOrder(db: DB, req: OrderRequest, now: Date): OrderRow {
       throw new OrderError(400, "A wallet order is made out to the account's address");
     const wallet = db.prepare("SELECT 1 FROM wallets WHERE account_id = ?").get(account.id);
     if (!wallet) throw new OrderError(400, "This account has no wallet");
+    if (paise > WALLET_RECHARGE_LIMIT_PAISE)
+      throw new OrderError(400, "Enter an amount less than 1000");
   }
   const row: OrderRow = {
     orderid: `VH${indiaStamp(now).slice(0, 10).replaceAll("-", "")}${token(5)}`,
@@ -282,35 +281,12 @@ function settleIfDue(db: DB, orderid: string, stamp: string): boolean {
 }
 
 function payFees(db: DB, row: OrderRow, rupees: number, stamp: string): void {
-  // The statement lists payments since the dues list by channel, so the gateway's line grows too.
-  db.prepare(
-    `UPDATE mess_dues SET
-       balance_to_pay = round(balance_to_pay - @r, 2),
-       paid_status = CASE WHEN round(balance_to_pay - @r, 2) <= 0 THEN 'paid' ELSE paid_status END,
-       charges = json_set(charges, '$.payment_billdesk',
-         round(COALESCE(json_extract(charges, '$.payment_billdesk'), 0) + @r, 2))
-     WHERE account_id = @id`,
-  ).run({ r: rupees, id: row.account_id });
-  // The scholarship's figure is the balance once the claim is settled: a payment lowers it alike.
-  db.prepare("UPDATE scholarships SET amount = round(amount - ?, 2) WHERE account_id = ?").run(
-    rupees,
-    row.account_id,
-  );
+  creditFeesPayment(db, row.account_id, rupees);
   db.prepare(
     "INSERT INTO payment_histories (account_id, orderid, transaction_no, amount, created_at) VALUES (?, ?, ?, ?, ?)",
   ).run(row.account_id, row.orderid, row.transaction_no ?? row.orderid, rupees, stamp);
 }
 
 function rechargeWallet(db: DB, row: OrderRow, rupees: number, stamp: string): void {
-  const account = db.prepare("SELECT email FROM accounts WHERE id = ?").get(row.account_id) as {
-    email: string;
-  };
-  db.prepare(
-    `INSERT INTO wallets (account_id, balance) VALUES (?, ?)
-     ON CONFLICT(account_id) DO UPDATE SET balance = round(balance + excluded.balance, 2)`,
-  ).run(row.account_id, rupees);
-  // A recharge comes from outside the system: no sender.
-  db.prepare(
-    "INSERT INTO wallet_transactions (from_email, to_email, amount, created_at) VALUES (NULL, ?, ?, ?)",
-  ).run(account.email, rupees, stamp);
+  creditWallet(db, row.account_id, rupees, stamp);
 }

@@ -1,9 +1,6 @@
+import { escapeHtml } from "../../html.ts";
 import type { OrderRow } from "./orders.ts";
 import { rupeesText } from "./orders.ts";
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const HEADLINES: Record<OrderRow["status"], string> = {
   PAID: "Payment Successful",

@@ -1,4 +1,5 @@
 import type { DB } from "../../db.ts";
+import { escapeHtml } from "../../html.ts";
 import { qrSvg } from "./qr.ts";
 
 export interface PrintedCode {
@@ -35,10 +36,6 @@ export function studentCodes(db: DB): PrintedCode[] {
     text: r.email,
     note: "Mess Check on a mess administrator's dashboard shows this student's card.",
   }));
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function card(code: PrintedCode): string {

@@ -1,8 +1,35 @@
-import type { DB } from "../../db.ts";
+import { DAY_MS, indiaDayStart, parseDay } from "../../days.ts";
+import { accountByEmail, type DB, type Role } from "../../db.ts";
 import { ApiError } from "../../http.ts";
+import { duesRefusal } from "../dues.ts";
+import { messRunBy } from "../mess/records.ts";
+import { hostelerOf } from "../rooms.ts";
 
-const INDIA_OFFSET_MS = 19_800_000;
-const DAY_MS = 86_400_000;
+export const WALLET_SCHEMA = `
+CREATE TABLE IF NOT EXISTS wallets (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  balance REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wallet_transactions (
+  id INTEGER PRIMARY KEY,
+  from_email TEXT,
+  to_email TEXT,
+  amount REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+/** Refusal texts of a transfer; the hostelers' and the dues' are the dashboard's own words. */
+export const TRANSFER_REFUSALS = {
+  notPayer: "Only a student's or a staff member's wallet can pay at a mess",
+  notMess:
+    "Payments can be made only to a mess: use the QR code provided by Hostel office at the mess",
+  hostelersOnly:
+    "Wallet can be used only by Hostelers, if you are a Hosteler please contact Caretaker",
+} as const;
+
+const PAYERS: readonly Role[] = ["student", "staff"];
+
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const SQLITE_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d+)?$/;
 
@@ -31,13 +58,6 @@ export function isoTime(text: string): string {
   if (ISO.test(text)) return text;
   const ms = Date.parse(SQLITE_TIME.test(text) ? `${text.replace(" ", "T")}Z` : text);
   return Number.isNaN(ms) ? text : new Date(ms).toISOString();
-}
-
-export function accountIdOf(db: DB, email: string): number | undefined {
-  const row = db.prepare("SELECT id FROM accounts WHERE email = ?").get(email) as
-    | { id: number }
-    | undefined;
-  return row?.id;
 }
 
 function balanceOf(db: DB, accountId: number): number | undefined {
@@ -74,26 +94,14 @@ export function walletRecord(db: DB, accountId: number, email: string) {
   };
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Start of an India day as a UTC instant; null for text that is not a real "yyyy-MM-dd". */
-export function indiaDayStart(text: string): number | null {
-  const m = DAY.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = m.slice(1).map(Number);
-  const utc = Date.UTC(y, mo - 1, d);
-  const check = new Date(utc);
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d)
-    return null;
-  return utc - INDIA_OFFSET_MS;
-}
-
 /** The wallet's transactions from the first India day to the last, both included. */
 export function statement(db: DB, email: string, fromDate: string, toDate: string) {
-  const from = indiaDayStart(fromDate);
-  const to = indiaDayStart(toDate);
-  if (from === null || to === null)
+  const fromDay = parseDay(fromDate);
+  const toDay = parseDay(toDate);
+  if (fromDay === null || toDay === null)
     throw new ApiError(400, "fromDate and toDate must be days written yyyy-MM-dd");
+  const from = indiaDayStart(fromDay);
+  const to = indiaDayStart(toDay);
   if (to < from) throw new ApiError(400, "toDate is before fromDate");
   const end = to + DAY_MS;
   return transactionsOf(db, email).filter((t) => {
@@ -113,20 +121,30 @@ export function parseAmount(value: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-/** A receiver has a wallet, or is the administrator of a mess (whose wallet is opened on first use). */
-function receiverWallet(db: DB, email: string): number | null {
-  const id = accountIdOf(db, email);
-  if (id === undefined) return null;
-  if (balanceOf(db, id) !== undefined) return id;
-  const runsMess = db.prepare("SELECT 1 FROM messes WHERE admin_email = ?").get(email);
-  if (!runsMess) return null;
-  db.prepare("INSERT INTO wallets (account_id, balance) VALUES (?, 0)").run(id);
-  return id;
+/** A receiver is a mess: its administrator's wallet, opened on the first payment to it. */
+function messWallet(db: DB, email: string): number {
+  const account = accountByEmail(db, email);
+  if (account === undefined) throw new ApiError(400, "Receiver not found");
+  if (messRunBy(db, email) === undefined) throw new ApiError(400, TRANSFER_REFUSALS.notMess);
+  if (balanceOf(db, account.id) === undefined)
+    db.prepare("INSERT INTO wallets (account_id, balance) VALUES (?, 0)").run(account.id);
+  return account.id;
+}
+
+/** The office pays at a mess only for those the dashboard lets through: the same gates. */
+function checkPayer(db: DB, req: TransferRequest): void {
+  if (!PAYERS.includes(req.senderRole)) throw new ApiError(403, TRANSFER_REFUSALS.notPayer);
+  if (req.senderRole !== "student") return;
+  if (!hostelerOf(db, req.senderId)?.wallet)
+    throw new ApiError(403, TRANSFER_REFUSALS.hostelersOnly);
+  const dues = duesRefusal(db, req.senderId);
+  if (dues !== null) throw new ApiError(403, dues);
 }
 
 export interface TransferRequest {
   senderId: number;
   senderEmail: string;
+  senderRole: Role;
   to: unknown;
   amount: unknown;
 }
@@ -138,11 +156,11 @@ export function transfer(db: DB, req: TransferRequest, now: Date) {
   const amount = parseAmount(req.amount);
   if (amount === null) throw new ApiError(400, "Enter an amount of at least Rs 1");
   if (to === req.senderEmail) throw new ApiError(400, "Sender and receiver must be different");
+  checkPayer(db, req);
   const run = db.transaction(() => {
     if (balanceOf(db, req.senderId) === undefined)
       throw new ApiError(400, "You have no wallet with the Hostel Office");
-    const receiverId = receiverWallet(db, to);
-    if (receiverId === null) throw new ApiError(400, "Receiver not found");
+    const receiverId = messWallet(db, to);
     const debit = db
       .prepare("UPDATE wallets SET balance = balance - ? WHERE account_id = ? AND balance >= ?")
       .run(amount, req.senderId, amount);
@@ -167,6 +185,20 @@ export function transfer(db: DB, req: TransferRequest, now: Date) {
     };
   });
   return run();
+}
+
+/** A recharge comes from outside the system: it has no sender. */
+export function creditWallet(db: DB, accountId: number, rupees: number, stamp: string): void {
+  const account = db.prepare("SELECT email FROM accounts WHERE id = ?").get(accountId) as {
+    email: string;
+  };
+  db.prepare(
+    `INSERT INTO wallets (account_id, balance) VALUES (?, ?)
+     ON CONFLICT(account_id) DO UPDATE SET balance = round(balance + excluded.balance, 2)`,
+  ).run(accountId, rupees);
+  db.prepare(
+    "INSERT INTO wallet_transactions (from_email, to_email, amount, created_at) VALUES (NULL, ?, ?, ?)",
+  ).run(account.email, rupees, stamp);
 }
 
 /** Each mess's wallet is its administrator's; it starts with what the seeded payments brought. */

@@ -1,8 +1,9 @@
 // Calendar days as whole days since 1970-01-01, so day steps never meet a clock change.
 export type Day = number;
 
-const DAY_MS = 86_400_000;
-const INDIA_OFFSET_MS = 19_800_000;
+export const DAY_MS = 86_400_000;
+/** India's fixed offset from UTC (+5 h 30 min): the office's days and stamps are India's. */
+export const INDIA_OFFSET_MS = 19_800_000;
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 // The app sends local midnight without a zone; only its calendar date counts.
 const LOCAL_MIDNIGHT = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?)?$/;
@@ -39,7 +40,28 @@ export function indiaToday(now: Date): Day {
   return Math.floor((now.getTime() + INDIA_OFFSET_MS) / DAY_MS);
 }
 
+/** The instant an India day begins, in UTC milliseconds. */
+export function indiaDayStart(day: Day): number {
+  return day * DAY_MS - INDIA_OFFSET_MS;
+}
+
+/** India time with its offset written out, as the gateway dates its orders. */
+export function indiaStamp(now: Date): string {
+  return `${new Date(now.getTime() + INDIA_OFFSET_MS).toISOString().slice(0, 19)}+05:30`;
+}
+
 /** "yyyy-MM-01" of the month a day falls in. */
 export function monthOf(day: Day): string {
   return `${ymd(day).slice(0, 7)}-01`;
+}
+
+/** "yyyy-MM-01" of the month a "yyyy-MM-dd…" text falls in (only its calendar month is read). */
+export function monthOfText(date: string): string {
+  return `${date.slice(0, 7)}-01`;
+}
+
+/** "yyyy-MM-01" of the month before the one that `month` (yyyy-MM-dd) falls in. */
+export function previousMonth(month: string): string {
+  const [y, m] = month.split("-").map(Number);
+  return new Date(Date.UTC(y, m - 2, 1)).toISOString().slice(0, 10);
 }
