@@ -31,12 +31,10 @@ The institute's hostels house about 2,400 students in four blocks around the cen
 
 ## Blocks
 
-| Block | Rooms | Mess |
-|---|---|---|
-| A Block | Double rooms | Annapurna Mess |
-| B Block | Double rooms | Hill View Mess |
-| C Block | Triple rooms | Green Leaf Mess |
-| D Block | Single rooms | Annapurna Mess |
+* **A Block:** double rooms, next to Annapurna Mess
+* **B Block:** double rooms, next to Hill View Mess
+* **C Block:** triple rooms, next to Green Leaf Mess
+* **D Block:** single rooms for final-year students
 
 ## Office hours
 

@@ -61,6 +61,7 @@ main{max-width:560px;margin:auto;border:1px solid #3C5A78;border-radius:12px;pad
 h1{font-size:22px;margin:0 0 4px;color:#3C5A78}
 dl{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;margin:20px 0}dt{font-weight:600}dd{margin:0;overflow-wrap:anywhere}
 .amount{font-size:24px;font-weight:700}
+@media (max-width:480px){body{padding:12px}main{padding:16px}dl{grid-template-columns:1fr;gap:2px}dd{margin-bottom:10px}}
 @media print{button{display:none}main{border:none}}
 </style><main>${body}</main></html>`;
 }

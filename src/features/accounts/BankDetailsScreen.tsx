@@ -132,7 +132,7 @@ export default function BankDetailsScreen({ args }: ScreenProps<"/bankdetails-sc
             }}
           />
           {bankInfo !== null && (
-            <Box aria-label="Bank of the IFSC code" role="group">
+            <Box aria-label="Bank branch" role="group">
               {bankLines(bankInfo).map((line) => (
                 <Typography key={line} sx={{ fontWeight: 700 }}>
                   {line}
