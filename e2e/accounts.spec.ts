@@ -1,17 +1,11 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import type { APIRequestContext } from "@playwright/test";
+import { back, expect, expectMessage, shot, signIn, standIn, test } from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const TARA = "tara_22bce1008@vesk.ac.in";
 
-const errors: string[] = [];
-test.beforeEach(async ({ page, request }) => {
-  errors.length = 0;
-  page.on("pageerror", (e) => errors.push(e.message));
-  await resetStandIn(request);
-});
-test.afterEach(() => {
-  expect(errors).toEqual([]);
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
 });
 
 /** A fees payment made through the stand-in's gateway as the app makes it; its number. */
@@ -34,15 +28,8 @@ async function payFees(request: APIRequestContext, email: string, rollno: string
     data: { orderid: order.orderid, rollno },
     headers: { Authorization: `Bearer ${session.jwt}` },
   });
-  const orders = (await (await request.get("/stand-in/gateway-orders")).json()) as {
-    orderid: string;
-    settled: boolean;
-  }[];
+  const orders = await standIn(request).gatewayOrders();
   expect(orders.find((o) => o.orderid === order.orderid)?.settled).toBe(true);
-}
-
-async function back(page: Page) {
-  await page.getByRole("button", { name: "Back" }).click();
 }
 
 test("the receipt of a payment just made opens from the payment history", async ({
@@ -136,9 +123,9 @@ test("the VAN is refused at night and shown by day, and a long press copies it",
   context,
   request,
 }) => {
-  const clock = (now: string | null) => request.put("/stand-in/van-clock", { data: { now } });
+  const clock = standIn(request).vanClock;
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  expect((await clock("2024-06-01T16:00:00.000Z")).ok()).toBeTruthy(); // 9:30 PM in India
+  await clock("2024-06-01T16:00:00.000Z"); // 9:30 PM in India
 
   await signIn(page, AARAV);
   await page.getByRole("button", { name: "VAN" }).click();

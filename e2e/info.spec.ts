@@ -1,21 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import { back, expect, expectMessage, shot, signIn, standIn, test } from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 
-const errors: string[] = [];
-test.beforeEach(async ({ page, request }) => {
-  errors.length = 0;
-  page.on("pageerror", (e) => errors.push(e.message));
-  await resetStandIn(request);
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
 });
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
-
-async function back(page: Page) {
-  await page.getByRole("button", { name: "Back" }).click();
-}
 
 test("a student opts in to the open festival and is told so the second time", async ({ page }) => {
   await signIn(page, AARAV);

@@ -10,8 +10,15 @@ import type { Args as FAQArgs } from "./features/info/FAQScreen";
 import type { Args as FormsArgs } from "./features/info/FormsScreen";
 import type { Args as PrivacyArgs } from "./features/info/Privacyscreen";
 import type { Args as VESKHostelsArgs } from "./features/info/VESKHostels";
+import type { Args as FeedBackArgs } from "./features/mess/FeedBackScreen";
+import type { Args as MessCardArgs } from "./features/mess/MessCardscreen";
+import type { Args as MessFoodDetailsArgs } from "./features/mess/MessFoodDetails";
+import type { Args as MessFoodDetailsScreenArgs } from "./features/mess/MessFoodDetailsScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
+import type { Args as MessSignOffMessAdminArgs } from "./features/mess/MessSignOffMessAdminScreen";
+import type { Args as MessSignOffStudentsArgs } from "./features/mess/MessSignOffStudentsScreen";
+import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
@@ -23,9 +30,9 @@ export interface RouteArgs {
   "/fees-screen": Json | undefined;
   "/profile-screen": Json | undefined;
   "/veskhostels-screen": VESKHostelsArgs;
-  "/messfood-screen": Json | undefined;
-  "/feedback-screen": Json | undefined;
-  "/messcard-screen": Json | undefined;
+  "/messfood-screen": MessFoodDetailsArgs;
+  "/feedback-screen": FeedBackArgs;
+  "/messcard-screen": MessCardArgs;
   "/support-screen": Json | undefined;
   "/loginhomeadmin-screen": undefined;
   "/supportadmin-screen": Json | undefined;
@@ -41,13 +48,12 @@ export interface RouteArgs {
   "/privacy-screen": PrivacyArgs;
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": undefined;
-  "/scanmesscheck-screen": Json | undefined;
+  "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": Json | undefined;
   "/vanaccount-screen": VANAccountArgs;
   "/billdesk-screen": Json | undefined;
   "/billdeskweb-screen": Json | undefined;
-  /** The menu page's address itself. */
-  "/messfooddetails_screen": string | null | undefined;
+  "/messfooddetails_screen": MessFoodDetailsScreenArgs;
   "/walletmess-screen": Json | undefined;
   "/walletmaketransaction-screen": Json | undefined;
   "/wallethistory-screen": Json | undefined;
@@ -63,8 +69,8 @@ export interface RouteArgs {
   "/bankdetails-screen": BankDetailsArgs;
   "messstory-screen": Json | undefined;
   "messstory-viewscreen": Json | undefined;
-  "messsignoff-students-screen": Json | undefined;
-  "messsignoff-messadmin-screen": Json | undefined;
+  "messsignoff-students-screen": MessSignOffStudentsArgs;
+  "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": undefined;
   "/walletrecharge-screen": Json | undefined;
 }
