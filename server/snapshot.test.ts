@@ -108,6 +108,11 @@ const cast: [string, Record<string, unknown>][] = [
   ["vivaan_22bce1011", { profileGap: "contact" }],
   ["anaya_22bce1012", { profileGap: "photo" }],
   ["arjun_22bce1013", { profileGap: "profile or dues missing" }],
+  ["ira_22bce1017", { profileGap: "category" }],
+  ["dev_22bce1018", { profileGap: "country" }],
+  ["riya_22bce1019", { profileGap: "state" }],
+  ["om_22bce1020", { profileGap: "fathers_name" }],
+  ["nisha_22bce1021", { profileGap: "student_personal_email" }],
   ["kiara_22bce1014", { session: "stop" }],
   ["reyansh_22bce1015", { session: "expired" }],
   ["aditi_22bce1016", { signOff: "open", card: "edit not allowed", profileGap: null }],
@@ -145,6 +150,19 @@ describe("student snapshot of the demo cast", () => {
     expect(all("signOff")).toEqual(expect.arrayContaining(["hidden", "open", "closed"]));
     expect(all("session")).toEqual(expect.arrayContaining(["ok", "stop", "expired"]));
     expect(all("duesWording")).toEqual(expect.arrayContaining(["limit", "clear all"]));
+    // Each incomplete profile reaches the profile screen by itself.
+    expect(all("profileGap")).toEqual(
+      expect.arrayContaining([
+        "profile or dues missing",
+        "category",
+        "contact",
+        "country",
+        "state",
+        "fathers_name",
+        "student_personal_email",
+        "photo",
+      ]),
+    );
   });
 
   it("has the member types the dashboard insists on", async () => {

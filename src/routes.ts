@@ -6,6 +6,7 @@ import type { Args as PaymentHistoryArgs } from "./features/accounts/PaymentHist
 import type { Args as VANAccountArgs } from "./features/accounts/VANAccountScreen";
 import type { Args as MirellRegArgs } from "./features/hostel/MirellRegScreen";
 import type { Args as ObrinRegArgs } from "./features/hostel/ObrinRegScreen";
+import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
 import type { Args as FAQArgs } from "./features/info/FAQScreen";
 import type { Args as FormsArgs } from "./features/info/FormsScreen";
 import type { Args as PrivacyArgs } from "./features/info/Privacyscreen";
@@ -28,7 +29,7 @@ export interface RouteArgs {
   "/": undefined;
   "/loginhome-screen": { controllers?: unknown } | undefined;
   "/fees-screen": Json | undefined;
-  "/profile-screen": Json | undefined;
+  "/profile-screen": ProfileArgs;
   "/veskhostels-screen": VESKHostelsArgs;
   "/messfood-screen": MessFoodDetailsArgs;
   "/feedback-screen": FeedBackArgs;
@@ -115,7 +116,6 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
 export const NOT_BUILT_YET: readonly RouteName[] = [
-  "/profile-screen",
   "/support-screen",
   "/supportadmin-screen",
   "/applicationcreate-screen",

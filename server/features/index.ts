@@ -1,13 +1,16 @@
 import { accountsFeature } from "./accounts.ts";
+import { addressFeature } from "./address.ts";
 import { duesFeature } from "./dues.ts";
 import { festivalsFeature } from "./festivals.ts";
 import { infoFeature } from "./info.ts";
 import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";
+import { profileEditFeature } from "./profileEdit.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
+import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
 import { websiteFeature } from "./website.ts";
 
@@ -27,5 +30,8 @@ export const FEATURES: readonly FeatureModule[] = [
   websiteFeature,
   festivalsFeature,
   infoFeature,
+  profileEditFeature,
+  addressFeature,
+  uploadsFeature,
 ];
 export type { FeatureModule };

@@ -3,10 +3,12 @@ import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
 import { browserClipboard } from "./clipboard/browserClipboard";
 import type { Clipboard } from "./clipboard/types";
+import type { ImageCropper } from "./cropper/types";
 import { browserDevice } from "./device/browserDevice";
 import type { Device } from "./device/types";
 import { browserExternalUrl } from "./external-url/browserExternalUrl";
 import type { ExternalUrl } from "./external-url/types";
+import type { FilePicker } from "./files/types";
 import { firebaseIdentity } from "./identity/firebaseIdentity";
 import { localIdentity } from "./identity/localIdentity";
 import type { Identity } from "./identity/types";
@@ -43,6 +45,8 @@ export interface Platform {
   webView: WebView;
   checkout: Checkout;
   clipboard: Clipboard;
+  files: FilePicker;
+  cropper: ImageCropper;
 }
 
 const firebase = settings.platform === "firebase";
@@ -65,4 +69,13 @@ export const platform: Platform = {
   webView: frameWebView,
   checkout: browserCheckout,
   clipboard: browserClipboard,
+  // Both come with the first screen that picks or crops, not with the start of the app.
+  files: {
+    pickOne: async (options) =>
+      (await import("./files/browserFilePicker")).browserFilePicker.pickOne(options),
+  },
+  cropper: {
+    crop: async (file, options) =>
+      (await import("./cropper/browserCropper")).browserCropper.crop(file, options),
+  },
 };

@@ -136,9 +136,11 @@ export async function token(screen: ScreenHandle): Promise<string> {
 export async function plainRequest(
   method: "GET" | "POST" | "PUT" | "DELETE",
   url: string,
-  options: { authorization?: string; body?: unknown } = {},
+  options: { authorization?: string; body?: unknown; bare?: boolean } = {},
 ): Promise<{ status: number; json: unknown; text: string }> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  const headers: Record<string, string> = options.bare
+    ? {}
+    : { "Content-Type": "application/json" };
   if (options.authorization !== undefined) headers.Authorization = options.authorization;
   const init: RequestInit = { method, headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);

@@ -13,6 +13,8 @@ export interface PlainOptions {
   body?: unknown;
   /** Another server of the office (payment orders, web site, address API); default the API. */
   base?: string;
+  /** No header of the app's own (public services that want none, and no preflight). */
+  bare?: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export function apiClient(screen: ScreenHandle): ApiClient {
     plainRequest(method, `${opts.base ?? settings.apiBase}${path}`, {
       authorization: await bearer(opts.auth ?? "session"),
       body: opts.body,
+      bare: opts.bare,
     });
   return {
     screen,

@@ -29,6 +29,13 @@ export class NotJsonError extends ReplyError {}
 /** The office refused the request (a 4xx or its own message): trying again will not help. */
 export class RefusedError extends ApiError {
   override readonly retryable = false;
+  /** The reply's status, when the refusal came as one. */
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
 }
 
 /** Thrown after the session was refused; the sign-out has already been started. */
@@ -117,7 +124,7 @@ export function statusFailure(status: number, json: unknown): ApiError | null {
   if (status >= 500) return new ServerError(status);
   const refusal = officeRefusal(json);
   if (status >= 400)
-    return new RefusedError(refusal ?? `The office refused the request (${status})`);
+    return new RefusedError(refusal ?? `The office refused the request (${status})`, status);
   return null;
 }
 

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningStandIn, startStandIn } from "../testkit.ts";
+
+let standIn: RunningStandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+const BASE = "/address-api/api/v0.1/countries";
+
+describe("address lookup", () => {
+  it("lists every country with its states, without a token", async () => {
+    const res = await fetch(`${standIn.base}${BASE}/states`);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as {
+      error: boolean;
+      data: { name: string; iso3: string; iso2: string; states: { name: string }[] }[];
+    };
+    expect(Object.keys(body)).toEqual(["error", "msg", "data"]);
+    expect(body.error).toBe(false);
+    expect(body.data.length).toBeGreaterThan(240);
+    const india = body.data.find((c) => c.name === "India");
+    expect(Object.keys(india ?? {})).toEqual(["name", "iso3", "iso2", "states"]);
+    expect(india).toMatchObject({ iso3: "IND", iso2: "IN" });
+    expect(india?.states).toContainEqual({ name: "Tamil Nadu", state_code: "TN" });
+    expect(body.data.every((c) => /^[A-Z]{3}$/.test(c.iso3))).toBe(true);
+  });
+
+  it.each([
+    ["country=India&state=Tamil%20Nadu", 200, "Chennai"],
+    ["country=India&state=Tamil+Nadu", 200, "Chennai"],
+    ["country=Atlantis&state=Tamil%20Nadu", 404, null],
+    ["country=India&state=Atlantis", 404, null],
+    ["country=India", 400, null],
+  ])("answers %s with %i", async (query, status, city) => {
+    const res = await fetch(`${standIn.base}${BASE}/state/cities/q?${query}`);
+    expect(res.status).toBe(status);
+    const body = (await res.json()) as { error: boolean; msg: string; data: string[] };
+    expect(Object.keys(body)).toEqual(["error", "msg", "data"]);
+    expect(body.error).toBe(status !== 200);
+    if (city) expect(body.data).toContain(city);
+    else expect(body.data).toEqual([]);
+  });
+});

@@ -1,0 +1,122 @@
+import type { FastifyInstance } from "fastify";
+import { ApiError, enveloped, isObject, type StandIn } from "../http.ts";
+import { profileOf } from "./profile.ts";
+import type { FeatureModule } from "./types.ts";
+import type { UploadTarget } from "./uploadTypes.ts";
+
+// The student's own profile: the form's save, the bank details' save and the passport photo.
+
+/** The two the student may change again; everything else is kept once it holds a value. */
+const REWRITABLE = ["contact", "student_personal_email"] as const;
+const WRITE_ONCE = [
+  "category",
+  "category_of_admission",
+  "dob",
+  "address",
+  "country",
+  "state",
+  "city",
+  "pincode",
+  "fathers_name",
+  "fathers_email",
+  "fathers_phoneno",
+  "mothers_name",
+  "mothers_email",
+  "mothers_phoneno",
+  "emergency_phoneno",
+  "emergency_email",
+  "account_no",
+  "ifsc_code",
+] as const;
+
+type Row = Record<string, unknown>;
+
+const held = (v: unknown) => v !== null && v !== undefined && v !== "";
+
+/** "yyyy-MM-dd", also when sent as a local date-time; null when it is no day. */
+export function dateOfBirth(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?)?$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  const same =
+    date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+  return same ? `${m[1]}-${m[2]}-${m[3]}` : null;
+}
+
+function ownProfile(ctx: StandIn, accountId: number, id: string | undefined): Row {
+  const row = ctx.db.prepare(`SELECT * FROM profiles WHERE id = ?`).get(Number(id)) as
+    | Row
+    | undefined;
+  if (!row || !/^\d+$/.test(id ?? "")) throw new ApiError(404, "No such profile");
+  if (row.account_id !== accountId) throw new ApiError(403, "You may change only your own profile");
+  return row;
+}
+
+function changes(stored: Row, sent: Row): Row {
+  const out: Row = {};
+  for (const key of [...REWRITABLE, ...WRITE_ONCE]) {
+    if (!Object.hasOwn(sent, key)) continue;
+    const value = sent[key];
+    if (value !== null && typeof value !== "string") {
+      throw new ApiError(400, `"${key}" must be a text`);
+    }
+    const keep = (WRITE_ONCE as readonly string[]).includes(key) && held(stored[key]);
+    if (keep) continue;
+    if (key === "dob" && held(value)) {
+      const day = dateOfBirth(value as string);
+      if (day === null) throw new ApiError(400, `"dob" must be a date (yyyy-MM-dd)`);
+      out[key] = day;
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+function routes(app: FastifyInstance, ctx: StandIn): void {
+  app.put(
+    "/api/profiles/:id",
+    enveloped(ctx, ({ user, body, params }) => {
+      const stored = ownProfile(ctx, user.accountId, params.id);
+      const data = isObject(body) ? body.data : undefined;
+      if (!isObject(data)) throw new ApiError(400, `The profile is sent as {"data": {...}}`);
+      const set = changes(stored, data);
+      const keys = Object.keys(set);
+      ctx.db
+        .prepare(
+          `UPDATE profiles SET ${[...keys.map((k) => `${k} = ?`), "updated_at = ?"].join(", ")} WHERE id = ?`,
+        )
+        .run(...keys.map((k) => set[k]), new Date().toISOString(), stored.id);
+      return profileOf(ctx.db, user.accountId);
+    }),
+  );
+}
+
+const profilePhoto: UploadTarget = {
+  ref: "api::profile.profile",
+  field: "photo",
+  kinds: ["jpeg"],
+  // The app sends photos under 200 KB before cropping; a crop may come out somewhat larger.
+  maxBytes: 1024 * 1024,
+  authorize(ctx, caller, refId) {
+    const own = ctx.db
+      .prepare("SELECT id FROM profiles WHERE account_id = ?")
+      .get(caller.accountId) as { id: number } | undefined;
+    if (!own || refId === null || String(own.id) !== refId) {
+      return "You may upload a photo only for your own profile";
+    }
+    return null;
+  },
+  attach(ctx, refId, files) {
+    ctx.db
+      .prepare("UPDATE profiles SET photo = ?, updated_at = ? WHERE id = ?")
+      .run(files[0].url, new Date().toISOString(), Number(refId));
+  },
+};
+
+export const profileEditFeature: FeatureModule = {
+  name: "profileEdit",
+  routes,
+  uploadTargets: [profilePhoto],
+};

@@ -1,0 +1,140 @@
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
+import FormHelperText from "@mui/material/FormHelperText";
+import ListItemButton from "@mui/material/ListItemButton";
+import TextField from "@mui/material/TextField";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useDeferredValue, useId, useMemo, useState } from "react";
+
+const ROW = 48;
+
+/**
+ * A dropdown for lists of any length: the chosen value on a full-width button; a tap opens the
+ * list with a filter, drawn only where it is in view, so thousands of entries stay quick.
+ */
+export function ChoiceField(props: {
+  /** Names the list (its dialog title and the button's description). */
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange: (value: string) => void;
+  error?: string | null;
+}) {
+  const [open, setOpen] = useState(false);
+  const helper = useId();
+  return (
+    <Box sx={{ width: "100%" }}>
+      <ButtonBase
+        aria-haspopup="dialog"
+        aria-describedby={props.error ? helper : undefined}
+        onClick={() => setOpen(true)}
+        sx={{
+          width: "100%",
+          justifyContent: "space-between",
+          borderBottom: 1,
+          borderColor: props.error ? "error.main" : "grey.600",
+          py: 1.5,
+          px: 0.5,
+          fontSize: 16,
+          textAlign: "left",
+        }}
+      >
+        <span>{props.value}</span>
+        <ArrowDropDown aria-hidden />
+      </ButtonBase>
+      {props.error && (
+        <FormHelperText id={helper} error>
+          {props.error}
+        </FormHelperText>
+      )}
+      {open && (
+        <ChoiceDialog
+          label={props.label}
+          options={props.options}
+          value={props.value}
+          onClose={() => setOpen(false)}
+          onChoose={(v) => {
+            setOpen(false);
+            props.onChange(v);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function ChoiceDialog(props: {
+  label: string;
+  options: readonly string[];
+  value: string;
+  onClose: () => void;
+  onChoose: (value: string) => void;
+}) {
+  const [filter, setFilter] = useState("");
+  const wanted = useDeferredValue(filter.trim().toLowerCase());
+  const shown = useMemo(
+    () =>
+      wanted === "" ? props.options : props.options.filter((o) => o.toLowerCase().includes(wanted)),
+    [props.options, wanted],
+  );
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rows = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW,
+    overscan: 6,
+    initialRect: { width: 320, height: 8 * ROW },
+  });
+  const titleId = useId();
+  return (
+    <Dialog open onClose={props.onClose} fullWidth aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ pb: 1 }}>
+        {props.label}
+      </DialogTitle>
+      <Box sx={{ px: 3, pb: 1 }}>
+        <TextField
+          label="Search"
+          value={filter}
+          onChange={(e) => setFilter(e.target.value)}
+          fullWidth
+          size="small"
+          autoComplete="off"
+        />
+      </Box>
+      <Box
+        ref={setScroller}
+        role="listbox"
+        aria-labelledby={titleId}
+        sx={{ height: `min(60vh, ${Math.max(1, shown.length) * ROW}px)`, overflowY: "auto" }}
+      >
+        <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
+          {rows.getVirtualItems().map((row) => {
+            const option = shown[row.index];
+            return (
+              <ListItemButton
+                key={`${row.index}:${option}`}
+                role="option"
+                aria-selected={option === props.value}
+                selected={option === props.value}
+                onClick={() => props.onChoose(option)}
+                sx={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  height: ROW,
+                  transform: `translateY(${row.start}px)`,
+                }}
+              >
+                {option}
+              </ListItemButton>
+            );
+          })}
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
