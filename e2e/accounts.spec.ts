@@ -94,11 +94,7 @@ test("the IFSC lookup names the bank, and an unknown code is invalid", async ({ 
   await expect(page.getByText("Bank: HDFC Bank")).toBeVisible();
 });
 
-test("saved bank details are locked when the screen opens again", async ({ page, request }) => {
-  // The profile update endpoint belongs to the profile area; the journey waits for it.
-  const probe = await request.put("/api/profiles/1", { data: {} });
-  test.skip(probe.status() === 404, "the stand-in has no profile update yet");
-
+test("saved bank details are locked when the screen opens again", async ({ page }) => {
   await signIn(page, AARAV);
   await page.getByRole("button", { name: "Bank Details" }).click();
   await page.getByRole("textbox", { name: "Account Number" }).fill("50100123456789");
@@ -137,7 +133,7 @@ test("the VAN is refused at night and shown by day, and a long press copies it",
   await clock("2024-06-01T05:00:00.000Z"); // 10:30 AM
   await page.getByRole("button", { name: "VAN" }).click();
   await expectMessage(page, "Payments made via VAN will be updated with a delay of 10 minutes.");
-  const van = page.getByRole("button", { name: /^Van AccNo: VESKH22BCE1001/ });
+  const van = page.getByRole("button", { name: "Van AccNo VESKH22BCE1001" });
   await expect(van).toBeVisible();
   await shot(page, "accounts-van-day");
 
@@ -150,6 +146,6 @@ test("the VAN is refused at night and shown by day, and a long press copies it",
   await expectMessage(page, "VAN No Copied to your clipboard !");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("VESKH22BCE1001");
 
-  await page.getByRole("button", { name: /^IFSC Code:/ }).press("Enter");
+  await page.getByRole("button", { name: /^IFSC Code / }).press("Enter");
   await expectMessage(page, "IFSC Code Copied to your clipboard !");
 });

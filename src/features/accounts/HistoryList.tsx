@@ -1,11 +1,10 @@
 import Avatar from "@mui/material/Avatar";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { PRIMARY } from "../../core/ui/theme";
 
 export interface HistoryRow {
@@ -22,29 +21,26 @@ export function HistoryList({ label, rows }: { label: string; rows: readonly His
       {rows.map((row, index) => (
         // The office's order is the only identity a row has.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Fragment key={index}>
-          <ListItem alignItems="flex-start">
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: PRIMARY, color: "white" }}>{index + 1}</Avatar>
-            </ListItemAvatar>
-            <ListItemText
-              disableTypography
-              primary={
-                <Typography component="div">
-                  {row.title}
-                  <Typography component="div" sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
-                    {row.value}
-                  </Typography>
+        <ListItem key={index} alignItems="flex-start" divider>
+          <ListItemAvatar>
+            <Avatar sx={{ bgcolor: PRIMARY, color: "white" }}>{index + 1}</Avatar>
+          </ListItemAvatar>
+          <ListItemText
+            disableTypography
+            primary={
+              <Typography component="div">
+                {row.title}
+                <Typography component="div" sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
+                  {row.value}
                 </Typography>
-              }
-              secondary={row.subtitle}
-            />
-            <Typography sx={{ fontWeight: 700, whiteSpace: "nowrap", pl: 1, pt: 1 }}>
-              {row.trailing}
-            </Typography>
-          </ListItem>
-          <Divider component="li" />
-        </Fragment>
+              </Typography>
+            }
+            secondary={row.subtitle}
+          />
+          <Typography sx={{ fontWeight: 700, whiteSpace: "nowrap", pl: 1, pt: 1 }}>
+            {row.trailing}
+          </Typography>
+        </ListItem>
       ))}
     </List>
   );

@@ -28,7 +28,6 @@ function CopyBox({ box, onCopy }: { box: VanBox; onCopy: (box: VanBox) => void }
     <Box
       role="button"
       tabIndex={0}
-      aria-label={`${box.label}: ${box.value}. Long press to copy`}
       {...press}
       sx={{ p: 2, userSelect: "none", WebkitTouchCallout: "none", cursor: "copy" }}
     >
