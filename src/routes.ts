@@ -4,9 +4,14 @@ import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScr
 import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
 import type { Args as PaymentHistoryArgs } from "./features/accounts/PaymentHistoryScreen";
 import type { Args as VANAccountArgs } from "./features/accounts/VANAccountScreen";
+import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
+import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
+import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
+import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
 import type { Args as MirellRegArgs } from "./features/hostel/MirellRegScreen";
 import type { Args as ObrinRegArgs } from "./features/hostel/ObrinRegScreen";
 import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
+import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
 import type { Args as FAQArgs } from "./features/info/FAQScreen";
 import type { Args as FormsArgs } from "./features/info/FormsScreen";
 import type { Args as PrivacyArgs } from "./features/info/Privacyscreen";
@@ -37,11 +42,11 @@ export interface RouteArgs {
   "/support-screen": Json | undefined;
   "/loginhomeadmin-screen": undefined;
   "/supportadmin-screen": Json | undefined;
-  "/applicationcreate-screen": Json | undefined;
-  "/applicationlist-screen": Json | undefined;
-  "/application-screen": Json | undefined;
+  "/applicationcreate-screen": ApplicationCreateArgs;
+  "/applicationlist-screen": ApplicationListArgs;
+  "/application-screen": ApplicationFormArgs;
   "/forms-screen": FormsArgs;
-  "/applicationview-screen": { json: unknown; data: unknown };
+  "/applicationview-screen": ApplicationViewArgs;
   "/paymenthistory-screen": PaymentHistoryArgs;
   "/liabilityhistory-screen": LiabilityHistoryArgs;
   "/notice-screen": Json | undefined;
@@ -50,7 +55,7 @@ export interface RouteArgs {
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": undefined;
   "/scanmesscheck-screen": ScanMessCheckArgs;
-  "/roomallotment-screen": Json | undefined;
+  "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": VANAccountArgs;
   "/billdesk-screen": Json | undefined;
   "/billdeskweb-screen": Json | undefined;
@@ -118,14 +123,9 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
 export const NOT_BUILT_YET: readonly RouteName[] = [
   "/support-screen",
   "/supportadmin-screen",
-  "/applicationcreate-screen",
-  "/applicationlist-screen",
-  "/application-screen",
-  "/applicationview-screen",
   "/notice-screen",
   "/sendnotification-screen",
   "/sendnotificationindividual-screen",
-  "/roomallotment-screen",
   "/supportview-screen",
   "/supportviewadmin-screen",
   "messstory-screen",

@@ -1,5 +1,6 @@
 import { accountsFeature } from "./accounts.ts";
 import { addressFeature } from "./address.ts";
+import { applicationsFeature } from "./applications.ts";
 import { duesFeature } from "./dues.ts";
 import { festivalsFeature } from "./festivals.ts";
 import { infoFeature } from "./info.ts";
@@ -7,6 +8,7 @@ import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";
 import { profileEditFeature } from "./profileEdit.ts";
+import { roomAllotmentFeature } from "./roomAllotment.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
@@ -33,5 +35,7 @@ export const FEATURES: readonly FeatureModule[] = [
   profileEditFeature,
   addressFeature,
   uploadsFeature,
+  applicationsFeature,
+  roomAllotmentFeature,
 ];
 export type { FeatureModule };
