@@ -123,7 +123,16 @@ export default function BankDetailsScreen({ args }: ScreenProps<"/bankdetails-sc
           <TextField
             label="IFSC Code"
             value={ifscCode}
-            onChange={(e) => changeIfsc(e.target.value)}
+            onChange={(e) => {
+              const input = e.target as HTMLInputElement;
+              const caret = input.selectionStart;
+              changeIfsc(input.value);
+              // Writing the capitals back would move the caret to the end of the code.
+              requestAnimationFrame(() => {
+                if (caret !== null && document.activeElement === input)
+                  input.setSelectionRange(caret, caret);
+              });
+            }}
             disabled={profile.ifscCode !== null}
             error={ifscCode === ""}
             helperText={ifscCode === "" ? "Please enter a valid IFSC Code" : " "}
