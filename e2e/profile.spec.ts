@@ -1,17 +1,13 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import type { Page } from "@playwright/test";
+import { expect, expectMessage, shot, signIn, standIn, test } from "./kit";
 
 const ANAYA = "anaya_22bce1012@vesk.ac.in";
 
 /** The dashboard on top (a replaced profile screen leaves the one that opened it below). */
 const dashboard = (page: Page) => page.getByText("Mess Due").filter({ visible: true });
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandIn(request);
-  page.on("pageerror", (error) => {
-    throw new Error(`page error: ${error.message}`);
-  });
+test.beforeEach(async ({ request }) => {
+  await standIn(request).reset();
 });
 
 /** A portrait JPEG drawn in the page itself (about 20 KB). */
@@ -44,11 +40,6 @@ async function openProfile(page: Page) {
   await expect(page.getByLabel("Student Phone Number")).toBeVisible();
 }
 
-async function axe(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(result.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
-}
-
 test("the student without a photo crops one, uploads it, saves and stays on the dashboard", async ({
   page,
 }) => {
@@ -58,7 +49,6 @@ test("the student without a photo crops one, uploads it, saves and stays on the 
   await expect(page.getByLabel("Student Phone Number")).toBeVisible();
   await expect(page.getByText("Name:  Anaya Pillai")).toBeVisible();
   await shot(page, "profile-no-photo");
-  await axe(page);
 
   // SAVE before the photo is stored is refused.
   await page.getByRole("button", { name: "SAVE" }).click();
@@ -85,14 +75,19 @@ test("the student without a photo crops one, uploads it, saves and stays on the 
   expect(stored[0].name).toMatch(/^22bce1012_[A-Za-z0-9_~]{10}\.jpg$/);
   await expect(page.getByRole("button", { name: "Replace Photo" })).toBeHidden();
 
+  let snapshots = 0;
+  page.on("response", (r) => {
+    if (r.url().includes("/api/profiles?all=true")) snapshots += 1;
+  });
   const saved = page.waitForResponse((r) => r.request().method() === "PUT");
   await page.getByRole("button", { name: "SAVE" }).click();
   expect((await saved).status()).toBe(200);
+  // The new dashboard and the one below it that opened the profile screen both refresh.
+  await expect.poll(() => snapshots).toBe(2);
   await expect(dashboard(page)).toBeVisible();
-  // The fresh snapshot finds the profile complete: the dashboard is not covered again.
-  await page.waitForTimeout(1500);
-  await expect(page.getByRole("heading", { name: "Your Profile" })).toBeHidden();
-  await expect(dashboard(page)).toBeVisible();
+  await shot(page, "profile-saved-dashboard");
+  // Neither finds the profile incomplete again.
+  await expect(page.getByRole("heading", { name: "Your Profile" })).toHaveCount(0);
 });
 
 test("a complete profile is locked and SAVE sends the stored values back", async ({ page }) => {
@@ -109,7 +104,6 @@ test("a complete profile is locked and SAVE sends the stored values back", async
   await expect(page.getByRole("button", { name: "Select Photo" })).toHaveCount(0);
   await expect(page.getByLabel("Pincode")).toHaveCount(0);
   await shot(page, "profile-complete");
-  await axe(page);
 
   const put = page.waitForRequest((r) => r.method() === "PUT");
   await page.getByRole("button", { name: "SAVE" }).click();
