@@ -8,6 +8,7 @@ import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
 import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { countryTableWire, profileForm } from "./bench/profile.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
 
 const GOALS = {
@@ -16,6 +17,8 @@ const GOALS = {
   screenChunkKB: 40,
   lighthouse: 95,
   dashboardMs: 50,
+  profileFormMs: 1000,
+  profileLongTaskMs: 50,
 };
 
 mkdirSync(OUT, { recursive: true });
@@ -217,6 +220,46 @@ if (browser && standIns.local) {
       goalMs: GOALS.dashboardMs,
       pass,
     };
+  }
+}
+// 6. Profile screen: the country table's size on the wire, the form at 4x CPU.
+if (standIns.local) {
+  const wire = await step("country table on the wire", () => countryTableWire(standIns.local.base));
+  if (wire) {
+    heading("Country and state table on the wire");
+    print(
+      `  ${kb(wire.identity)} uncompressed, ${kb(wire.gzip)} gzip, ${kb(wire.br)} ${wire.brEncoding}`,
+    );
+    summary.push(
+      `${pad("country table on the wire", 34)} ${kb(wire.br)} (${wire.brEncoding}), ${kb(wire.identity)} raw`,
+    );
+    results.country_table = wire;
+  }
+}
+if (browser && standIns.local) {
+  const form = await step("profile form at 4x CPU", () =>
+    profileForm(browser, standIns.local.base, { runs: 3 }),
+  );
+  if (form) {
+    heading("Profile form at 4x CPU: from the end of the country table reply to a usable form");
+    for (const [i, s] of form.samples.entries()) {
+      print(
+        `  run ${i + 1}: in DOM ${s.inDomMs.toFixed(1)} ms, next frame ${s.paintedMs.toFixed(1)} ms`,
+      );
+    }
+    const it = form.interaction;
+    if (it) {
+      print(
+        `  typing and choosing (India, Maharashtra, Pune; ${it.cityOptionsDrawn} city rows drawn of the list): ${it.longTasks} long tasks, longest ${it.longestMs.toFixed(0)} ms`,
+      );
+    }
+    const pass =
+      form.medianPaintedMs < GOALS.profileFormMs &&
+      (it === null || it.longestMs <= GOALS.profileLongTaskMs);
+    const line = `median ${form.medianPaintedMs.toFixed(0)} ms to a usable form (goal < ${GOALS.profileFormMs}), longest task while choosing ${it ? it.longestMs.toFixed(0) : "-"} ms (goal <= ${GOALS.profileLongTaskMs}): ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("profile form, 4x CPU", 34)} ${line}`);
+    results.profile_form = { ...form, pass };
   }
 }
 await standIns.local?.stop();
