@@ -3,6 +3,8 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
+import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
+import type { Args as MessStoryViewArgs } from "./features/stories/MessStoryViewScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
@@ -52,8 +54,8 @@ export interface RouteArgs {
   "/supportview-screen": Json | undefined;
   "/supportviewadmin-screen": Json | undefined;
   "/bankdetails-screen": Json | undefined;
-  "messstory-screen": Json | undefined;
-  "messstory-viewscreen": Json | undefined;
+  "messstory-screen": MessStoryArgs;
+  "messstory-viewscreen": MessStoryViewArgs;
   "messsignoff-students-screen": Json | undefined;
   "messsignoff-messadmin-screen": Json | undefined;
   "/loginhomestaff-screen": undefined;
@@ -122,8 +124,6 @@ export const NOT_BUILT_YET: readonly RouteName[] = [
   "/supportview-screen",
   "/supportviewadmin-screen",
   "/bankdetails-screen",
-  "messstory-screen",
-  "messstory-viewscreen",
 ];
 
 /** Whether a route's screen is built (not the placeholder). */

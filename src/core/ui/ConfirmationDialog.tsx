@@ -7,32 +7,48 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 
-/** "Confirmation" with a close button, a text, "Cancel" and the action; a tap outside closes it. */
+/**
+ * "Confirmation" (or `title`) with a close button, a text, "Cancel" and the action; a tap
+ * outside closes it. `cancel: null` leaves out the close and cancel buttons; `danger` draws the
+ * action white on red; `keepOpen` leaves closing to the caller (a request that must be answered
+ * first).
+ */
 export function ConfirmationDialog(props: {
   open: boolean;
   text: string;
   action: string;
   onClose: () => void;
   onConfirm: () => void;
+  title?: string;
+  cancel?: string | null;
+  danger?: boolean;
+  keepOpen?: boolean;
+  busy?: boolean;
 }) {
+  const cancel = props.cancel === undefined ? "Cancel" : props.cancel;
   return (
     <Dialog open={props.open} onClose={props.onClose} aria-labelledby="confirmation-title">
       <DialogTitle sx={{ fontWeight: 700, display: "flex", alignItems: "center", pr: 1 }}>
         <span id="confirmation-title" style={{ flex: 1 }}>
-          Confirmation
+          {props.title ?? "Confirmation"}
         </span>
-        <IconButton aria-label="Close" onClick={props.onClose}>
-          <Close />
-        </IconButton>
+        {cancel !== null && (
+          <IconButton aria-label="Close" onClick={props.onClose}>
+            <Close />
+          </IconButton>
+        )}
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onClose}>Cancel</Button>
+        {cancel !== null && <Button onClick={props.onClose}>{cancel}</Button>}
         <Button
+          disabled={props.busy}
+          variant={props.danger ? "contained" : "text"}
+          color={props.danger ? "error" : "primary"}
           onClick={() => {
-            props.onClose();
+            if (!props.keepOpen) props.onClose();
             props.onConfirm();
           }}
         >

@@ -30,6 +30,7 @@ const X = { left: 10, middle: W / 2, right: W - 10 };
 function play(items: Story[], steps: Step[]) {
   const onClose = vi.fn();
   const player = new StoryPlayback(items, () => {}, onClose, clock);
+  player.start();
   for (const step of steps) {
     if ("tap" in step) player.tap(X[step.tap], W);
     else if ("wait" in step) vi.advanceTimersByTime(step.wait);
@@ -143,6 +144,7 @@ describe("the story player", () => {
       () => {},
       clock,
     );
+    player.start();
     player.pictureArrived(0);
     vi.advanceTimersByTime(2500);
     player.pause();

@@ -53,8 +53,18 @@ export class StoryPlayback {
     private readonly clock: PlaybackClock = browserClock,
   ) {
     this.view = this.makeView();
-    if (items.length === 0) this.close();
+  }
+
+  /** Shows the first item (or closes at once when there is none). */
+  start(): void {
+    if (this.items.length === 0) this.close();
     else this.load(0);
+  }
+
+  /** Stops the clock without closing: the view that drew the player has gone. */
+  dispose(): void {
+    this.stopClock();
+    this.closed = true;
   }
 
   get current(): PlaybackView {
