@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import type { Page } from "@playwright/test";
+import { expect, expectMessage, scan, shot, signIn, standIn, test } from "./kit";
 
 /** A finger dragging down from (x, y): touch events as a phone sends them. */
 async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -13,7 +13,7 @@ async function pullDown(page: Page, x: number, y: number, distance: number): Pro
 }
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 test("a student's dashboard comes from the snapshot, explains blocked tiles and refreshes", async ({
@@ -58,6 +58,7 @@ test("dues not cleared: the card tile quotes the permitted dues", async ({ page 
     page,
     "Clear the Mess Dues, Minimum Mess Due allowed is 500 or Mess advance is Pending",
   );
+  await scan(page, "dashboard-dues-not-cleared");
 });
 
 test("a mess administrator without an own mess sees only the wallet tiles", async ({ page }) => {
@@ -73,12 +74,16 @@ test("Home returns to the landing screen still signed in", async ({ page }) => {
   await signIn(page, "hostel.admin@example.com");
   await expect(page.getByRole("button", { name: "Mess Occupancy" })).toBeVisible();
   await page.getByRole("button", { name: "Home" }).click();
+  await expect(page.getByRole("button", { name: "Dashboard" })).toBeVisible();
+  await scan(page, "landing-signed-in");
   await page.getByRole("button", { name: "Dashboard" }).click();
   await expect(page.getByRole("button", { name: "Mess Occupancy" })).toBeVisible();
+  await scan(page, "dashboard-hostel-admin");
 });
 
 test("a student whose switches stop the app is signed out at once", async ({ page }) => {
   await signIn(page, "kiara_22bce1014@vesk.ac.in");
   await expectMessage(page, "Logged Out Successfully");
   await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible();
+  await scan(page, "landing-signed-out");
 });

@@ -1,26 +1,14 @@
 import { readFile } from "node:fs/promises";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { MONTHS } from "../src/core/time";
-import { expectMessage, shot as rawShot, resetStandIn, signIn } from "./helpers";
+import { back, expect, expectMessage, shot, signIn, signInAfresh, standIn, test } from "./kit";
 
 // Students and administrators of the demo cast live in India.
 test.use({ timezoneId: "Asia/Kolkata" });
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
-
-/** A screenshot once dialogs and ripples have finished moving. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  await rawShot(page, name);
-}
 
 const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
 const DIYA = "diya_22bce1003@vesk.ac.in";
@@ -43,14 +31,9 @@ const two = (n: number) => String(n).padStart(2, "0");
 const dmy = (d: Date, sep: string) =>
   `${two(d.getUTCDate())}${sep}${two(d.getUTCMonth() + 1)}${sep}${d.getUTCFullYear()}`;
 
-function ordinal(n: number): string {
-  if (n % 100 >= 11 && n % 100 <= 13) return `${n}th`;
-  return `${n}${["th", "st", "nd", "rd"][n % 10] ?? "th"}`;
-}
-
-/** The calendar's name for a day button: "Thursday, December 24th, 2026". */
+/** The calendar's name for a day button: "Thursday, 24 December 2026". */
 function dayButton(page: Page, d: Date) {
-  const name = `${WEEKDAYS[d.getUTCDay()]}, ${MONTHS[d.getUTCMonth()]} ${ordinal(d.getUTCDate())}, ${d.getUTCFullYear()}`;
+  const name = `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
   return page.getByRole("dialog").getByRole("button", { name: new RegExp(name) });
 }
 
@@ -71,41 +54,18 @@ async function signOffMonth(
   const today = indiaDay();
   if (addDays(first, 1).getUTCMonth() === today.getUTCMonth()) return { first, sameMonth: true };
   const card = { mess: "Annapurna Mess" };
-  expect(
-    (
-      await request.put("/stand-in/mess-signoff-controller", {
-        data: {
-          currrent_messcard_start: "$month+1",
-          currrent_messcard_end: "$monthEnd+1",
-          maximum_days_messcut: 5,
-        },
-      })
-    ).ok(),
-  ).toBeTruthy();
-  expect(
-    (
-      await request.put(`/stand-in/people/${AARAV}`, {
-        data: {
-          messCards: [
-            { month: "$month", ...card },
-            { month: "$month+1", ...card },
-          ],
-        },
-      })
-    ).ok(),
-  ).toBeTruthy();
-  return { first, sameMonth: false };
-}
-
-/** Another account on the same phone: the stored session goes first. */
-async function signInAfresh(page: Page, email: string) {
-  await page.goto("/");
-  await page.evaluate(async () => {
-    localStorage.clear();
-    sessionStorage.clear();
-    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  await standIn(request).signOffController({
+    currrent_messcard_start: "$month+1",
+    currrent_messcard_end: "$monthEnd+1",
+    maximum_days_messcut: 5,
   });
-  await signIn(page, email);
+  await standIn(request).person(AARAV, {
+    messCards: [
+      { month: "$month", ...card },
+      { month: "$month+1", ...card },
+    ],
+  });
+  return { first, sameMonth: false };
 }
 
 async function openTile(page: Page, label: string) {
@@ -174,7 +134,9 @@ test("a student whose feedback is due rates last month's mess, then picks a mess
   await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await openTile(page, "Card");
   await expect(page.getByText("Provide Your Feed Back for Annapurna Mess")).toBeVisible();
-  await page.locator("label").filter({ hasText: "4 Stars" }).first().click();
+  // The stars hide their radios under the pictures; a keyboard reaches them as they are.
+  await page.getByRole("radio", { name: "4 Stars" }).first().focus();
+  await page.keyboard.press("Space");
   await expect(page.getByRole("radio", { name: "4 Stars" }).first()).toBeChecked();
   await page.getByLabel("Extra Items Provided in Mess").check();
   await shot(page, "mess-feedback");
@@ -185,7 +147,7 @@ test("a student whose feedback is due rates last month's mess, then picks a mess
   await expect(page.getByRole("button", { name: "Delete" })).toBeHidden();
   await shot(page, "mess-card-after-feedback");
   // Back to a dashboard that no longer asks for feedback.
-  await page.getByRole("button", { name: "Back" }).click();
+  await back(page);
   await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await openTile(page, "Card");
   await expect(page.getByRole("heading", { name: /^Mess Registration / })).toBeVisible();
@@ -227,7 +189,7 @@ test("a student signs off for two days and cancels one; the mess admin exports t
   await expect(page.getByText(dmy(first, "-"), { exact: true })).toBeVisible();
 
   // The mess administrator: that day's list, then its CSV.
-  await page.getByRole("button", { name: "Back" }).click();
+  await back(page);
   await expect(page.getByRole("button", { name: /^Mess Due/ })).toBeVisible();
   await signInAfresh(page, ADMIN);
   await openTile(page, "Mess SignOff");
@@ -290,7 +252,7 @@ test("a student reads the mess chart and opens a menu page", async ({ page }) =>
   await shot(page, "mess-food-details");
   await page.getByRole("button", { name: "OPEN" }).click();
   await expect(page.getByRole("heading", { name: "Mess Chart" })).toBeVisible();
-  const chart = page.frameLocator('iframe[title="Mess Chart"]');
+  const chart = page.getByTitle("Mess Chart").contentFrame();
   await expect(chart.getByRole("heading", { name: "Annapurna Mess" })).toBeVisible();
   // The page's own script ran.
   await expect(chart.getByText(/^Today: /)).toBeVisible();

@@ -1,29 +1,12 @@
-import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import type { Frame, Page } from "@playwright/test";
+import { back, expect, expectMessage, shot, signIn, standIn, test } from "./kit";
 
 const MEERA = "meera_22bce1005@vesk.ac.in";
 const STAFF = "staff_st001@vesk.ac.in";
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
-
-interface StandInOrder {
-  orderid: string;
-  email: string;
-  kind: string;
-  amount: string;
-  status: string;
-  recorded: boolean;
-  reports: number;
-  settled: boolean;
-}
-
-async function gatewayOrders(request: APIRequestContext): Promise<StandInOrder[]> {
-  const reply = await request.get("/stand-in/gateway-orders");
-  expect(reply.ok()).toBeTruthy();
-  return (await reply.json()) as StandInOrder[];
-}
 
 /** The stand-in's checkout inside the sandboxed frame, once its SDK has drawn the order. */
 async function checkoutFrame(page: Page): Promise<Frame> {
@@ -37,11 +20,8 @@ async function checkoutFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function back(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Back" }).click();
-}
-
-const duesAmount = (page: Page) => page.locator(".dash-dues-amount");
+/** The amount on the dashboard's dues card. */
+const duesAmount = (page: Page) => page.getByRole("button", { name: /^Mess Due/ }).getByText(/^₹ /);
 
 test("a student reads the statement, pays the dues in full and sees the new balance", async ({
   page,
@@ -61,11 +41,10 @@ test("a student reads the statement, pays the dues in full and sees the new bala
     /^#MIRELL \d{4}\+ ₹300$/,
   ]);
   await shot(page, "payments-statement");
-  const month = page.locator("[aria-expanded]").first();
+  const month = page.getByRole("button", { name: /^[A-Z][a-z]{2} \d{4}$/ }).first();
   await month.click();
   await expect(page.getByText("Mess Due Closing Balance").first()).toBeVisible();
-  await expect(page.locator(".MuiCollapse-entered")).toHaveCount(1);
-  await page.waitForTimeout(500); // the header's ripple
+  await expect(page.getByRole("button", { expanded: true })).toHaveCount(1);
   await shot(page, "payments-statement-history");
   await back(page);
 
@@ -78,10 +57,12 @@ test("a student reads the statement, pays the dues in full and sees the new bala
 
   await expect(page.getByRole("heading", { name: "BILL DESK" })).toBeVisible();
   // The page's own waiting animation covers the SDK's first 1500 ms.
-  await expect(page.frameLocator('[title="BillDesk checkout"]').locator(".boxes")).toBeVisible();
+  await expect(
+    page.getByTitle("BillDesk checkout").contentFrame().getByRole("progressbar"),
+  ).toBeVisible();
   await shot(page, "payments-checkout-waiting");
   const frame = await checkoutFrame(page);
-  await expect(frame.locator(".boxes")).toBeHidden();
+  await expect(frame.getByRole("progressbar")).toBeHidden();
   await expect(frame.getByText("₹ 4700.00")).toBeVisible();
   await shot(page, "payments-checkout");
   await frame.getByRole("button", { name: "Pay", exact: true }).click();
@@ -98,7 +79,7 @@ test("a student reads the statement, pays the dues in full and sees the new bala
     /^#Payment Made by Billdesk on or after \d\d\/\d\d\/\d{4}- ₹4700$/,
   );
   await back(page);
-  expect(await gatewayOrders(request)).toEqual([
+  expect(await standIn(request).gatewayOrders()).toEqual([
     expect.objectContaining({ email: MEERA, amount: "4700.00", status: "PAID", settled: true }),
   ]);
 });
@@ -117,7 +98,7 @@ test("backing out of the checkout still reports the order, which settles nothing
   await expect(duesAmount(page)).toHaveText("₹ 4700");
   await expect(page.getByRole("heading", { name: "Payment Gateway" })).toHaveCount(0);
   await expect
-    .poll(async () => (await gatewayOrders(request))[0])
+    .poll(async () => (await standIn(request).gatewayOrders())[0])
     .toMatchObject({ status: "ACTIVE", recorded: true, reports: 1, settled: false });
 });
 

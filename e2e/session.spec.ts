@@ -1,8 +1,7 @@
-import { expect, test } from "@playwright/test";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import { expect, expectMessage, scan, shot, signIn, standIn, test } from "./kit";
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 test("the landing screen offers sign-in", async ({ page }) => {
@@ -46,6 +45,7 @@ test("a registration refusal shows the office's text", async ({ page }) => {
   await signIn(page, "blocked_22bce9999@vesk.ac.in");
   await expectMessage(page, "Your account is blocked. Please contact the Hostel Office.");
   await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible();
+  await scan(page, "registration-refused");
 });
 
 test("a returning user goes through Dashboard", async ({ page }) => {
@@ -62,10 +62,7 @@ test("a returning user goes through Dashboard", async ({ page }) => {
 test("a revoked session signs out at the next enveloped request", async ({ page, request }) => {
   await signIn(page, "aarav_22bce1001@vesk.ac.in");
   await expect(page.getByText("Mess Due")).toBeVisible();
-  const revoked = await request.post("/stand-in/sessions/revoke", {
-    data: { email: "aarav_22bce1001@vesk.ac.in" },
-  });
-  expect(revoked.ok()).toBeTruthy();
+  await standIn(request).revokeSession("aarav_22bce1001@vesk.ac.in");
   await page.reload();
   await page.getByRole("button", { name: "Dashboard" }).click();
   await expectMessage(page, "Session Expired or Unauthorized, Please login again.");
@@ -76,7 +73,7 @@ test("a revoked session signs out at the next enveloped request", async ({ page,
 test("maintenance signs out with its messages", async ({ page, request }) => {
   await signIn(page, "aarav_22bce1001@vesk.ac.in");
   await expect(page.getByText("Mess Due")).toBeVisible();
-  await request.patch("/stand-in/controller", { data: { stop_app: true } });
+  await standIn(request).controller({ stop_app: true });
   await page.reload();
   const button = page.getByRole("button", { name: "Maintenance" });
   await expect(button).toBeVisible();
@@ -87,7 +84,7 @@ test("maintenance signs out with its messages", async ({ page, request }) => {
 });
 
 test("an outdated version shows the update dialog", async ({ page, request }) => {
-  await request.put("/stand-in/store-listing", { data: { version: "9.0.0", releaseNotes: "" } });
+  await standIn(request).storeListing("9.0.0", "");
   await page.goto("/");
   const dialog = page.getByRole("dialog", { name: "An Update Available For Your App" });
   await expect(dialog).toBeVisible();
@@ -104,9 +101,7 @@ test("an outdated version signs a returning user out and the dialog stays", asyn
 }) => {
   await signIn(page, "staff_st001@vesk.ac.in");
   await expect(page.getByRole("button", { name: "Recharge" })).toBeVisible();
-  await request.put("/stand-in/store-listing", {
-    data: { version: "9.0.0", releaseNotes: "Version 9 is out." },
-  });
+  await standIn(request).storeListing("9.0.0", "Version 9 is out.");
   await page.reload();
   const dialog = page.getByRole("dialog", { name: "An Update Available For Your App" });
   await expect(dialog.getByText("Version 9 is out.")).toBeVisible();
@@ -116,6 +111,7 @@ test("an outdated version signs a returning user out and the dialog stays", asyn
   await expect(
     page.getByRole("button", { name: "Login with Google", includeHidden: true }),
   ).toBeAttached();
+  await shot(page, "update-dialog-signed-out");
 });
 
 test("the session token is stored only sealed", async ({ page }) => {
@@ -123,6 +119,7 @@ test("the session token is stored only sealed", async ({ page }) => {
   await signIn(page, "aarav_22bce1001@vesk.ac.in");
   const jwt = ((await (await registered).json()) as { jwt: string }).jwt;
   await expect(page.getByText("Mess Due")).toBeVisible();
+  await scan(page, "dashboard-student");
   const stored = await page.evaluate(async () => {
     const open = indexedDB.open("vesk-secure-store");
     const db: IDBDatabase = await new Promise((resolve, reject) => {

@@ -1,51 +1,22 @@
-import { resolve } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import { CHROMIUM_FLAGS, findChromium } from "../scripts/chromium.mjs";
-import { writeQrVideo } from "./fixtures/wallet/qrVideo";
-import { expectMessage, resetStandIn, shot, signIn } from "./helpers";
+import type { Page } from "@playwright/test";
+import {
+  back,
+  expect,
+  expectMessage,
+  expectPicturesShown,
+  shot,
+  signIn,
+  standIn,
+  test,
+} from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const STAFF = "staff_st001@vesk.ac.in";
 const MESS = "mess.admin@example.com";
 const UPI = "upi://pay?pa=canteen.shop@upi&pn=Campus%20Canteen&am=40&cu=INR";
-const VIDEOS = resolve(`test-results/e2e-${process.env.E2E_PORT ?? 8788}-camera`);
-
-/**
- * A page in a Chromium of its own whose fake camera shows a QR code of `qr`. The camera is
- * fixed when the browser starts, so each test that scans launches one.
- */
-const cameraTest = test.extend<{ qr: string }>({
-  qr: ["", { option: true }],
-  page: async (
-    { playwright, qr, baseURL, viewport, isMobile, hasTouch, deviceScaleFactor },
-    use,
-    testInfo,
-  ) => {
-    const file = writeQrVideo(`${VIDEOS}/${testInfo.testId}.y4m`, qr);
-    const browser = await playwright.chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: [
-        ...CHROMIUM_FLAGS,
-        "--use-fake-ui-for-media-stream",
-        "--use-fake-device-for-media-stream",
-        `--use-file-for-fake-video-capture=${file}`,
-      ],
-    });
-    const context = await browser.newContext({
-      baseURL,
-      viewport,
-      isMobile,
-      hasTouch,
-      deviceScaleFactor,
-      serviceWorkers: "block",
-    });
-    await use(await context.newPage());
-    await browser.close();
-  },
-});
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
+  await standIn(request).reset();
 });
 
 async function openDashboardTile(page: Page, email: string, tile: string) {
@@ -55,34 +26,31 @@ async function openDashboardTile(page: Page, email: string, tile: string) {
   await button.click();
 }
 
-cameraTest.describe("the mess check", () => {
-  cameraTest.use({ qr: AARAV });
+test.describe("the mess check", () => {
+  test.use({ qr: AARAV });
 
-  cameraTest(
-    "a mess administrator scans a student's profile code and sees the card",
-    async ({ page }) => {
-      await openDashboardTile(page, MESS, "Mess Check");
-      await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
-      await expect(page.getByText("Aarav Sharma")).toBeVisible();
-      await expect(page.getByText("22BCE1001")).toBeVisible();
-      await expect(page.getByText("Mess Card: Annapurna Mess")).toBeVisible();
-      await expect(page.getByText(/^Joining Date: 01\/\d{2}\/\d{4}$/)).toBeVisible();
-      await expect(page.getByText("Mess SignOff Today: FALSE")).toBeVisible();
-      await expect(
-        page.getByRole("button", { name: "Show the photo large" }).locator("img"),
-      ).toHaveJSProperty("complete", true);
-      await shot(page, "wallet-mess-check-result");
+  test("a mess administrator scans a student's profile code and sees the card", async ({
+    page,
+  }) => {
+    await openDashboardTile(page, MESS, "Mess Check");
+    await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+    await expect(page.getByText("Aarav Sharma")).toBeVisible();
+    await expect(page.getByText("22BCE1001")).toBeVisible();
+    await expect(page.getByText("Mess Card: Annapurna Mess")).toBeVisible();
+    await expect(page.getByText(/^Joining Date: 01\/\d{2}\/\d{4}$/)).toBeVisible();
+    await expect(page.getByText("Mess SignOff Today: FALSE")).toBeVisible();
+    await expectPicturesShown(page);
+    await shot(page, "wallet-mess-check-result");
 
-      await page.getByRole("button", { name: "Ok" }).click();
-      await expect(page.getByRole("button", { name: "Mess Check" })).toBeVisible();
-    },
-  );
+    await page.getByRole("button", { name: "Ok" }).click();
+    await expect(page.getByRole("button", { name: "Mess Check" })).toBeVisible();
+  });
 });
 
-cameraTest.describe("paying at the mess", () => {
-  cameraTest.use({ qr: MESS });
+test.describe("paying at the mess", () => {
+  test.use({ qr: MESS });
 
-  cameraTest("a student pays 40 and sees the receipt and the history", async ({ page }) => {
+  test("a student pays 40 and sees the receipt and the history", async ({ page }) => {
     await openDashboardTile(page, AARAV, "Scan QR");
     await expect(page.getByRole("heading", { name: "Wallet Transaction" })).toBeVisible();
     await expect(page.getByText(`From: ${AARAV}`)).toBeVisible();
@@ -99,13 +67,10 @@ cameraTest.describe("paying at the mess", () => {
     await expect(
       page.getByText(/^Payment done on \d{2}-\d{2}-\d{4} \d{2}:\d{2}:\d{2}$/),
     ).toBeVisible();
-    await expect(page.locator('img[src="/assets/images/card.png"]')).toHaveJSProperty(
-      "complete",
-      true,
-    );
+    await expectPicturesShown(page);
     await shot(page, "wallet-success");
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await back(page);
     await page.getByRole("button", { name: "Wallet", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Wallet History" })).toBeVisible();
     await expect(page.getByText("Balance: 1210.00")).toBeVisible();
@@ -117,15 +82,20 @@ cameraTest.describe("paying at the mess", () => {
   });
 });
 
-cameraTest.describe("a shop's code", () => {
-  cameraTest.use({ qr: UPI });
+test.describe("a shop's code", () => {
+  test.use({ qr: UPI });
 
-  cameraTest("is refused and the camera keeps scanning", async ({ page }) => {
+  test("is refused and the camera keeps scanning", async ({ page }) => {
     await openDashboardTile(page, STAFF, "Scan QR");
     await expectMessage(page, "Please use the QR code provided by Hostel office at the mess.");
-    await expect(page.locator("video")).toHaveJSProperty("paused", false);
+    const camera = page.getByLabel("Camera");
+    await expect(camera).toHaveJSProperty("paused", false);
     await shot(page, "wallet-scanner-upi");
-    await page.waitForTimeout(1500);
+    // Let the camera run on for a while: the screen must neither leave nor fall silent.
+    const seen = await camera.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect
+      .poll(() => camera.evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(seen + 1.5);
     await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
     await expectMessage(page, "Please use the QR code provided by Hostel office at the mess.");
   });
@@ -139,18 +109,15 @@ test.describe("statements", () => {
     page,
     request,
   }) => {
-    const put = await request.put(`/stand-in/people/${AARAV}`, {
-      data: {
-        wallet: {
-          balance: 1150,
-          transactions: [
-            { from: "self", to: MESS, amount: 40, at: "$time" },
-            { from: "self", to: MESS, amount: 60, at: "$time" },
-          ],
-        },
+    await standIn(request).person(AARAV, {
+      wallet: {
+        balance: 1150,
+        transactions: [
+          { from: "self", to: MESS, amount: 40, at: "$time" },
+          { from: "self", to: MESS, amount: 60, at: "$time" },
+        ],
       },
     });
-    expect(put.ok()).toBeTruthy();
     await openDashboardTile(page, MESS, "Wallet Daily");
     await expect(page.getByText("Balance: 0")).toBeVisible();
     await page.getByRole("button", { name: "Select date" }).click();
@@ -175,15 +142,12 @@ test.describe("statements", () => {
       amount: (i % 90) + 10,
       at: `$time-${i}h`,
     }));
-    const put = await request.put(`/stand-in/people/${AARAV}`, {
-      data: { wallet: { balance: 1250, transactions } },
-    });
-    expect(put.ok()).toBeTruthy();
+    await standIn(request).person(AARAV, { wallet: { balance: 1250, transactions } });
     await openDashboardTile(page, AARAV, "Wallet");
     await expect(page.getByText("Balance: 1250.00")).toBeVisible({ timeout: 15_000 });
 
-    const scroll = await page.evaluate(async () => {
-      const list = document.querySelector('[aria-label="Transactions"]') as HTMLElement;
+    const list = page.getByRole("list", { name: "Transactions" });
+    const scroll = await list.evaluate(async (list) => {
       let scroller = list.parentElement as HTMLElement;
       while (getComputedStyle(scroller).overflowY !== "auto")
         scroller = scroller.parentElement as HTMLElement;
@@ -216,11 +180,8 @@ test.describe("statements", () => {
     await expect(page.getByRole("listitem").last()).toHaveAttribute("aria-posinset", "5000");
     await shot(page, "wallet-history-5000-end");
 
-    await request.put(`/stand-in/people/${AARAV}`, {
-      data: { wallet: { balance: 7, transactions: [] } },
-    });
-    await page.evaluate(() => {
-      const list = document.querySelector('[aria-label="Transactions"]') as HTMLElement;
+    await standIn(request).person(AARAV, { wallet: { balance: 7, transactions: [] } });
+    await list.evaluate((list) => {
       let scroller = list.parentElement as HTMLElement;
       while (getComputedStyle(scroller).overflowY !== "auto")
         scroller = scroller.parentElement as HTMLElement;

@@ -1,8 +1,20 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
+import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
+import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
+import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
 import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
+import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
+import type { Args as FeedBackArgs } from "./features/mess/FeedBackScreen";
+import type { Args as MessCardArgs } from "./features/mess/MessCardscreen";
+import type { Args as MessFoodDetailsArgs } from "./features/mess/MessFoodDetails";
+import type { Args as MessFoodDetailsScreenArgs } from "./features/mess/MessFoodDetailsScreen";
 import type { Args as MessOccupancyEachMessArgs } from "./features/mess/MessOccupancyEachMessScreen";
 import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupancyListScreen";
+import type { Args as MessSignOffMessAdminArgs } from "./features/mess/MessSignOffMessAdminScreen";
+import type { Args as MessSignOffStudentsArgs } from "./features/mess/MessSignOffStudentsScreen";
+import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScreen";
 import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
 import type { Args as MessStoryViewArgs } from "./features/stories/MessStoryViewScreen";
 
@@ -16,17 +28,17 @@ export interface RouteArgs {
   "/fees-screen": Json | undefined;
   "/profile-screen": ProfileArgs;
   "/veskhostels-screen": undefined;
-  "/messfood-screen": Json | undefined;
-  "/feedback-screen": Json | undefined;
-  "/messcard-screen": Json | undefined;
+  "/messfood-screen": MessFoodDetailsArgs;
+  "/feedback-screen": FeedBackArgs;
+  "/messcard-screen": MessCardArgs;
   "/support-screen": Json | undefined;
   "/loginhomeadmin-screen": undefined;
   "/supportadmin-screen": Json | undefined;
-  "/applicationcreate-screen": Json | undefined;
-  "/applicationlist-screen": Json | undefined;
-  "/application-screen": Json | undefined;
+  "/applicationcreate-screen": ApplicationCreateArgs;
+  "/applicationlist-screen": ApplicationListArgs;
+  "/application-screen": ApplicationFormArgs;
   "/forms-screen": Json | undefined;
-  "/applicationview-screen": { json: unknown; data: unknown };
+  "/applicationview-screen": ApplicationViewArgs;
   "/paymenthistory-screen": Json | undefined;
   "/liabilityhistory-screen": Json | undefined;
   "/notice-screen": Json | undefined;
@@ -34,13 +46,12 @@ export interface RouteArgs {
   "/privacy-screen": undefined;
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": undefined;
-  "/scanmesscheck-screen": Json | undefined;
-  "/roomallotment-screen": Json | undefined;
+  "/scanmesscheck-screen": ScanMessCheckArgs;
+  "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": Json | undefined;
   "/billdesk-screen": Json | undefined;
   "/billdeskweb-screen": Json | undefined;
-  /** The menu page's address itself. */
-  "/messfooddetails_screen": string | null | undefined;
+  "/messfooddetails_screen": MessFoodDetailsScreenArgs;
   "/walletmess-screen": Json | undefined;
   "/walletmaketransaction-screen": Json | undefined;
   "/wallethistory-screen": Json | undefined;
@@ -56,8 +67,8 @@ export interface RouteArgs {
   "/bankdetails-screen": Json | undefined;
   "messstory-screen": MessStoryArgs;
   "messstory-viewscreen": MessStoryViewArgs;
-  "messsignoff-students-screen": Json | undefined;
-  "messsignoff-messadmin-screen": Json | undefined;
+  "messsignoff-students-screen": MessSignOffStudentsArgs;
+  "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": undefined;
   "/walletrecharge-screen": Json | undefined;
 }
@@ -105,18 +116,13 @@ export const NOT_BUILT_YET: readonly RouteName[] = [
   "/veskhostels-screen",
   "/support-screen",
   "/supportadmin-screen",
-  "/applicationcreate-screen",
-  "/applicationlist-screen",
-  "/application-screen",
   "/forms-screen",
-  "/applicationview-screen",
   "/paymenthistory-screen",
   "/liabilityhistory-screen",
   "/notice-screen",
   "/sendnotification-screen",
   "/privacy-screen",
   "/sendnotificationindividual-screen",
-  "/roomallotment-screen",
   "/vanaccount-screen",
   "/mirellreg-screen",
   "/obrinmirellreg-screen",

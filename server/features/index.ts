@@ -1,9 +1,11 @@
 import { addressFeature } from "./address.ts";
+import { applicationsFeature } from "./applications.ts";
 import { duesFeature } from "./dues.ts";
 import { messFeature } from "./mess.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";
 import { profileEditFeature } from "./profileEdit.ts";
+import { roomAllotmentFeature } from "./roomAllotment.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
 import type { FeatureModule } from "./types.ts";
@@ -25,5 +27,7 @@ export const FEATURES: readonly FeatureModule[] = [
   profileEditFeature,
   addressFeature,
   uploadsFeature,
+  applicationsFeature,
+  roomAllotmentFeature,
 ];
 export type { FeatureModule };

@@ -121,6 +121,42 @@ export const HTTPReq = {
   },
 };
 
+/** One file part of a multipart request. */
+export interface MultipartFile {
+  /** The form field it goes under. */
+  field: string;
+  name: string;
+  content: Blob;
+}
+
+/**
+ * A multipart POST with the given text fields (in order) and files, each sent as
+ * "application/octet-stream"; only `Authorization` is set, so the browser writes the boundary.
+ * The reply's status, its body unread.
+ */
+export async function multipartRequest(
+  url: string,
+  authorization: string,
+  fields: ReadonlyArray<readonly [string, string]>,
+  files: readonly MultipartFile[],
+): Promise<number> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const file of files) {
+    form.append(
+      file.field,
+      new Blob([file.content], { type: "application/octet-stream" }),
+      file.name,
+    );
+  }
+  const reply = await send(url, {
+    method: "POST",
+    headers: { Authorization: authorization },
+    body: form,
+  });
+  return reply.status;
+}
+
 /** "Bearer " + the stored session token; with none stored, sign-out starts and "null" is sent. */
 export async function token(screen: ScreenHandle): Promise<string> {
   const jwt = await platform.secureStore.read("jwt");

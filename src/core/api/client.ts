@@ -2,7 +2,14 @@ import { useMemo } from "react";
 import { settings } from "../../settings";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
-import { HTTPReq, plainRequest, token, type UploadFile } from "./HTTPReq";
+import {
+  HTTPReq,
+  type MultipartFile,
+  multipartRequest,
+  plainRequest,
+  token,
+  type UploadFile,
+} from "./HTTPReq";
 import { statusFailure } from "./reply";
 
 /** Which bearer a plain request carries. */
@@ -43,6 +50,12 @@ export interface ApiClient {
   ): Promise<{ status: number; json: unknown }>;
   /** Multipart upload with the session token; the reply's JSON, not enveloped. */
   upload(files: UploadFile[], ref?: string, refId?: string, field?: string): Promise<unknown>;
+  /** A multipart POST of its own (text fields, then files) with the session token; the status. */
+  multipart(
+    path: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    files: readonly MultipartFile[],
+  ): Promise<number>;
   /** The completed-transaction report of the gateway flow (plain body, session token). */
   reportTransaction(body: unknown): Promise<Response>;
 }
@@ -75,6 +88,8 @@ export function apiClient(screen: ScreenHandle): ApiClient {
     },
     upload: async (files, ref, refId, field) =>
       HTTPReq.upload(files, ref, refId, field, await token(screen)),
+    multipart: async (path, fields, files) =>
+      multipartRequest(settings.apiBase + path, await token(screen), fields, files),
     reportTransaction: async (body) => HTTPReq.post(await token(screen), body),
   };
 }

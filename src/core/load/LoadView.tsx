@@ -25,18 +25,21 @@ export function RefusalView({ message }: { message: string }) {
 export function LoadView<T>(props: {
   load: Load<T>;
   caption: string;
+  /** What could not be loaded, said before the failure's own text ("The list could not be loaded."). */
+  failure?: string;
   /** When the data is an empty list, the empty-list view stands in its place. */
   isEmpty?: (data: T) => boolean;
   children: (data: T) => ReactNode;
 }) {
-  const { load, caption, isEmpty, children } = props;
+  const { load, caption, failure, isEmpty, children } = props;
   const { data, error } = load;
+  const text = failure === undefined ? (error?.text ?? "") : `${failure} ${error?.text ?? ""}`;
   if (load.status === "loading" || (data === undefined && error === null)) {
     return <LoaderScreen caption={caption} />;
   }
   if (data === undefined) {
-    if (error?.retryable === false) return <RefusalView message={error.text} />;
-    return <RetryView message={error?.text ?? ""} onRetry={load.reload} />;
+    if (error?.retryable === false) return <RefusalView message={text} />;
+    return <RetryView message={text} onRetry={load.reload} />;
   }
   return (
     <>
@@ -45,9 +48,7 @@ export function LoadView<T>(props: {
           role="alert"
           sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: "#FFF4E5" }}
         >
-          <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: "anywhere" }}>
-            {error.text}
-          </Typography>
+          <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: "anywhere" }}>{text}</Typography>
           {error.retryable && (
             <Button size="small" onClick={load.reload} sx={{ textTransform: "none" }}>
               Try again

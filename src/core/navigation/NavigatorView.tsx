@@ -11,6 +11,9 @@ function useBrowserHistory(nav: Navigator): void {
     let expectPops = 0;
     let depth = 0;
     window.history.replaceState({ depth: 0 }, "");
+    // A guard entry above the app's first one: back at the bottom screen lands on the first
+    // and is taken back, so it never leaves the app (the page before may be a sign-in's).
+    window.history.pushState({ depth: 0 }, "");
     nav.onChange = (kind) => {
       if (kind === "push") {
         depth += 1;
@@ -34,6 +37,7 @@ function useBrowserHistory(nav: Navigator): void {
         return;
       }
       if (nav.backFromSystem()) depth = Math.max(0, depth - 1);
+      else window.history.pushState({ depth: 0 }, "");
     };
     window.addEventListener("popstate", onPop);
     return () => {

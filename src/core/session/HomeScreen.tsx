@@ -76,7 +76,10 @@ export default function HomeScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: PAGE_GREY }}>
+    <Box
+      component="main"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: PAGE_GREY }}
+    >
       <Box
         sx={{
           flex: 1,

@@ -8,6 +8,7 @@ import { type CSSProperties, useId, useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
 import { type Day, formatDay, fromLocalDate, toLocalDate } from "../days";
+import { CALENDAR_LABELS } from "./calendarLabels";
 import { PRIMARY } from "./theme";
 
 // Set on the calendar's root, where its style sheet defines them; narrow enough for a phone
@@ -64,6 +65,7 @@ export function DatePickerDialog(
       <DialogContent sx={{ px: 1 }}>
         <Box sx={CENTRED}>
           <DayPicker
+            labels={CALENDAR_LABELS}
             mode="single"
             selected={picked}
             onSelect={setPicked}
@@ -118,6 +120,7 @@ export function DateRangePickerDialog(
       <DialogContent sx={{ px: 1 }}>
         <Box sx={CENTRED}>
           <DayPicker
+            labels={CALENDAR_LABELS}
             mode="range"
             selected={range}
             onSelect={setRange}

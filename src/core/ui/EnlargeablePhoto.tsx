@@ -23,7 +23,13 @@ export function EnlargeablePhoto({ photo, name }: { photo: string; name: string 
         disabled={state === "failed"}
         sx={{ ...box, overflow: "hidden", position: "relative" }}
       >
-        {state === "loading" && <CircularProgress size={20} sx={{ position: "absolute" }} />}
+        {state === "loading" && (
+          <CircularProgress
+            size={20}
+            sx={{ position: "absolute" }}
+            aria-label="Loading the photo"
+          />
+        )}
         {state !== "failed" && (
           <img
             src={src}
@@ -34,7 +40,11 @@ export function EnlargeablePhoto({ photo, name }: { photo: string; name: string 
           />
         )}
       </ButtonBase>
-      <Dialog open={large} onClose={() => setLarge(false)} aria-label={`Photo of ${name}`}>
+      <Dialog
+        open={large}
+        onClose={() => setLarge(false)}
+        slotProps={{ paper: { "aria-label": `Photo of ${name}` } }}
+      >
         <img
           src={src}
           alt={name}

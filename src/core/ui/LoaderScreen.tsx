@@ -22,7 +22,12 @@ export function LoaderScreen({ caption }: { caption: string }) {
           maxWidth: 300,
         }}
       >
-        <CircularProgress size={40} thickness={3} sx={{ color: "white" }} />
+        <CircularProgress
+          size={40}
+          thickness={3}
+          sx={{ color: "white" }}
+          aria-label="Please wait"
+        />
         <Typography sx={{ color: "white", fontSize: 16, textAlign: "center" }}>
           Please wait …
         </Typography>

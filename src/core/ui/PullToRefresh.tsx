@@ -36,6 +36,8 @@ export function PullToRefresh(props: {
       ref={scroller}
       className="pull"
       aria-label={props.label ?? "Pull down to refresh"}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: rows may hold nothing to focus, so the scroller itself takes the keyboard
+      tabIndex={0}
       // Touch events keep coming while the browser pans, where pointer events are cancelled;
       // pointer events serve the mouse.
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}

@@ -1,9 +1,19 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 
 /** What a screen shows in place of a load that failed: why, and a way to try again. */
-export function RetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function RetryView({
+  message,
+  onRetry,
+  children,
+}: {
+  message: string;
+  onRetry: () => void;
+  /** Other ways out, shown below "Try again". */
+  children?: ReactNode;
+}) {
   return (
     <Box
       role="alert"
@@ -22,6 +32,7 @@ export function RetryView({ message, onRetry }: { message: string; onRetry: () =
       <Button variant="contained" onClick={onRetry} sx={{ textTransform: "none" }}>
         Try again
       </Button>
+      {children}
     </Box>
   );
 }

@@ -39,7 +39,10 @@ export function ScreenScaffold(props: {
           {props.actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
         {props.children}
       </Box>
     </Box>

@@ -26,7 +26,7 @@ export default function LoginHomeAdminScreen() {
   useLoadOnOpen(refresh, loading);
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AdminAppBar />
       {loading ? (
         <LoaderScreen caption="Loading Your Details" />

@@ -41,7 +41,7 @@ export default function LoginHomeMessAdminScreen() {
   useLoadOnOpen(refresh, loading && failed);
 
   return (
-    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AdminAppBar />
       {loading ? (
         <LoaderScreen caption="Loading Your Details" />

@@ -113,7 +113,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   const run = (action: Parameters<typeof runAction>[0]) => void runAction(action, screen, retry);
   const { header, duesCard } = view;
   return (
-    <div className="dash">
+    <main className="dash">
       <div className="dash-head">
         <h1 className="dash-title">VESK Redoduv</h1>
         <button
@@ -184,6 +184,6 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           Story
         </button>
       </div>
-    </div>
+    </main>
   );
 }

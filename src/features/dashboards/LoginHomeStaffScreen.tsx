@@ -53,7 +53,7 @@ export default function LoginHomeStaffScreen() {
   if (loading || state === null) return <DashboardWaiting />;
   const view = staffDashboard(state.wallet);
   return (
-    <div className="dash">
+    <main className="dash">
       <PullToRefresh onRefresh={refresh}>
         <div className="dash-head">
           <h1 className="dash-title">VESK Redoduv</h1>
@@ -79,6 +79,6 @@ export default function LoginHomeStaffScreen() {
           Scan QR
         </button>
       </PullToRefresh>
-    </div>
+    </main>
   );
 }

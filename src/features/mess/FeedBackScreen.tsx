@@ -5,13 +5,14 @@ import Rating from "@mui/material/Rating";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
-import { HTTPReq, token } from "../../core/api/HTTPReq";
+import { useApi } from "../../core/api/client";
 import { isRecord } from "../../core/json";
-import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { submit, submittedText } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
-import { settings } from "../../settings";
+import { messApi } from "./api";
 import {
   ANSWER_ROWS,
   type AnswerKey,
@@ -21,46 +22,52 @@ import {
   RATING_ROWS,
   type RatingKey,
 } from "./feedback";
-import { sentAndTaken } from "./refusal";
+import type { CardArgs } from "./MessCardscreen";
+
+export type Args = (CardArgs & { lastmonth_mess: unknown }) | undefined;
+
+export interface FeedbackModel {
+  /** Handed on to the card screen as received. */
+  card: CardArgs;
+  lastMess: string | null;
+}
+
+export function readArgs(args: unknown): FeedbackModel {
+  const a = isRecord(args) ? args : {};
+  return {
+    card: {
+      messList: a.messList,
+      messcard: a.messcard,
+      mess_registration_month: a.mess_registration_month,
+    },
+    lastMess: typeof a.lastmonth_mess === "string" ? a.lastmonth_mess : null,
+  };
+}
 
 const SECONDS = 3;
 
 export default function FeedBackScreen({ args }: ScreenProps<"/feedback-screen">) {
   const screen = useScreen();
-  const isOpen = useStillOpen();
-  const [received] = useState(() => (isRecord(args) ? args : {}));
+  const mess = useApi(messApi);
+  const [{ card, lastMess }] = useState(() => readArgs(args));
   const [ratings, setRatings] = useState<Record<RatingKey, number>>(INITIAL_RATINGS);
   const [answers, setAnswers] = useState<Record<AnswerKey, boolean>>(INITIAL_ANSWERS);
   const [busy, setBusy] = useState(false);
-  const lastMess = received.lastmonth_mess;
   const show = (text: string) => screen.messenger.showMessage(text, { seconds: SECONDS });
 
   const validate = async () => {
     setBusy(true);
+    const outcome = await submit(() => mess.feedback(feedbackBody(lastMess, ratings, answers)));
+    setBusy(false);
     // A refusal is not a submission: the ratings stay for another try.
-    const taken = await sentAndTaken(
-      async () =>
-        HTTPReq.postCustom(
-          `${settings.apiBase}/api/mess-feedbacks`,
-          await token(screen),
-          feedbackBody(lastMess, ratings, answers),
-          screen,
-        ),
-      show,
-    );
-    if (!taken) {
-      setBusy(false);
+    if (outcome.kind !== "taken") {
+      const text = submittedText(outcome);
+      if (text !== null) show(text);
       return;
     }
-    setBusy(false);
     show("Submitted Succesfully");
-    await screen.nav.pushNamed("/messcard-screen", {
-      messList: received.messList,
-      messcard: received.messcard,
-      mess_registration_month: received.mess_registration_month,
-    });
-    // After a sign-out the whole stack has gone, this screen with it: nothing more to open.
-    if (isOpen()) void screen.nav.pushNamed("/loginhome-screen");
+    const opened = await screen.nav.pushNamed("/messcard-screen", card);
+    if (opened.kind === "popped") void screen.nav.pushNamed("/loginhome-screen");
   };
 
   return (
@@ -70,7 +77,7 @@ export default function FeedBackScreen({ args }: ScreenProps<"/feedback-screen">
       ) : (
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mb: 1 }}>
-            {`Provide Your Feed Back for ${typeof lastMess === "string" ? lastMess : ""}`}
+            {`Provide Your Feed Back for ${lastMess ?? ""}`}
           </Typography>
           {RATING_ROWS.map(({ label, key }) => (
             <Fragment key={key}>

@@ -15,15 +15,15 @@ import Select from "@mui/material/Select";
 import Typography from "@mui/material/Typography";
 import Zoom from "@mui/material/Zoom";
 import { useState } from "react";
-import { HTTPReq, plainRequest, token } from "../../core/api/HTTPReq";
-import { errorText } from "../../core/api/reply";
+import { useApi } from "../../core/api/client";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { submit, submittedText } from "../../core/submit";
 import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PRIMARY } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
-import { settings } from "../../settings";
+import { messApi } from "./api";
 import {
   cancelRefusal,
   noticeText,
@@ -32,8 +32,12 @@ import {
   registerRefusal,
   registrationTitle,
 } from "./messCard";
-import { decideOccupancy, occupancyPath } from "./occupancy";
-import { alreadyHandled } from "./session";
+import { decideOccupancy } from "./occupancy";
+
+/** The keys both openers pass, the snapshot's values unchanged; the screen checks them. */
+export type CardArgs = { messList: unknown; messcard: unknown; mess_registration_month: unknown };
+export type Args = CardArgs | undefined;
+export { readMessCardArgs as readArgs };
 
 const SECONDS = 6;
 const DONE = "Submitted Succesfully";
@@ -44,6 +48,7 @@ const NoIcon = () => null;
 
 export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">) {
   const screen = useScreen();
+  const mess = useApi(messApi);
   const [{ messList, currentMess, registrationMonth }] = useState(() => readMessCardArgs(args));
   const [selected, setSelected] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -51,49 +56,27 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
   const [alertFor, setAlertFor] = useState<string | null>(null);
 
   const show = (text: string) => screen.messenger.showMessage(text, { seconds: SECONDS });
-  const fail = (error: unknown) => {
-    setBusy(false);
-    if (!alreadyHandled(error)) show(errorText(error));
+  // A refused session shows its own message and leaves for "/".
+  const showNotTaken = (outcome: Parameters<typeof submittedText>[0]) => {
+    const text = submittedText(outcome);
+    if (text !== null) show(text);
   };
 
   const saveform = async () => {
     if (selected === null) return;
     setBusy(true);
-    let decision: ReturnType<typeof decideOccupancy>;
-    try {
-      const reply = await plainRequest("GET", settings.apiBase + occupancyPath(selected), {
-        authorization: `Bearer ${settings.serviceToken}`,
-      });
-      decision = decideOccupancy(reply.json);
-    } catch (error) {
-      fail(error);
-      return;
-    }
+    const outcome = await submit(async () => decideOccupancy(await mess.occupancyOf(selected)));
     setBusy(false);
-    if (decision.kind === "available") setAlertFor(selected);
-    else show(decision.text);
+    if (outcome.kind !== "taken") showNotTaken(outcome);
+    else if (outcome.reply.kind === "available") setAlertFor(selected);
+    else show(outcome.reply.text);
   };
 
-  const send = async (mess: string, refusalOf: (reply: unknown) => string | null) => {
+  const send = async (name: string, refusalOf: (reply: unknown) => string | null) => {
     setBusy(true);
-    let refusal: string | null;
-    try {
-      const reply = await HTTPReq.postCustom(
-        `${settings.apiBase}/api/mess-cards`,
-        await token(screen),
-        { mess },
-        screen,
-      );
-      refusal = refusalOf(reply);
-    } catch (error) {
-      fail(error);
-      return;
-    }
+    const outcome = await submit(() => mess.takeCard(name), refusalOf);
     setBusy(false);
-    if (refusal !== null) {
-      show(refusal);
-      return;
-    }
+    if (outcome.kind !== "taken") return showNotTaken(outcome);
     show(DONE);
     void screen.nav.pushReplacementNamed("/loginhome-screen");
   };
@@ -121,7 +104,7 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
       ) : (
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           <Typography sx={{ fontWeight: 700 }}>{INSTRUCTION}</Typography>
-          <Typography sx={{ fontWeight: 700, color: "red", whiteSpace: "pre-line", mt: -2 }}>
+          <Typography sx={{ fontWeight: 700, color: "error.main", whiteSpace: "pre-line", mt: -2 }}>
             {noticeText(registrationMonth)}
           </Typography>
           <FormControl fullWidth>

@@ -3,19 +3,25 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
+import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
+
+/** The menu page's address itself. */
+export type Args = string | null | undefined;
+
+/** The address, if the web view may show it. */
+export function readArgs(args: unknown): string | null {
+  return typeof args === "string" && platform.webView.canShow(args) ? args : null;
+}
 
 /** How long a page may take before the screen offers other ways to see it. */
 export const LOAD_SECONDS = 20;
 
 export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfooddetails_screen">) {
   // Read once: the view is made at the first build and keeps its page.
-  const [url] = useState<string | null>(() => {
-    const given: unknown = args;
-    return typeof given === "string" && platform.webView.canShow(given) ? given : null;
-  });
+  const [url] = useState(() => readArgs(args));
   const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const [slow, setSlow] = useState(false);
@@ -48,34 +54,19 @@ export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfoodde
           }}
         />
         {slow && (
-          <Box
-            role="alert"
-            sx={{
-              position: "absolute",
-              inset: 0,
-              bgcolor: "white",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 2,
-              p: 3,
-            }}
-          >
-            <Typography sx={{ textAlign: "center" }}>The menu chart is not loading.</Typography>
-            <Button
-              variant="contained"
-              onClick={() => {
+          <Box sx={{ position: "absolute", inset: 0, bgcolor: "white", display: "flex" }}>
+            <RetryView
+              message="The menu chart is not loading."
+              onRetry={() => {
                 setSlow(false);
                 setLoaded(false);
                 setAttempt((n) => n + 1);
               }}
             >
-              Retry
-            </Button>
-            <Button startIcon={<OpenInNew />} onClick={outside}>
-              Open outside the app
-            </Button>
+              <Button startIcon={<OpenInNew />} onClick={outside}>
+                Open outside the app
+              </Button>
+            </RetryView>
           </Box>
         )}
       </Box>

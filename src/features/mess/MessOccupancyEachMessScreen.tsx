@@ -1,3 +1,4 @@
+import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
@@ -30,7 +31,9 @@ export default function MessOccupancyEachMessScreen(
       <LoadView load={getdetails} caption="Fetching the Data...">
         {(record) =>
           record !== null ? (
-            <OccupancyRow record={record} />
+            <List>
+              <OccupancyRow record={record} />
+            </List>
           ) : (
             <Typography sx={{ p: 3, textAlign: "center" }}>
               {mess === null

@@ -11,23 +11,24 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
-import { HTTPReq, token } from "../../core/api/HTTPReq";
+import { useState } from "react";
+import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
-import { type Day, formatDay, isoMidnight, monthName } from "../../core/days";
+import { type Day, formatDay, monthName } from "../../core/days";
 import { isRecord } from "../../core/json";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { signedInEmail } from "../../core/session/account";
+import { submit, submittedText } from "../../core/submit";
 import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { DateRangePickerDialog, type DayRange } from "../../core/ui/DatePickers";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PRIMARY, ROSE } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
-import { settings } from "../../settings";
-import { refusalOf, sentAndTaken } from "./refusal";
-import { alreadyHandled, currentEmail } from "./session";
+import { messApi } from "./api";
 import {
   canCancel,
   checkRange,
@@ -42,20 +43,20 @@ import {
   type SignOffPlan,
 } from "./signOffRules";
 
-const URL_PATH = "/api/mess-signoffs";
+export type Args = { messSignOffController: unknown; messcard: unknown } | undefined;
 
-type Setup = { plan: SignOffPlan; card: SignOffCard } | { error: string };
+/** What the screen works out once: the allowance and the days, or why it cannot. */
+export type SignOffSetup = { plan: SignOffPlan; card: SignOffCard } | { error: string };
 
-function setupOf(args: unknown): Setup {
+export function readArgs(
+  args: unknown,
+  email: string = signedInEmail(),
+  now: Date = new Date(),
+): SignOffSetup {
   const a = isRecord(args) ? args : {};
   try {
     const card = readSignOffCard(a.messcard);
-    const plan = planSignOff(
-      readSignOffController(a.messSignOffController),
-      card,
-      currentEmail(),
-      new Date(),
-    );
+    const plan = planSignOff(readSignOffController(a.messSignOffController), card, email, now);
     return { plan, card };
   } catch (error) {
     return { error: `The sign-off details could not be read: ${errorText(error)}` };
@@ -75,47 +76,24 @@ export default function MessSignOffStudentsScreen({
   args,
 }: ScreenProps<"messsignoff-students-screen">) {
   const screen = useScreen();
-  const [setup] = useState(() => setupOf(args));
-  const [days, setDays] = useState<Day[]>([]);
-  const [busy, setBusy] = useState(true);
-  const [failure, setFailure] = useState<string | null>(null);
+  const mess = useApi(messApi);
+  const [setup] = useState(() => readArgs(args));
+  const getMessSignOffData = useLoad(async () => readHistory(await mess.signOffs()));
+  const [sending, setSending] = useState(false);
   const [picking, setPicking] = useState(false);
   const [chosen, setChosen] = useState<DayRange | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const show = useCallback((text: string) => screen.messenger.showMessage(text), [screen]);
+  const show = (text: string) => screen.messenger.showMessage(text);
 
-  const getMessSignOffData = useCallback(async () => {
-    setDays([]);
-    setFailure(null);
-    setBusy(true);
-    try {
-      const reply = await HTTPReq.getCustom(
-        `${settings.apiBase}${URL_PATH}`,
-        await token(screen),
-        screen,
-      );
-      setDays(readHistory(reply));
-    } catch (error) {
-      if (alreadyHandled(error)) return;
-      setFailure(`Your Mess Signoff history could not be loaded. ${errorText(error)}`);
-    }
-    setBusy(false);
-  }, [screen]);
-
-  useEffect(() => {
-    void getMessSignOffData();
-  }, [getMessSignOffData]);
-
-  const title =
-    "plan" in setup ? `Mess Signoff for ${monthName(setup.plan.monthStart)}` : "Mess Signoff";
   if ("error" in setup) {
     return (
-      <ScreenScaffold title={title}>
+      <ScreenScaffold title="Mess Signoff">
         <Typography sx={{ p: 3, textAlign: "center" }}>{setup.error}</Typography>
       </ScreenScaffold>
     );
   }
   const { plan, card } = setup;
+  const days = getMessSignOffData.data ?? [];
   const availed = days.length;
 
   const _selectDate = () => {
@@ -141,106 +119,92 @@ export default function MessSignOffStudentsScreen({
     }
   };
 
-  const applyMessSignOff = async (start: Day, end: Day) => {
-    setBusy(true);
-    const taken = await sentAndTaken(
-      async () =>
-        HTTPReq.postCustom(
-          `${settings.apiBase}${URL_PATH}`,
-          await token(screen),
-          { data: { fromDate: isoMidnight(start), toDate: isoMidnight(end) } },
-          screen,
-        ),
-      show,
-    );
-    if (!taken) {
-      setBusy(false);
-      return;
-    }
-    await getMessSignOffData();
+  // The screen stays waiting from the request through the reload of the history.
+  const sendThenReload = async (send: () => Promise<unknown>, reloadAlways: boolean) => {
+    setSending(true);
+    const outcome = await submit(send);
+    setSending(false);
+    if (outcome.kind === "signedOut") return;
+    const text = submittedText(outcome);
+    if (text !== null) show(text);
+    if (outcome.kind === "taken" || reloadAlways) getMessSignOffData.reload();
   };
-
+  const applyMessSignOff = (start: Day, end: Day) =>
+    sendThenReload(() => mess.applySignOff(start, end), false);
+  // The day stays when the office refuses; saying why beats a silent reload.
   // biome-ignore lint/correctness/noComponentHookFactories: an operation, named as the office names it
-  const CancelMessSignOff = async (day: Day) => {
-    setBusy(true);
-    try {
-      const reply = await HTTPReq.putCustom(
-        `${settings.apiBase}${URL_PATH}/1`,
-        await token(screen),
-        { data: { date: isoMidnight(day) } },
-        screen,
-      );
-      // The day stays when the office refuses; saying why beats a silent reload.
-      const refusal = refusalOf(reply);
-      if (refusal !== null) show(refusal);
-    } catch (error) {
-      if (alreadyHandled(error)) return;
-      show(errorText(error));
-    }
-    await getMessSignOffData();
-  };
+  const CancelMessSignOff = (day: Day) => sendThenReload(() => mess.cancelSignOff(day), true);
 
-  let body: React.ReactNode;
-  if (busy) body = <LoaderScreen caption="Getting your Data" />;
-  else if (failure !== null)
-    body = <RetryView message={failure} onRetry={() => void getMessSignOffData()} />;
-  else {
-    const now = new Date();
-    body = (
-      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Box sx={{ display: "flex", gap: 2 }}>
-          <Figure value={availed} label="Availed" />
-          <Figure value={plan.allowed} label="Total Allowed" />
-        </Box>
-        {availed < plan.allowed && (
-          <Button variant="contained" onClick={_selectDate} sx={{ alignSelf: "center", px: 5 }}>
-            Apply
-          </Button>
-        )}
-        <Divider />
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          Mess Signoff History
-        </Typography>
-        {days.length === 0 ? (
-          <EmptyListView />
-        ) : (
-          <List disablePadding>
-            {days.map((day, i) => {
-              const text = formatDay(day, "dd-MM-yyyy");
-              return (
-                <ListItem
-                  key={day}
-                  divider
-                  secondaryAction={
-                    canCancel(day, now) ? (
-                      <IconButton
-                        edge="end"
-                        aria-label={`Cancel the signoff of ${text}`}
-                        onClick={() => void CancelMessSignOff(day)}
-                      >
-                        <Delete sx={{ color: "error.main" }} />
-                      </IconButton>
-                    ) : (
-                      <CheckCircle aria-label={`${text} is fixed`} sx={{ color: "success.main" }} />
-                    )
-                  }
-                >
-                  <ListItemAvatar>
-                    <Avatar sx={{ bgcolor: ROSE, color: "white" }}>{i + 1}</Avatar>
-                  </ListItemAvatar>
-                  <ListItemText primary={text} />
-                </ListItem>
-              );
-            })}
-          </List>
-        )}
-      </Box>
-    );
-  }
-
+  const now = new Date();
   return (
-    <ScreenScaffold title={title}>
-      {body}
+    <ScreenScaffold title={`Mess Signoff for ${monthName(plan.monthStart)}`}>
+      {sending ? (
+        <LoaderScreen caption="Getting your Data" />
+      ) : (
+        <LoadView
+          load={getMessSignOffData}
+          caption="Getting your Data"
+          failure="Your Mess Signoff history could not be loaded."
+        >
+          {(history) => (
+            <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+              <Box sx={{ display: "flex", gap: 2 }}>
+                <Figure value={availed} label="Availed" />
+                <Figure value={plan.allowed} label="Total Allowed" />
+              </Box>
+              {availed < plan.allowed && (
+                <Button
+                  variant="contained"
+                  onClick={_selectDate}
+                  sx={{ alignSelf: "center", px: 5 }}
+                >
+                  Apply
+                </Button>
+              )}
+              <Divider />
+              <Typography component="h2" sx={{ fontWeight: 700 }}>
+                Mess Signoff History
+              </Typography>
+              {history.length === 0 ? (
+                <EmptyListView />
+              ) : (
+                <List disablePadding>
+                  {history.map((day, i) => {
+                    const text = formatDay(day, "dd-MM-yyyy");
+                    return (
+                      <ListItem
+                        key={day}
+                        divider
+                        secondaryAction={
+                          canCancel(day, now) ? (
+                            <IconButton
+                              edge="end"
+                              aria-label={`Cancel the signoff of ${text}`}
+                              onClick={() => void CancelMessSignOff(day)}
+                            >
+                              <Delete sx={{ color: "error.main" }} />
+                            </IconButton>
+                          ) : (
+                            <CheckCircle
+                              aria-label={`${text} is fixed`}
+                              sx={{ color: "success.main" }}
+                            />
+                          )
+                        }
+                      >
+                        <ListItemAvatar>
+                          <Avatar sx={{ bgcolor: ROSE, color: "white" }}>{i + 1}</Avatar>
+                        </ListItemAvatar>
+                        <ListItemText primary={text} />
+                      </ListItem>
+                    );
+                  })}
+                </List>
+              )}
+            </Box>
+          )}
+        </LoadView>
+      )}
       <DateRangePickerDialog
         open={picking}
         first={plan.firstSelectable}

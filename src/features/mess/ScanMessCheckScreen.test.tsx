@@ -122,7 +122,7 @@ describe("ScanMessCheckScreen", () => {
     expect(screen.getByText("Mess Card: <b>Mess</b>")).toBeVisible();
     expect(screen.getByText("Joining Date: 05/03/2024")).toBeVisible();
     expect(screen.getByText("Mess SignOff Today: TRUE")).toBeVisible();
-    expect(screen.queryByRole("button", { name: "Show the photo large" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Photo of / })).toBeNull();
     expect(document.querySelector("img[src='x']")).toBeNull();
     expect(app.lookups()[0]).toBe(
       `${CARDS}?rollno=${encodeURIComponent(`22bce1001${"<script>".repeat(500)}`)}`,
@@ -132,8 +132,24 @@ describe("ScanMessCheckScreen", () => {
   it("opens the photo large when it is tapped", async () => {
     const app = await open();
     await app.scan("aarav_22bce1001@vesk.ac.in");
-    await app.user.click(await screen.findByRole("button", { name: "Show the photo large" }));
-    const large = await screen.findByRole("img", { name: "Student" });
+    await app.user.click(await screen.findByRole("button", { name: "Photo of Aarav Sharma" }));
+    const large = await screen.findByRole("img", { name: "Aarav Sharma" });
     expect(large).toHaveAttribute("src", `${settings.apiBase}/uploads/photo-student.png`);
+  });
+
+  // A camera that fails to pause or resume must neither lose the lookup nor leave it waiting.
+  it.each([
+    ["pause", [], HINT],
+    ["resume", [`${CARDS}?rollno=22bce1001`], "Aarav Sharma"],
+  ] as const)("goes on when the camera fails to %s", async (step, lookups, shown) => {
+    const app = await open();
+    vi.spyOn(camera.controller, step).mockRejectedValueOnce(
+      new Error(`The camera did not ${step}`),
+    );
+    await app.scan("aarav_22bce1001@vesk.ac.in");
+    await expectMessage(`The camera did not ${step}`);
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.queryByText("Fetching data..")).toBeNull();
+    expect(app.lookups()).toEqual(lookups);
   });
 });

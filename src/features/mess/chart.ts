@@ -1,4 +1,5 @@
-import { isRecord } from "../../core/json";
+import { ReplyError } from "../../core/api/reply";
+import { boundedStringify, isRecord } from "../../core/json";
 
 export interface ChartEntry {
   mess: string;
@@ -9,7 +10,7 @@ export interface ChartEntry {
 
 function shown(value: unknown): string {
   if (value === null || value === undefined) return "";
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return typeof value === "string" ? value : boundedStringify(value);
 }
 
 /** "data" → "attributes" → "Redoduv" of the mess chart document. */
@@ -17,10 +18,10 @@ export function readChart(reply: unknown): ChartEntry[] {
   const data = isRecord(reply) ? reply.data : undefined;
   const attributes = isRecord(data) ? data.attributes : undefined;
   const list = isRecord(attributes) ? attributes.Redoduv : undefined;
-  if (!Array.isArray(list)) throw new Error('The mess chart has no list "Redoduv"');
+  if (!Array.isArray(list)) throw new ReplyError('The mess chart has no list "Redoduv"');
   return list.map((item, i) => {
     if (!isRecord(item) || typeof item.mess !== "string")
-      throw new Error(`Mess chart entry ${i + 1} has no mess name`);
+      throw new ReplyError(`Mess chart entry ${i + 1} has no mess name`);
     const link = item.messchart_link;
     return {
       mess: item.mess,

@@ -1,3 +1,4 @@
+import { RefusedError, ReplyError } from "../../core/api/reply";
 import { readChart } from "./chart";
 import { feedbackBody, INITIAL_ANSWERS, INITIAL_RATINGS } from "./feedback";
 import {
@@ -26,7 +27,7 @@ describe("mess card replies", () => {
   });
 
   it("treats a reply that is not an object as a failure", () => {
-    expect(() => registerRefusal([])).toThrow();
+    expect(() => registerRefusal([])).toThrow(ReplyError);
   });
 
   it("registers the selection, else the current mess, else cancels", () => {
@@ -89,7 +90,7 @@ describe("mess chart document", () => {
     ["without data", [1]],
     ["an entry without a name", doc([{ rating: 1 }])],
   ])("refuses a chart %s", (_, reply) => {
-    expect(() => readChart(reply)).toThrow();
+    expect(() => readChart(reply)).toThrow(ReplyError);
   });
 });
 
@@ -100,11 +101,13 @@ describe("sign-off report reply", () => {
     ]);
   });
 
+  // A refusal is shown without "Try again"; an unreadable reply offers it.
   it.each([
-    ["the server's refusal", { error: "Not your mess" }, /^Not your mess$/],
-    ["an object", {}, /not a list/],
-    ["a record without a name", [{ rollno: "1" }], /record 1/],
-  ])("fails on %s", (_, reply, text) => {
+    ["the server's refusal", { error: "Not your mess" }, RefusedError, /^Not your mess$/],
+    ["an object", {}, ReplyError, /not a list/],
+    ["a record without a name", [{ rollno: "1" }], ReplyError, /record 1/],
+  ])("fails on %s", (_, reply, kind, text) => {
+    expect(() => readSignOffRecords(reply)).toThrow(kind);
     expect(() => readSignOffRecords(reply)).toThrow(text);
   });
 });

@@ -1,7 +1,9 @@
+import { ReplyError } from "../../core/api/reply";
 import { type Day, monthName, parseYmd, partsOf } from "../../core/days";
-import { isRecord } from "../../core/json";
+import { boundedStringify, isRecord } from "../../core/json";
 
-export interface MessCardArgs {
+/** The card screen's route arguments as it reads them. */
+export interface MessCardModel {
   messList: string[];
   /** `messcard` → "mess" when both are present. */
   currentMess: string | null;
@@ -9,7 +11,7 @@ export interface MessCardArgs {
 }
 
 /** The route arguments; anything unreadable counts as absent rather than stopping the screen. */
-export function readMessCardArgs(args: unknown): MessCardArgs {
+export function readMessCardArgs(args: unknown): MessCardModel {
   const a = isRecord(args) ? args : {};
   const list = Array.isArray(a.messList) ? a.messList : [];
   const card = isRecord(a.messcard) ? a.messcard : null;
@@ -40,7 +42,7 @@ export function registerBody(selected: string | null, current: string | null): {
 }
 
 function presentError(reply: unknown): unknown {
-  if (!isRecord(reply)) throw new Error("The server's reply is not a JSON object");
+  if (!isRecord(reply)) throw new ReplyError("The server's reply is not a JSON object");
   return reply.error === undefined ? null : reply.error;
 }
 
@@ -48,14 +50,14 @@ function presentError(reply: unknown): unknown {
 export function registerRefusal(reply: unknown): string | null {
   const error = presentError(reply);
   if (error === null) return null;
-  return typeof error === "string" ? error : JSON.stringify(error);
+  return typeof error === "string" ? error : boundedStringify(error);
 }
 
 /** The cancel refusal arrives as JSON text holding the message; it is decoded once more. */
 export function cancelRefusal(reply: unknown): string | null {
   const error = presentError(reply);
   if (error === null) return null;
-  if (typeof error !== "string") return JSON.stringify(error);
+  if (typeof error !== "string") return boundedStringify(error);
   try {
     const inner: unknown = JSON.parse(error);
     return typeof inner === "string" ? inner : error;

@@ -1,10 +1,12 @@
-import { configure, screen, waitFor } from "@testing-library/react";
+import { act, configure, screen, waitFor } from "@testing-library/react";
+import type { RouteArgs } from "../../routes";
 import { settings } from "../../settings";
 import {
   expectMessage,
   renderApp,
   sealedReply,
   seedRootValues,
+  settle,
   stubFetch,
 } from "../../test/renderApp";
 
@@ -36,7 +38,14 @@ describe("MessCardscreen", () => {
     messList: ["Annapurna Mess", "Hill View Mess"],
     messcard: null,
     mess_registration_month: "2026-07-01",
+  } satisfies RouteArgs["/messcard-screen"];
+  const typo: RouteArgs["/messcard-screen"] = {
+    // @ts-expect-error the snapshot's "messlist" is handed over as "messList"
+    messlist: [],
+    messcard: null,
+    mess_registration_month: "",
   };
+  void typo;
 
   async function check(mess: string) {
     const app = await renderApp({ route: "/messcard-screen", args, email: STUDENT, jwt: "t" });
@@ -88,6 +97,49 @@ describe("MessCardscreen", () => {
     await app.user.click(await screen.findByRole("option", { name: "Annapurna Mess" }));
     await app.user.click(screen.getByRole("button", { name: "Clear the selection" }));
     expect(screen.queryByRole("button", { name: "Check Occupancy" })).toBeNull();
+  });
+});
+
+describe("FeedBackScreen", () => {
+  const card = {
+    messList: ["Annapurna Mess"],
+    messcard: null,
+    mess_registration_month: "2026-07-01",
+  };
+
+  async function submitted() {
+    const bodies: unknown[] = [];
+    stubFetch({
+      handle: (url, init) => {
+        if (url !== `${API}/api/mess-feedbacks`) return undefined;
+        bodies.push(init?.body);
+        return sealedReply(STUDENT, { id: 1 });
+      },
+    });
+    const app = await renderApp({
+      route: "/feedback-screen",
+      args: { ...card, lastmonth_mess: "Hill View Mess" },
+      email: STUDENT,
+      jwt: "t",
+    });
+    await app.user.click(await screen.findByRole("button", { name: "SUBMIT" }));
+    await waitFor(() => expect(app.nav.top.name).toBe("/messcard-screen"));
+    expect(bodies).toHaveLength(1);
+    expect(app.nav.top.args).toEqual(card);
+    return app;
+  }
+
+  it("hands its arguments to the card screen, then opens the dashboard when that ends", async () => {
+    const app = await submitted();
+    await act(async () => app.nav.pop());
+    await waitFor(() => expect(app.nav.top.name).toBe("/loginhome-screen"));
+  });
+
+  it("opens nothing more after a sign-out has cleared the stack", async () => {
+    const app = await submitted();
+    await act(async () => app.nav.resetTo("/"));
+    await settle();
+    expect(app.nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);
   });
 });
 

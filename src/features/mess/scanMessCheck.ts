@@ -1,5 +1,5 @@
 // Rules of the mess check: the roll number in a scanned profile code and the card reply.
-import { isRecord } from "../../core/json";
+import { boundedStringify, isRecord } from "../../core/json";
 
 export const HINT = "Scan QR Code in the Profile Page.";
 export const NO_ROLL_NO = "Cannot Get Roll No";
@@ -46,7 +46,7 @@ export function readMessCard(reply: unknown): MessCardReading {
   if (!isRecord(reply)) return { kind: "refused", text: UNREADABLE_CARD };
   const error = reply.error;
   if (error !== undefined && error !== null) {
-    return { kind: "refused", text: typeof error === "string" ? error : JSON.stringify(error) };
+    return { kind: "refused", text: typeof error === "string" ? error : boundedStringify(error) };
   }
   return {
     kind: "card",

@@ -1,3 +1,4 @@
+import { RefusedError, ReplyError } from "../../core/api/reply";
 import { dayOf, parseYmd } from "../../core/days";
 import {
   allowedDays,
@@ -223,11 +224,12 @@ describe("history reply", () => {
   });
 
   it.each([
-    ["not a list", { data: [] }],
-    ["an item that is not a date", ["2026-06-13", "13-06-2026"]],
-    ["a day that does not exist", ["2026-02-30"]],
-  ])("refuses %s", (_, reply) => {
-    expect(() => readHistory(reply)).toThrow();
+    ["not a list", { data: [] }, ReplyError],
+    ["an item that is not a date", ["2026-06-13", "13-06-2026"], ReplyError],
+    ["a day that does not exist", ["2026-02-30"], ReplyError],
+    ["the office's refusal", { error: "Sign-off is closed" }, RefusedError],
+  ])("refuses %s", (_, reply, kind) => {
+    expect(() => readHistory(reply)).toThrow(kind);
   });
 
   it("parses days strictly", () => {

@@ -1,5 +1,6 @@
+import { officeRefusal, RefusedError, ReplyError } from "../../core/api/reply";
 import { type Day, formatDay, indiaToday, localToday, parseYmd } from "../../core/days";
-import { isRecord } from "../../core/json";
+import { boundedStringify, isRecord } from "../../core/json";
 import { rollNumberOf } from "../../core/rollno";
 
 export interface SignOffController {
@@ -152,12 +153,13 @@ export function canCancel(signedOff: Day, now: Date): boolean {
 
 /** The history reply: a list of "yyyy-MM-dd" texts, returned in ascending order. */
 export function readHistory(reply: unknown): Day[] {
-  if (isRecord(reply) && typeof reply.error === "string") throw new Error(reply.error);
-  if (!Array.isArray(reply)) throw new Error("The sign-off history is not a list");
+  const refusal = officeRefusal(reply);
+  if (refusal !== null) throw new RefusedError(refusal);
+  if (!Array.isArray(reply)) throw new ReplyError("The sign-off history is not a list");
   const days = reply.map((item) => {
     const d = parseYmd(item);
     if (d === null)
-      throw new Error(`The sign-off history holds ${JSON.stringify(item)}, not a date`);
+      throw new ReplyError(`The sign-off history holds ${boundedStringify(item)}, not a date`);
     return d;
   });
   return days.sort((a, b) => a - b);

@@ -164,7 +164,9 @@ export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
         </List>
         <Box sx={{ px: 2, py: 1 }}>
           {balance !== null && (
-            <Typography sx={{ color: "red", fontWeight: 700, py: 0.5 }}>{balance}</Typography>
+            <Typography sx={{ color: "error.main", fontWeight: 700, py: 0.5 }}>
+              {balance}
+            </Typography>
           )}
           <Typography sx={{ py: 0.5 }}>{feesPaidLine(messdue, scholarship)}</Typography>
         </Box>

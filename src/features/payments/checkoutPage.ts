@@ -72,7 +72,7 @@ export function checkoutPage(input: CheckoutPageInput): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<div class="boxes">${BOX}${BOX}${BOX}${BOX}</div>
+<div class="boxes" role="progressbar" aria-label="Please wait">${BOX}${BOX}${BOX}${BOX}</div>
 <script>
 var flow_config = {
   merchantId: ${scriptString(input.merchantId)},

@@ -103,7 +103,7 @@ describe("WalletDailyScreen", () => {
         await app.user.click(within(dialog).getByRole("button", { name: day }));
       return dialog;
     };
-    const dialog = await pick(/ 1st, \d{4}$/, / 3rd, \d{4}$/);
+    const dialog = await pick(/, 1 [A-Z][a-z]+ \d{4}$/, /, 3 [A-Z][a-z]+ \d{4}$/);
     await app.user.click(within(dialog).getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
@@ -115,7 +115,7 @@ describe("WalletDailyScreen", () => {
     expect(asked).toEqual([`?fromDate=${month}-01&toDate=${month}-03`]);
 
     await app.user.click(screen.getByRole("button", { name: "Select date" }));
-    await pick(/ 2nd, \d{4}$/);
+    await pick(/, 2 [A-Z][a-z]+ \d{4}$/);
     await app.user.click(screen.getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.getByText("Balance: 80")).toBeVisible();
@@ -124,7 +124,9 @@ describe("WalletDailyScreen", () => {
 
     // One day picked is a range of that day.
     await app.user.click(screen.getByRole("button", { name: "Select date" }));
-    await app.user.click(within(await pick(/ 2nd, \d{4}$/)).getByRole("button", { name: "Save" }));
+    await app.user.click(
+      within(await pick(/, 2 [A-Z][a-z]+ \d{4}$/)).getByRole("button", { name: "Save" }),
+    );
     await waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1]).toBe(`?fromDate=${month}-02&toDate=${month}-02`);
   });
@@ -135,7 +137,7 @@ describe("WalletDailyScreen", () => {
     const app = await renderApp({ route: "/walletdaily-screen", email: MESS, jwt: "t" });
     await app.user.click(await screen.findByRole("button", { name: "Select date" }));
     const dialog = await screen.findByRole("dialog", { name: "Select range" });
-    await app.user.click(within(dialog).getByRole("button", { name: / 1st, \d{4}$/ }));
+    await app.user.click(within(dialog).getByRole("button", { name: /, 1 [A-Z][a-z]+ \d{4}$/ }));
     await app.user.click(within(dialog).getByRole("button", { name: "Save" }));
     expect(await screen.findByText("toDate is before fromDate")).toBeVisible();
 

@@ -4,6 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
@@ -23,9 +24,11 @@ function Chooser(props: { accounts: readonly string[]; done: (email: string | nu
       <DialogContent>
         <List dense aria-label="Accounts">
           {props.accounts.map((email) => (
-            <ListItemButton key={email} onClick={() => finish(email)}>
-              <ListItemText primary={email} />
-            </ListItemButton>
+            <ListItem key={email} disablePadding>
+              <ListItemButton onClick={() => finish(email)}>
+                <ListItemText primary={email} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <form

@@ -107,7 +107,11 @@ export function QrScannerView(props: {
         >
           {camera.kind === "starting" ? (
             <>
-              <CircularProgress size={32} sx={{ color: "white" }} />
+              <CircularProgress
+                size={32}
+                sx={{ color: "white" }}
+                aria-label="Starting the camera"
+              />
               <Typography>Starting the camera…</Typography>
             </>
           ) : (

@@ -1,0 +1,24 @@
+// Errors a journey provokes on purpose. Chromium logs every failed request as a console
+// error; each entry allows one such error in the journeys that expect it, and says why.
+export interface ExpectedError {
+  kind: "page error" | "console error";
+  text: RegExp;
+  /** The journeys (title path) where it is expected; every journey when absent. */
+  journey?: RegExp;
+  reason: string;
+}
+
+export const EXPECTED_ERRORS: readonly ExpectedError[] = [
+  {
+    kind: "console error",
+    text: /status of 502 .*\/payment-order\)$/,
+    journey: /answers with no JSON/,
+    reason: "the journey makes the payment order service fail to show the failure on screen",
+  },
+  {
+    kind: "console error",
+    text: /status of 401 .*\/api\/profiles\?all=true\)$/,
+    journey: /revoked session/,
+    reason: "the revoked session's next request is refused, which is what signs the user out",
+  },
+];

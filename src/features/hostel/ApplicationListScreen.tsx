@@ -1,0 +1,58 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { useApi } from "../../core/api/client";
+import { isJsonObject, type JsonObject } from "../../core/json";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { RecordList } from "../../core/ui/RecordList";
+import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import type { Json, ScreenProps } from "../../routes";
+import { readApplicationList } from "./applications";
+import { applicationsApi } from "./applicationsApi";
+
+/** The student's profile record. */
+export type Args = Json | undefined;
+export function readArgs(args: unknown): JsonObject {
+  return isJsonObject(args) ? args : {};
+}
+
+export default function ApplicationListScreen({ args }: ScreenProps<"/applicationlist-screen">) {
+  const screen = useScreen();
+  const [profile] = useState(() => readArgs(args));
+  const applications = useApi(applicationsApi);
+  const load = useLoad(async () => readApplicationList(await applications.list()));
+  return (
+    <ScreenScaffold title="Applications">
+      <LoadView load={load} caption="Fetching...">
+        {(records) => (
+          <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+            <Button
+              variant="contained"
+              sx={{ alignSelf: "center" }}
+              onClick={() => void screen.nav.pushNamed("/applicationcreate-screen", { ...profile })}
+            >
+              Apply New
+            </Button>
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              Already Applied Forms are Listed Below.
+            </Typography>
+            <Divider />
+            <Box sx={{ height: 500, display: "flex", flexDirection: "column" }}>
+              <RecordList
+                records={records}
+                companion={profile}
+                onOpen={(data, json) =>
+                  void screen.nav.pushNamed("/applicationview-screen", { json, data })
+                }
+              />
+            </Box>
+          </Box>
+        )}
+      </LoadView>
+    </ScreenScaffold>
+  );
+}
