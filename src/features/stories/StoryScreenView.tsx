@@ -99,14 +99,14 @@ export function StoryScreenView(props: {
       >
         {item.media === "image" ? (
           <StoryPicture
-            key={shown.index}
+            key={shown.showing}
             url={item.url}
             cache={pictures}
             onArrived={() => playback.pictureArrived(shown.index)}
           />
         ) : (
           <StoryVideo
-            key={shown.index}
+            key={shown.showing}
             url={item.url}
             playing={shown.playing}
             onReady={(ms) => playback.videoReady(shown.index, ms)}

@@ -127,6 +127,19 @@ describe("the story player", () => {
       { index: 1, closed: 0 },
     ],
     [
+      "a one-item story tapped round shows its item afresh, then closes",
+      [picture("a")],
+      [
+        { arrive: true },
+        { wait: 4000 },
+        { tap: "right" },
+        { wait: 9000 },
+        { arrive: true },
+        { wait: 5000 },
+      ],
+      { index: 0, closed: 1 },
+    ],
+    [
       "a tap on a side never closes",
       [picture("a")],
       [{ tap: "right" }, { tap: "left" }],

@@ -3,6 +3,8 @@ import { PICTURE_SECONDS, type Story } from "./story";
 /** What the player draws; a new one only when something changes, never per frame. */
 export interface PlaybackView {
   readonly index: number;
+  /** Counts loads: the same item loaded again (a tap round a one-item story) is a new showing. */
+  readonly showing: number;
   /** Time the current item has shown, as of `at` (the clock's reading). */
   readonly elapsedMs: number;
   readonly at: number;
@@ -36,6 +38,7 @@ const browserClock: PlaybackClock = {
  */
 export class StoryPlayback {
   private index = 0;
+  private showing = 0;
   private elapsed = 0;
   private since: number | null = null;
   private duration: number | null = null;
@@ -137,6 +140,7 @@ export class StoryPlayback {
     this.stopClock();
     const item = this.items[index];
     this.index = index;
+    this.showing += 1;
     this.elapsed = 0;
     this.since = null;
     this.ready = false;
@@ -192,6 +196,7 @@ export class StoryPlayback {
     const video = this.item?.media === "video";
     return {
       index: this.index,
+      showing: this.showing,
       elapsedMs: this.elapsed,
       at: this.since ?? this.clock.now(),
       durationMs: this.duration,
@@ -206,6 +211,7 @@ export class StoryPlayback {
 function differs(a: PlaybackView, b: PlaybackView): boolean {
   return (
     a.index !== b.index ||
+    a.showing !== b.showing ||
     a.running !== b.running ||
     a.durationMs !== b.durationMs ||
     a.videoLoading !== b.videoLoading ||
