@@ -11,8 +11,11 @@ const standIn = await startStandIn("local", target.dir, port);
 const browser = await launchChromium();
 try {
   console.log(JSON.stringify(await storyPlayer(browser, standIn.base), null, 1));
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
 } finally {
   await browser.close();
   await standIn.stop();
-  process.exit(0);
+  process.exit();
 }

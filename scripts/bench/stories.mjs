@@ -39,7 +39,7 @@ async function publishClip(base) {
 
 // Runs in the page: the tap, the first item drawn, every frame (with the item shown) and long tasks.
 function watchPlayer() {
-  const marks = { tap: null, shown: null, frames: [], longTasks: [] };
+  const marks = { tap: null, opened: null, shown: null, frames: [], longTasks: [] };
   window.__story = marks;
   document.addEventListener(
     "pointerdown",
@@ -53,8 +53,9 @@ function watchPlayer() {
   }).observe({ type: "longtask" });
   const tick = (t) => {
     const player = document.querySelector('[role="dialog"][aria-label^="Story item"]');
+    marks.frames.push({ t, item: player?.getAttribute("aria-label") ?? null });
     if (player) {
-      marks.frames.push({ t, item: player.getAttribute("aria-label") });
+      marks.opened ??= t;
       const shownImg = player.querySelector("img");
       if (marks.shown === null && shownImg?.complete && shownImg.naturalWidth > 0) marks.shown = t;
     }
@@ -89,6 +90,7 @@ function phase(frames, longTasks, match) {
 export async function storyPlayer(browser, base, { runs = 3 } = {}) {
   await publishClip(base);
   const openings = [];
+  const openedIn = [];
   let run = null;
   for (let i = 0; i < runs; i++) {
     const context = await phoneContext(browser);
@@ -105,22 +107,32 @@ export async function storyPlayer(browser, base, { runs = 3 } = {}) {
       // The circle's own preview has loaded, as a user would see it before tapping.
       await page.waitForFunction(
         (name) => {
-          const img = document.querySelector(`button[aria-label="Story of ${name}"] img`);
-          return img?.complete && img.naturalWidth > 0;
+          const button = document.querySelector(`button[aria-label="Story of ${name}"]`);
+          const img = button?.querySelector("img");
+          const video = button?.querySelector("video");
+          return (img?.complete && img.naturalWidth > 0) || (video?.readyState ?? 0) >= 2;
         },
         MESS,
         { timeout: 20_000 },
       );
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+      // Two seconds of the dashboard at rest, as the baseline of this machine's frames.
+      await page.waitForTimeout(2000);
+      // Only the circle's tap counts, not the sign-in's.
+      await page.evaluate(() => {
+        window.__story.tap = null;
+      });
       await circle.tap();
       const player = page.getByRole("dialog", { name: /^Story item/ });
       await page.waitForFunction(() => window.__story.shown !== null, null, { timeout: 20_000 });
       const marks = await page.evaluate(() => ({
         tap: window.__story.tap,
+        opened: window.__story.opened,
         shown: window.__story.shown,
       }));
       openings.push(marks.shown - marks.tap);
+      openedIn.push(marks.opened - marks.tap);
       if (i === runs - 1) {
         // The last run plays through: 5 s per picture and the clip's 2 s, then the player closes.
         await player.waitFor({ state: "detached", timeout: 60_000 });
@@ -131,15 +143,19 @@ export async function storyPlayer(browser, base, { runs = 3 } = {}) {
       await context.close();
     }
   }
-  const items = [...new Set(run.frames.map((f) => f.item))];
+  const items = [...new Set(run.frames.map((f) => f.item).filter((i) => i !== null))];
   const last = items[items.length - 1];
-  const pictures = phase(run.frames, run.longTasks, (item) => item !== last);
+  const before = run.frames.filter((f) => f.t < run.tap);
+  const idle = phase(before.slice(-120), run.longTasks, (item) => item === null);
+  const pictures = phase(run.frames, run.longTasks, (item) => item !== null && item !== last);
   const video = phase(run.frames, run.longTasks, (item) => item === last);
   return {
     cpu: CPU,
     items: items.length,
     openingsMs: openings,
+    playerOpenedMs: openedIn,
     medianOpeningMs: median(openings),
+    idle,
     pictures,
     video,
   };
