@@ -9,30 +9,31 @@ import Typography from "@mui/material/Typography";
 
 /**
  * "Confirmation" (or `title`) with a close button, a text, "Cancel" and the action; a tap
- * outside closes it. `cancel: null` leaves out the close and cancel buttons; `danger` draws the
- * action white on red; `keepOpen` leaves closing to the caller (a request that must be answered
- * first).
+ * outside closes it. `danger` draws the action white on red; `keepOpen` leaves closing to the
+ * caller (a request that must be answered first).
  */
 export function ConfirmationDialog(props: {
   open: boolean;
   text: string;
   action: string;
+  /** Some dialogs offer only the action; the close button and a tap outside still cancel. */
+  cancel?: boolean;
+  /** false: no close button either, only a tap outside cancels. */
+  closeButton?: boolean;
   onClose: () => void;
   onConfirm: () => void;
   title?: string;
-  cancel?: string | null;
   danger?: boolean;
   keepOpen?: boolean;
   busy?: boolean;
 }) {
-  const cancel = props.cancel === undefined ? "Cancel" : props.cancel;
   return (
     <Dialog open={props.open} onClose={props.onClose} aria-labelledby="confirmation-title">
       <DialogTitle sx={{ fontWeight: 700, display: "flex", alignItems: "center", pr: 1 }}>
         <span id="confirmation-title" style={{ flex: 1 }}>
           {props.title ?? "Confirmation"}
         </span>
-        {cancel !== null && (
+        {props.closeButton !== false && (
           <IconButton aria-label="Close" onClick={props.onClose}>
             <Close />
           </IconButton>
@@ -42,7 +43,7 @@ export function ConfirmationDialog(props: {
         <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
       </DialogContent>
       <DialogActions>
-        {cancel !== null && <Button onClick={props.onClose}>{cancel}</Button>}
+        {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
         <Button
           disabled={props.busy}
           variant={props.danger ? "contained" : "text"}

@@ -160,7 +160,8 @@ export function StoryScreenView(props: {
           title="Delete image"
           text="Do you want to delete this image ?"
           action="Delete"
-          cancel={null}
+          cancel={false}
+          closeButton={false}
           danger
           keepOpen
           busy={deleting}
