@@ -34,6 +34,8 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
+import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
+import type { Args as MessStoryViewArgs } from "./features/stories/MessStoryViewScreen";
 import type { Args as WalletDailyArgs } from "./features/wallet/WalletDailyScreen";
 import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryScreen";
 import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
@@ -87,8 +89,8 @@ export interface RouteArgs {
   "/supportview-screen": Json | undefined;
   "/supportviewadmin-screen": Json | undefined;
   "/bankdetails-screen": BankDetailsArgs;
-  "messstory-screen": Json | undefined;
-  "messstory-viewscreen": Json | undefined;
+  "messstory-screen": MessStoryArgs;
+  "messstory-viewscreen": MessStoryViewArgs;
   "messsignoff-students-screen": MessSignOffStudentsArgs;
   "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": LoginHomeStaffArgs;
@@ -142,8 +144,6 @@ export const NOT_BUILT_YET: readonly RouteName[] = [
   "/sendnotificationindividual-screen",
   "/supportview-screen",
   "/supportviewadmin-screen",
-  "messstory-screen",
-  "messstory-viewscreen",
 ];
 
 /** Whether a route's screen is built (not the placeholder). */
