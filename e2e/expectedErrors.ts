@@ -33,4 +33,16 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
     journey: /opens offline/,
     reason: "a start offline cannot subscribe to the push topic; the step is logged and skipped",
   },
+  {
+    kind: "console error",
+    text: /status of 404 .*\/website\/ifsccheck\)$/,
+    journey: /an unknown code is invalid/,
+    reason: "the web site answers an IFSC code it does not know with 404, which reads as invalid",
+  },
+  {
+    kind: "console error",
+    text: /status of 403 .*\/api\/van-accounts\)$/,
+    journey: /VAN is refused at night/,
+    reason: "the journey sets the office's clock to the night, when VANs are refused",
+  },
 ];

@@ -8,6 +8,8 @@ import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
 import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { countryTableWire, profileForm } from "./bench/profile.mjs";
+import { storyPlayer } from "./bench/stories.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
 
 const GOALS = {
@@ -16,6 +18,10 @@ const GOALS = {
   screenChunkKB: 40,
   lighthouse: 95,
   dashboardMs: 50,
+  profileFormMs: 1000,
+  profileLongTaskMs: 50,
+  storyLongTaskMs: 50,
+  storyP95FrameMs: 20,
 };
 
 mkdirSync(OUT, { recursive: true });
@@ -217,6 +223,72 @@ if (browser && standIns.local) {
       goalMs: GOALS.dashboardMs,
       pass,
     };
+  }
+}
+// 6. Profile screen: the country table's size on the wire, the form at 4x CPU.
+if (standIns.local) {
+  const wire = await step("country table on the wire", () => countryTableWire(standIns.local.base));
+  if (wire) {
+    heading("Country and state table on the wire");
+    print(
+      `  ${kb(wire.identity)} uncompressed, ${kb(wire.gzip)} gzip, ${kb(wire.br)} ${wire.brEncoding}`,
+    );
+    summary.push(
+      `${pad("country table on the wire", 34)} ${kb(wire.br)} (${wire.brEncoding}), ${kb(wire.identity)} raw`,
+    );
+    results.country_table = wire;
+  }
+}
+if (browser && standIns.local) {
+  const form = await step("profile form at 4x CPU", () =>
+    profileForm(browser, standIns.local.base, { runs: 3 }),
+  );
+  if (form) {
+    heading("Profile form at 4x CPU: from the end of the country table reply to a usable form");
+    for (const [i, s] of form.samples.entries()) {
+      print(
+        `  run ${i + 1}: in DOM ${s.inDomMs.toFixed(1)} ms, next frame ${s.paintedMs.toFixed(1)} ms`,
+      );
+    }
+    const it = form.interaction;
+    if (it) {
+      print(
+        `  typing and choosing (India, Maharashtra, Pune; ${it.cityOptionsDrawn} city rows drawn of the list): ${it.longTasks} long tasks, longest ${it.longestMs.toFixed(0)} ms`,
+      );
+    }
+    const pass =
+      form.medianPaintedMs < GOALS.profileFormMs &&
+      (it === null || it.longestMs <= GOALS.profileLongTaskMs);
+    const line = `median ${form.medianPaintedMs.toFixed(0)} ms to a usable form (goal < ${GOALS.profileFormMs}), longest task while choosing ${it ? it.longestMs.toFixed(0) : "-"} ms (goal <= ${GOALS.profileLongTaskMs}): ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("profile form, 4x CPU", 34)} ${line}`);
+    results.profile_form = { ...form, pass };
+  }
+}
+
+// 7. The story player at 4x CPU: opening from a dashboard circle, then its frames.
+if (browser && standIns.local) {
+  const story = await step("story player", () => storyPlayer(browser, standIns.local.base));
+  if (story) {
+    heading(`Story player at ${story.cpu}x CPU (${story.items} items: pictures, then a video)`);
+    print(
+      `  tap on a circle to the first item drawn: ${story.openingsMs.map((ms) => `${ms.toFixed(0)} ms`).join(", ")} (first cold)`,
+    );
+    let pass = true;
+    for (const [name, p] of [
+      ["pictures", story.pictures],
+      ["video", story.video],
+    ]) {
+      const ok = p.longestTaskMs <= GOALS.storyLongTaskMs && p.p95FrameMs < GOALS.storyP95FrameMs;
+      pass &&= ok;
+      print(
+        `  ${pad(name, 9)} ${p.frames} frames, p95 ${p.p95FrameMs.toFixed(1)} ms, max ${p.maxFrameMs.toFixed(1)} ms, ${p.longTasks} long tasks (longest ${p.longestTaskMs.toFixed(0)} ms): ${verdict(ok)}`,
+      );
+    }
+    const line = `open ${story.medianOpeningMs.toFixed(0)} ms median; p95 frame ${story.pictures.p95FrameMs.toFixed(1)}/${story.video.p95FrameMs.toFixed(1)} ms (goal < ${GOALS.storyP95FrameMs}), longest task ${Math.max(story.pictures.longestTaskMs, story.video.longestTaskMs).toFixed(0)} ms (goal <= ${GOALS.storyLongTaskMs}): ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("story player 4x CPU", 34)} ${line}`);
+    results.storyPlayer = { ...story, pass };
   }
 }
 await standIns.local?.stop();

@@ -1,6 +1,10 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-// Each screen exports the type of its arguments; type-only imports keep the screens lazy.
 import type { Args as HomeArgs } from "./core/session/HomeScreen";
+// Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
+import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
+import type { Args as PaymentHistoryArgs } from "./features/accounts/PaymentHistoryScreen";
+import type { Args as VANAccountArgs } from "./features/accounts/VANAccountScreen";
 import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
 import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
 import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
@@ -9,8 +13,14 @@ import type { Args as ApplicationCreateArgs } from "./features/hostel/Applicatio
 import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
 import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
 import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
+import type { Args as MirellRegArgs } from "./features/hostel/MirellRegScreen";
+import type { Args as ObrinRegArgs } from "./features/hostel/ObrinRegScreen";
 import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
 import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
+import type { Args as FAQArgs } from "./features/info/FAQScreen";
+import type { Args as FormsArgs } from "./features/info/FormsScreen";
+import type { Args as PrivacyArgs } from "./features/info/Privacyscreen";
+import type { Args as VESKHostelsArgs } from "./features/info/VESKHostels";
 import type { Args as FeedBackArgs } from "./features/mess/FeedBackScreen";
 import type { Args as MessCardArgs } from "./features/mess/MessCardscreen";
 import type { Args as MessFoodDetailsArgs } from "./features/mess/MessFoodDetails";
@@ -24,6 +34,8 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
+import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
+import type { Args as MessStoryViewArgs } from "./features/stories/MessStoryViewScreen";
 import type { Args as WalletDailyArgs } from "./features/wallet/WalletDailyScreen";
 import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryScreen";
 import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
@@ -39,7 +51,7 @@ export interface RouteArgs {
   "/loginhome-screen": LoginHomeArgs;
   "/fees-screen": FessDetailsArgs;
   "/profile-screen": ProfileArgs;
-  "/veskhostels-screen": undefined;
+  "/veskhostels-screen": VESKHostelsArgs;
   "/messfood-screen": MessFoodDetailsArgs;
   "/feedback-screen": FeedBackArgs;
   "/messcard-screen": MessCardArgs;
@@ -49,18 +61,18 @@ export interface RouteArgs {
   "/applicationcreate-screen": ApplicationCreateArgs;
   "/applicationlist-screen": ApplicationListArgs;
   "/application-screen": ApplicationFormArgs;
-  "/forms-screen": Json | undefined;
+  "/forms-screen": FormsArgs;
   "/applicationview-screen": ApplicationViewArgs;
-  "/paymenthistory-screen": Json | undefined;
-  "/liabilityhistory-screen": Json | undefined;
+  "/paymenthistory-screen": PaymentHistoryArgs;
+  "/liabilityhistory-screen": LiabilityHistoryArgs;
   "/notice-screen": Json | undefined;
   "/sendnotification-screen": Json | undefined;
-  "/privacy-screen": undefined;
+  "/privacy-screen": PrivacyArgs;
   "/sendnotificationindividual-screen": Json | undefined;
   "/loginhomemessadmin-screen": LoginHomeMessAdminArgs;
   "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": RoomAllotmentArgs;
-  "/vanaccount-screen": Json | undefined;
+  "/vanaccount-screen": VANAccountArgs;
   "/billdesk-screen": BillDeskArgs;
   "/billdeskweb-screen": BillDeskWebArgs;
   "/messfooddetails_screen": MessFoodDetailsScreenArgs;
@@ -70,15 +82,15 @@ export interface RouteArgs {
   "/walletsuccess-screen": WalletSuccessArgs;
   "/messoccupancy-screen": MessOccupancyListArgs;
   "/messoccupancyeachmess-screen": MessOccupancyEachMessArgs;
-  "/mirellreg-screen": Json | undefined;
-  "/obrinmirellreg-screen": Json | undefined;
+  "/mirellreg-screen": MirellRegArgs;
+  "/obrinmirellreg-screen": ObrinRegArgs;
   "/walletdaily-screen": WalletDailyArgs;
-  "/faq-screen": undefined;
+  "/faq-screen": FAQArgs;
   "/supportview-screen": Json | undefined;
   "/supportviewadmin-screen": Json | undefined;
-  "/bankdetails-screen": Json | undefined;
-  "messstory-screen": Json | undefined;
-  "messstory-viewscreen": Json | undefined;
+  "/bankdetails-screen": BankDetailsArgs;
+  "messstory-screen": MessStoryArgs;
+  "messstory-viewscreen": MessStoryViewArgs;
   "messsignoff-students-screen": MessSignOffStudentsArgs;
   "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": LoginHomeStaffArgs;
@@ -125,25 +137,13 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
 export const NOT_BUILT_YET: readonly RouteName[] = [
-  "/veskhostels-screen",
   "/support-screen",
   "/supportadmin-screen",
-  "/forms-screen",
-  "/paymenthistory-screen",
-  "/liabilityhistory-screen",
   "/notice-screen",
   "/sendnotification-screen",
-  "/privacy-screen",
   "/sendnotificationindividual-screen",
-  "/vanaccount-screen",
-  "/mirellreg-screen",
-  "/obrinmirellreg-screen",
-  "/faq-screen",
   "/supportview-screen",
   "/supportviewadmin-screen",
-  "/bankdetails-screen",
-  "messstory-screen",
-  "messstory-viewscreen",
 ];
 
 /** Whether a route's screen is built (not the placeholder). */

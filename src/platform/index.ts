@@ -2,6 +2,8 @@ import { firebaseBinding } from "./binding/firebase";
 import { localBinding } from "./binding/local";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
+import { browserClipboard } from "./clipboard/browserClipboard";
+import type { Clipboard } from "./clipboard/types";
 import type { ImageCropper } from "./cropper/types";
 import { browserDevice } from "./device/browserDevice";
 import type { Device } from "./device/types";
@@ -39,6 +41,7 @@ export interface Platform {
   share: Share;
   webView: WebView;
   checkout: Checkout;
+  clipboard: Clipboard;
   files: FilePicker;
   cropper: ImageCropper;
 }
@@ -63,6 +66,7 @@ export const platform: Platform = {
   share: { shareFiles: (files, text) => browserShare.shareFiles(files, text) },
   webView: frameWebView,
   checkout: browserCheckout,
+  clipboard: browserClipboard,
   // Both come with the first screen that picks or crops, not with the start of the app.
   files: {
     pickOne: async (options) =>
