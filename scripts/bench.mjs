@@ -13,10 +13,10 @@ import { storyPlayer } from "./bench/stories.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
 
 const GOALS = {
-  landingLocalKB: 120,
-  landingFirebaseKB: 150,
+  landingLocalKB: 100,
+  landingFirebaseKB: 135,
   screenChunkKB: 40,
-  lighthouse: 95,
+  lighthouse: 98,
   dashboardMs: 50,
   profileFormMs: 1000,
   profileLongTaskMs: 50,
@@ -125,7 +125,6 @@ for (const [name, check] of Object.entries(landingChecks)) {
   summary.push(`${pad(`landing JS ${name}`, 34)} ${line}`);
   results[`landing_${name}`] = { ...got, goalKB: check.goal, pass };
 }
-await standIns.firebase?.stop();
 
 // Lazily loaded chunks.
 if (built.local) {
@@ -153,10 +152,12 @@ if (built.local) {
 // 3. Lighthouse, with the Playwright browser closed so it does not compete for the CPU.
 await browser?.close();
 browser = null;
-if (standIns.local) {
-  const lh = await step("lighthouse", () => lighthouseScore(`${standIns.local.base}/`, 3));
+// Both builds as they are served (compressed, with their headers); the firebase one is what ships.
+for (const name of ["firebase", "local"]) {
+  if (!standIns[name]) continue;
+  const lh = await step(`lighthouse ${name}`, () => lighthouseScore(`${standIns[name].base}/`, 3));
   if (lh) {
-    heading("Lighthouse mobile performance, landing screen (3 runs)");
+    heading(`Lighthouse mobile performance, landing screen, ${name} build (3 runs)`);
     for (const [i, r] of lh.runs.entries()) {
       const m = r.metrics;
       print(
@@ -167,10 +168,11 @@ if (standIns.local) {
     const pass = lh.median >= GOALS.lighthouse;
     const line = `median ${lh.median}, goal >= ${GOALS.lighthouse}: ${verdict(pass)}`;
     print(`  ${line}`);
-    summary.push(`${pad("lighthouse mobile", 34)} ${line}`);
-    results.lighthouse = { ...lh, goal: GOALS.lighthouse, pass };
+    summary.push(`${pad(`lighthouse mobile ${name}`, 34)} ${line}`);
+    results[`lighthouse_${name}`] = { ...lh, goal: GOALS.lighthouse, pass };
   }
 }
+await standIns.firebase?.stop();
 
 // 5. Dashboard render (needs the stand-in and a browser); the demo snapshot as a baseline.
 browser = await step("launch chromium", launchChromium);

@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { bindCipherUser } from "./core/api/cipherUser";
 import { MyApp } from "./MyApp";
 import { BASIC_CHANNEL, firebaseBackgroundMessage } from "./notificationsSetup";
-import { platform } from "./platform";
+import { bindNativeShell, platform } from "./platform";
 
 /** Start-up steps that may fail on a browser without storage or push; the app starts anyway. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -18,6 +18,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  await step("native shell", bindNativeShell);
   await step("identity", () => platform.identity.init());
   bindCipherUser(() => platform.identity.currentUser()?.uid ?? null);
   void step("topic", () => platform.messaging.subscribeToTopic("all"));

@@ -14,6 +14,7 @@ import type { Identity } from "./identity/types";
 import { browserLifecycle } from "./lifecycle/browserLifecycle";
 import type { Lifecycle } from "./lifecycle/types";
 import type { Messaging } from "./messaging/types";
+import { inNativeShell } from "./native/shell";
 import { browserNotifications } from "./notifications/browserNotifications";
 import type { Notifications } from "./notifications/types";
 import { browserScanner } from "./scanner/browserScanner";
@@ -24,6 +25,8 @@ import { browserShare } from "./share/browserShare";
 import type { Share } from "./share/types";
 import { httpStore } from "./store-listing/httpStore";
 import type { AppStore } from "./store-listing/types";
+import { browserSystemBack } from "./system-back/browserSystemBack";
+import type { SystemBack } from "./system-back/types";
 import { frameWebView } from "./web-view/frameWebView";
 import type { WebView } from "./web-view/types";
 
@@ -35,6 +38,7 @@ export interface Platform {
   secureStore: SecureStore;
   device: Device;
   lifecycle: Lifecycle;
+  systemBack: SystemBack;
   appStore: AppStore;
   externalUrl: ExternalUrl;
   scanner: CameraScanner;
@@ -60,6 +64,7 @@ export const platform: Platform = {
   secureStore: indexedDbStore,
   device: browserDevice,
   lifecycle: browserLifecycle,
+  systemBack: browserSystemBack,
   appStore: httpStore,
   externalUrl: browserExternalUrl,
   scanner: { start: (video, options) => browserScanner.start(video, options) },
@@ -77,3 +82,10 @@ export const platform: Platform = {
       (await import("./cropper/browserCropper")).browserCropper.crop(file, options),
   },
 };
+
+/** Inside the Android shell its native adapters take over their ports; only there are they loaded. */
+export async function bindNativeShell(): Promise<void> {
+  if (!inNativeShell()) return;
+  const { nativeAdapters } = await import("./native/nativeAdapters");
+  Object.assign(platform, nativeAdapters());
+}

@@ -6,6 +6,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from "react";
+import { platform } from "../../platform";
 import { type RouteName, RouteTable } from "../../routes";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
@@ -46,9 +47,16 @@ function useBrowserHistory(nav: Navigator): void {
       else window.history.pushState({ depth: 0 }, "");
     };
     window.addEventListener("popstate", onPop);
+    // A device's back control goes the same way as the browser's: through history.
+    const stopBack = platform.systemBack.onBack(() => {
+      if (!nav.canPop()) return false;
+      window.history.back();
+      return true;
+    });
     return () => {
       nav.onChange = null;
       window.removeEventListener("popstate", onPop);
+      stopBack();
     };
   }, [nav]);
 }

@@ -1,0 +1,49 @@
+import { Browser } from "@capacitor/browser";
+import { useEffect, useRef } from "react";
+import { bytesToBase64 } from "../../util/base64";
+import { browserCheckout } from "../checkout/browserCheckout";
+import type { Checkout, CheckoutFrameProps } from "../checkout/types";
+import type { ExternalUrl } from "../external-url/types";
+import { unsubscribe } from "./listeners";
+
+/**
+ * The checkout in the system's browser, a view of its own: the gateway's code never runs in
+ * the app's web view, where the bridge to native code lives. The app learns only when that
+ * view is closed; the user then leaves the checkout screen with back, as in the frame.
+ */
+function BrowserViewCheckout({ html, title, onEvent }: CheckoutFrameProps) {
+  const handler = useRef(onEvent);
+  useEffect(() => {
+    handler.current = onEvent;
+  }, [onEvent]);
+  useEffect(() => {
+    const url = `data:text/html;base64,${bytesToBase64(new TextEncoder().encode(html))}`;
+    void Browser.open({ url, presentationStyle: "fullscreen" }).then(
+      () => handler.current({ kind: "loaded" }),
+      () => handler.current({ kind: "loaded" }),
+    );
+    const stop = unsubscribe(Browser.addListener("browserFinished", () => undefined));
+    return () => {
+      stop();
+      void Browser.close().catch(() => undefined);
+    };
+  }, [html]);
+  return (
+    <p role="status" style={{ padding: 24, textAlign: "center" }}>
+      {title} is open in the browser. When it is done, come back and go back from here.
+    </p>
+  );
+}
+
+export const nativeCheckout = {
+  Frame: BrowserViewCheckout,
+  merchantLogoBase64: browserCheckout.merchantLogoBase64,
+} satisfies Checkout;
+
+export const nativeExternalUrl = {
+  open(url) {
+    // Web pages in the in-app browser view; other schemes (a UPI app) go to the system.
+    if (/^https?:/i.test(url)) void Browser.open({ url });
+    else window.open(url, "_system");
+  },
+} satisfies ExternalUrl;
