@@ -45,7 +45,8 @@ export function securityHeaders(env, inlineScripts) {
     // The gateway's checkout, and the office's own pages (the menu, the payment's return page).
     "frame-src": list("'self'", gateway, website, identity.frames),
     "form-action": list("'self'", gateway, website),
-    "worker-src": "'self'",
+    // The QR scanner starts its bundled worker from a blob of the app's own code.
+    "worker-src": "'self' blob:",
     "manifest-src": "'self'",
     "object-src": "'none'",
     "base-uri": "'self'",
