@@ -9,6 +9,8 @@ import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage";
 // The local account chooser offers the stand-in's demo accounts and one outsider.
 const localAccounts = [...seed.accounts.map((a) => a.email), "visitor@example.com"];
 
+const LANDING = "src/core/session/HomeScreen.tsx";
+
 const BASES = [
   "VITE_API_BASE",
   "VITE_PAYMENT_ORDER_BASE",
@@ -73,6 +75,27 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       react(),
+      {
+        // The landing screen's chunk is lazy like every screen, but every start needs it: the
+        // page asks for it at once instead of after the entry has run.
+        name: "landing-preload",
+        apply: "build",
+        transformIndexHtml: {
+          order: "post",
+          handler(_html, ctx) {
+            const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
+            const landing = chunks.find((c) => c.facadeModuleId?.endsWith(LANDING));
+            if (landing === undefined) return [];
+            return [landing.fileName, ...landing.imports]
+              .filter((file) => !chunks.find((c) => c.fileName === file)?.isEntry)
+              .map((file) => ({
+                tag: "link",
+                attrs: { rel: "modulepreload", href: `/${file}` },
+                injectTo: "head" as const,
+              }));
+          },
+        },
+      },
       {
         // Beside the app: the headers its server must send (server/static.ts, docs/hosting.md).
         name: "security-headers",

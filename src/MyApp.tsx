@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { afterPaint } from "./core/afterPaint";
 import { NavigatorView } from "./core/navigation/NavigatorView";
 import { Navigator } from "./core/navigation/navigator";
 import { ScreenContext } from "./core/navigation/ScreenContext";
@@ -32,10 +33,15 @@ export function MyApp() {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
     const stop = platform.messaging.onForegroundMessage(foregroundMessage);
-    fetchControllerRecord().then(setRoot, (error: unknown) =>
-      console.info("Controller record failed:", String(error)),
-    );
-    return stop;
+    const cancel = afterPaint(() => {
+      fetchControllerRecord().then(setRoot, (error: unknown) =>
+        console.info("Controller record failed:", String(error)),
+      );
+    });
+    return () => {
+      cancel();
+      stop();
+    };
   }, []);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { bindCipherUser } from "./core/api/cipherUser";
 import { MyApp } from "./MyApp";
 import { BASIC_CHANNEL, firebaseBackgroundMessage } from "./notificationsSetup";
 import { bindNativeShell, platform } from "./platform";
+import { preloadScreen } from "./routes";
 
 /** Start-up steps that may fail on a browser without storage or push; the app starts anyway. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -27,6 +28,9 @@ export async function main(): Promise<void> {
   );
   void step("notifications", () => platform.notifications.init([BASIC_CHANNEL]));
   void step("orientation", () => platform.device.lockPortrait());
+  // The landing screen's code (preloaded by the page) is in before the first render, so that
+  // render draws it rather than a waiting view, and the start-up requests follow its paint.
+  await step("landing screen", () => preloadScreen("/"));
   // Date formats come from Intl, which needs no loading.
   const host = document.getElementById("root");
   if (host === null) throw new Error("No #root element");

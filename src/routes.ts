@@ -124,12 +124,31 @@ const SCREENS = import.meta.glob([
 
 const placeholder = () => import("./core/ui/PlaceholderScreen");
 
+type ScreenModule = { default: ComponentType<unknown> };
+const preloaded = new Map<string, ScreenModule>();
+
 function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K> {
+  const load = () => {
+    const module = preloaded.get(file);
+    // A thenable that answers at once: the lazy screen then draws without suspending.
+    if (module !== undefined)
+      // biome-ignore lint/suspicious/noThenProperty: React's lazy takes exactly this shape
+      return { then: (resolve: (m: ScreenModule) => void) => resolve(module) };
+    return (SCREENS[file] ?? placeholder)();
+  };
   // The glob yields untyped modules; each screen file's default export takes its route's props.
-  const load = (SCREENS[file] ?? placeholder) as () => Promise<{
-    default: ComponentType<ScreenProps<K>>;
-  }>;
-  return { screen: lazy(load), starred, file };
+  return {
+    screen: lazy(load as () => Promise<{ default: ComponentType<ScreenProps<K>> }>),
+    starred,
+    file,
+  };
+}
+
+/** Loads a screen's module ahead, so its first drawing does not wait behind a fallback. */
+export async function preloadScreen(name: RouteName): Promise<void> {
+  const file = RouteTable[name].file;
+  if (!preloaded.has(file))
+    preloaded.set(file, (await (SCREENS[file] ?? placeholder)()) as ScreenModule);
 }
 
 /**

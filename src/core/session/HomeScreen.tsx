@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
+import { afterPaint } from "../afterPaint";
 import { useRetry } from "../load/useRetry";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
@@ -78,14 +79,22 @@ export default function HomeScreen() {
     [],
   );
 
-  useEffect(
-    () =>
-      platform.lifecycle.onChange(() => {
-        setValues((v) => ({ ...v, loaded: false }));
+  useEffect(() => {
+    const waits = new Set<() => void>();
+    const stop = platform.lifecycle.onChange(() => {
+      setValues((v) => ({ ...v, loaded: false }));
+      // The focus a page gets as it opens counts too: its request waits for the first paint.
+      const cancel = afterPaint(() => {
+        waits.delete(cancel);
         fetchAgain();
-      }),
-    [fetchAgain],
-  );
+      });
+      waits.add(cancel);
+    });
+    return () => {
+      stop();
+      for (const cancel of waits) cancel();
+    };
+  }, [fetchAgain]);
 
   // A record that did not come (at start, or after a lifecycle change) is fetched again by
   // the kit's retry rule; "Loading .." stays meanwhile.
@@ -94,7 +103,8 @@ export default function HomeScreen() {
   useEffect(() => {
     if (versionChecked.current) return;
     versionChecked.current = true;
-    void checkVersion(screen, auth.signedIn, setUpdateMessage);
+    // The check outlives a remount of the screen, as it did before it waited for the paint.
+    afterPaint(() => void checkVersion(screen, auth.signedIn, setUpdateMessage));
   }, [screen, auth]);
 
   const signedIn = auth.signedIn;

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
-import type { Messenger } from "./messenger";
 import { PRIMARY } from "./colors";
+import type { Messenger } from "./messenger";
 
 // A plain bar rather than the toolkit's snackbar: it is on the landing screen's critical path,
 // and a bottom bar with a timer is all the messages need.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { readFrameMessage } from "../../platform/checkout/frameMessages";
-import { checkoutPage, scriptString } from "./checkoutPage";
+import { CHECKOUT_SCRIPT, checkoutPage, scriptString } from "./checkoutPage";
 import { loadingAfter, opensOutside } from "./checkoutRules";
 
 const input = {
@@ -100,6 +100,13 @@ describe("the checkout page", () => {
     const { flow_config } = run(html);
     expect(flow_config.bdOrderId).toBe(hostile);
     expect(flow_config.authToken).toBe(`OToken ${hostile}`);
+  });
+
+  it("runs one script, the same for every order, which the content policy allows by hash", () => {
+    for (const order of [input, { ...input, bdorderid: "OB9", authorization: '</script>"' }]) {
+      const inline = [...parse(checkoutPage(order)).querySelectorAll("script:not([src])")];
+      expect(inline.map((s) => s.textContent)).toEqual([CHECKOUT_SCRIPT]);
+    }
   });
 
   it("escapes the characters that could end a script", () => {

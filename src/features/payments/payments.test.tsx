@@ -111,8 +111,9 @@ describe("paying fees through the gateway", () => {
     const frame = checkoutFrame() as HTMLIFrameElement;
     expect(frame.getAttribute("sandbox")).toBe(CHECKOUT_SANDBOX);
     expect(CHECKOUT_SANDBOX).not.toContain("allow-same-origin");
-    expect(frame.getAttribute("srcdoc")).toContain('bdOrderId: "OA1"');
-    expect(frame.getAttribute("srcdoc")).toContain('authToken: "OToken t1"');
+    const page = new DOMParser().parseFromString(frame.getAttribute("srcdoc") ?? "", "text/html");
+    const order = JSON.parse(page.getElementById("vesk-order")?.getAttribute("data-order") ?? "{}");
+    expect(order).toMatchObject({ bdOrderId: "OA1", authToken: "OToken t1" });
     expect(sent.report).toEqual([]);
 
     // Back before paying: the report still goes out, then the ordering screen closes.
