@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+type Listener = (event: unknown) => void;
+const listeners = new Map<string, Listener>();
+const handle = (name: string, fn: Listener) => {
+  listeners.set(name, fn);
+  return Promise.resolve({ remove: async () => void listeners.delete(name) });
+};
+const fire = (name: string, event: unknown = {}) => listeners.get(name)?.(event);
+
+const App = { addListener: vi.fn(handle), exitApp: vi.fn(async () => undefined) };
+const PushNotifications = {
+  addListener: vi.fn(handle),
+  register: vi.fn(async () => undefined),
+  requestPermissions: vi.fn(async () => ({ receive: "granted" })),
+};
+const Filesystem = {
+  writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
+};
+const Share = { share: vi.fn(async (_: unknown) => ({})) };
+vi.mock("@capacitor/app", () => ({ App }));
+vi.mock("@capacitor/push-notifications", () => ({ PushNotifications }));
+vi.mock("@capacitor/filesystem", () => ({ Filesystem, Directory: { Cache: "CACHE" } }));
+vi.mock("@capacitor/share", () => ({ Share }));
+vi.mock("@capacitor/clipboard", () => ({ Clipboard: { write: vi.fn() } }));
+
+const { nativeLifecycle, nativeSystemBack } = await import("./nativeLifecycle");
+const { nativeMessaging } = await import("./nativeMessaging");
+const { nativeShare } = await import("./nativeSharing");
+
+beforeEach(() => {
+  listeners.clear();
+  vi.clearAllMocks();
+});
+
+describe("the Android shell's adapters", () => {
+  it("drive the navigator with the back button and leave the app at the bottom", async () => {
+    let canGoBack = true;
+    const stop = nativeSystemBack.onBack(() => canGoBack);
+    await Promise.resolve();
+    fire("backButton");
+    expect(App.exitApp).not.toHaveBeenCalled();
+    canGoBack = false;
+    fire("backButton");
+    expect(App.exitApp).toHaveBeenCalledTimes(1);
+    stop();
+    await vi.waitFor(() => expect(listeners.has("backButton")).toBe(false));
+  });
+
+  it("tell the app's state as the lifecycle's", async () => {
+    const seen: string[] = [];
+    nativeLifecycle.onChange((s) => seen.push(s));
+    await Promise.resolve();
+    fire("appStateChange", { isActive: false });
+    fire("appStateChange", { isActive: true });
+    expect(seen).toEqual(["paused", "resumed"]);
+  });
+
+  it.each([
+    ["registration", { value: "fcm-token-1" }, "fcm-token-1"],
+    ["registration", { value: "" }, null],
+    ["registrationError", { error: "no services" }, null],
+  ])("give the device token from %s %j", async (event, payload, token) => {
+    PushNotifications.register.mockImplementationOnce(async () => {
+      // The shell answers only after registering: the listeners must be there first.
+      queueMicrotask(() => fire(event, payload));
+    });
+    expect(await nativeMessaging.getToken()).toBe(token);
+    expect(listeners.size).toBe(0);
+  });
+
+  it("hand a received push on with its notification and text data", async () => {
+    const got: unknown[] = [];
+    nativeMessaging.onForegroundMessage((m) => got.push(m));
+    await Promise.resolve();
+    fire("pushNotificationReceived", { title: "T", body: "B", data: { a: "1", n: 2 } });
+    expect(got).toEqual([{ notification: { title: "T", body: "B" }, data: { a: "1" } }]);
+  });
+
+  it("share files by writing them to the cache first, and tell a cancel", async () => {
+    const files = [
+      { name: "list.csv", mimeType: "text/csv", content: "a,b\n" },
+      { name: "p.png", mimeType: "image/png", content: new Blob([new Uint8Array([1, 2])]) },
+    ];
+    expect(await nativeShare.shareFiles(files, "Report")).toBe("shared");
+    expect(Filesystem.writeFile.mock.calls.map(([c]) => c)).toEqual([
+      expect.objectContaining({ path: "share/list.csv", data: btoa("a,b\n"), directory: "CACHE" }),
+      expect.objectContaining({ path: "share/p.png", data: btoa("\x01\x02") }),
+    ]);
+    expect(Share.share).toHaveBeenCalledWith({
+      text: "Report",
+      files: ["file:///cache/share/list.csv", "file:///cache/share/p.png"],
+    });
+    Share.share.mockRejectedValueOnce(new Error("Share canceled"));
+    expect(await nativeShare.shareFiles(files, "Report")).toBe("cancelled");
+  });
+});
