@@ -2,12 +2,14 @@ import { addressFeature } from "./address.ts";
 import { applicationsFeature } from "./applications.ts";
 import { duesFeature } from "./dues.ts";
 import { messFeature } from "./mess.ts";
+import { noticesFeature } from "./notices.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";
 import { profileEditFeature } from "./profileEdit.ts";
 import { roomAllotmentFeature } from "./roomAllotment.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
+import { supportFeature } from "./support.ts";
 import type { FeatureModule } from "./types.ts";
 import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
@@ -29,5 +31,7 @@ export const FEATURES: readonly FeatureModule[] = [
   uploadsFeature,
   applicationsFeature,
   roomAllotmentFeature,
+  supportFeature,
+  noticesFeature,
 ];
 export type { FeatureModule };
