@@ -15,6 +15,13 @@ import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupanc
 import type { Args as MessSignOffMessAdminArgs } from "./features/mess/MessSignOffMessAdminScreen";
 import type { Args as MessSignOffStudentsArgs } from "./features/mess/MessSignOffStudentsScreen";
 import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScreen";
+import type { Args as NoticeArgs } from "./features/notices/NoticeScreen";
+import type { Args as SendNotificationIndividualArgs } from "./features/notices/SendNotificationIndividualScreen";
+import type { Args as SendNotificationArgs } from "./features/notices/SendNotificationScreen";
+import type { Args as SupportAdminArgs } from "./features/support/SupportAdminScreen";
+import type { Args as SupportArgs } from "./features/support/SupportScreen";
+import type { Args as SupportViewAdminArgs } from "./features/support/SupportViewAdminScreen";
+import type { Args as SupportViewArgs } from "./features/support/SupportViewScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
@@ -29,9 +36,9 @@ export interface RouteArgs {
   "/messfood-screen": MessFoodDetailsArgs;
   "/feedback-screen": FeedBackArgs;
   "/messcard-screen": MessCardArgs;
-  "/support-screen": Json | undefined;
+  "/support-screen": SupportArgs;
   "/loginhomeadmin-screen": undefined;
-  "/supportadmin-screen": Json | undefined;
+  "/supportadmin-screen": SupportAdminArgs;
   "/applicationcreate-screen": ApplicationCreateArgs;
   "/applicationlist-screen": ApplicationListArgs;
   "/application-screen": ApplicationFormArgs;
@@ -39,10 +46,10 @@ export interface RouteArgs {
   "/applicationview-screen": ApplicationViewArgs;
   "/paymenthistory-screen": Json | undefined;
   "/liabilityhistory-screen": Json | undefined;
-  "/notice-screen": Json | undefined;
-  "/sendnotification-screen": Json | undefined;
+  "/notice-screen": NoticeArgs;
+  "/sendnotification-screen": SendNotificationArgs;
   "/privacy-screen": undefined;
-  "/sendnotificationindividual-screen": Json | undefined;
+  "/sendnotificationindividual-screen": SendNotificationIndividualArgs;
   "/loginhomemessadmin-screen": undefined;
   "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": RoomAllotmentArgs;
@@ -60,8 +67,8 @@ export interface RouteArgs {
   "/obrinmirellreg-screen": Json | undefined;
   "/walletdaily-screen": Json | undefined;
   "/faq-screen": undefined;
-  "/supportview-screen": Json | undefined;
-  "/supportviewadmin-screen": Json | undefined;
+  "/supportview-screen": SupportViewArgs;
+  "/supportviewadmin-screen": SupportViewAdminArgs;
   "/bankdetails-screen": Json | undefined;
   "messstory-screen": Json | undefined;
   "messstory-viewscreen": Json | undefined;
@@ -112,21 +119,14 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  */
 export const NOT_BUILT_YET: readonly RouteName[] = [
   "/veskhostels-screen",
-  "/support-screen",
-  "/supportadmin-screen",
   "/forms-screen",
   "/paymenthistory-screen",
   "/liabilityhistory-screen",
-  "/notice-screen",
-  "/sendnotification-screen",
   "/privacy-screen",
-  "/sendnotificationindividual-screen",
   "/vanaccount-screen",
   "/mirellreg-screen",
   "/obrinmirellreg-screen",
   "/faq-screen",
-  "/supportview-screen",
-  "/supportviewadmin-screen",
   "/bankdetails-screen",
   "messstory-screen",
   "messstory-viewscreen",

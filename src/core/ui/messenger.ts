@@ -6,7 +6,7 @@ export interface ShownMessage {
   seconds: number;
   tone: MessageTone;
   kind: "message" | "toast";
-  icon?: "success" | "error" | "info";
+  icon?: "success" | "error" | "info" | "notifications";
 }
 
 /** One messenger per app: a new message dismisses the one on display. */
