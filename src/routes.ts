@@ -18,10 +18,19 @@ import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScr
 import type { Args as NoticeArgs } from "./features/notices/NoticeScreen";
 import type { Args as SendNotificationIndividualArgs } from "./features/notices/SendNotificationIndividualScreen";
 import type { Args as SendNotificationArgs } from "./features/notices/SendNotificationScreen";
+import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
+import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
+import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
+import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
 import type { Args as SupportAdminArgs } from "./features/support/SupportAdminScreen";
 import type { Args as SupportArgs } from "./features/support/SupportScreen";
 import type { Args as SupportViewAdminArgs } from "./features/support/SupportViewAdminScreen";
 import type { Args as SupportViewArgs } from "./features/support/SupportViewScreen";
+import type { Args as WalletDailyArgs } from "./features/wallet/WalletDailyScreen";
+import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryScreen";
+import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
+import type { Args as WalletMessArgs } from "./features/wallet/WalletMessScreen";
+import type { Args as WalletSuccessArgs } from "./features/wallet/WalletSuccessScreen";
 
 /** A loose JSON map as screens hand it on; each screen checks what it reads. */
 export type Json = Record<string, unknown>;
@@ -30,7 +39,7 @@ export type Json = Record<string, unknown>;
 export interface RouteArgs {
   "/": undefined;
   "/loginhome-screen": { controllers?: unknown } | undefined;
-  "/fees-screen": Json | undefined;
+  "/fees-screen": FessDetailsArgs;
   "/profile-screen": ProfileArgs;
   "/veskhostels-screen": undefined;
   "/messfood-screen": MessFoodDetailsArgs;
@@ -54,18 +63,18 @@ export interface RouteArgs {
   "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": RoomAllotmentArgs;
   "/vanaccount-screen": Json | undefined;
-  "/billdesk-screen": Json | undefined;
-  "/billdeskweb-screen": Json | undefined;
+  "/billdesk-screen": BillDeskArgs;
+  "/billdeskweb-screen": BillDeskWebArgs;
   "/messfooddetails_screen": MessFoodDetailsScreenArgs;
-  "/walletmess-screen": Json | undefined;
-  "/walletmaketransaction-screen": Json | undefined;
-  "/wallethistory-screen": Json | undefined;
-  "/walletsuccess-screen": Json | undefined;
+  "/walletmess-screen": WalletMessArgs;
+  "/walletmaketransaction-screen": WalletMakeTransactionArgs;
+  "/wallethistory-screen": WalletHistoryArgs;
+  "/walletsuccess-screen": WalletSuccessArgs;
   "/messoccupancy-screen": MessOccupancyListArgs;
   "/messoccupancyeachmess-screen": MessOccupancyEachMessArgs;
   "/mirellreg-screen": Json | undefined;
   "/obrinmirellreg-screen": Json | undefined;
-  "/walletdaily-screen": Json | undefined;
+  "/walletdaily-screen": WalletDailyArgs;
   "/faq-screen": undefined;
   "/supportview-screen": SupportViewArgs;
   "/supportviewadmin-screen": SupportViewAdminArgs;
@@ -75,7 +84,7 @@ export interface RouteArgs {
   "messsignoff-students-screen": MessSignOffStudentsArgs;
   "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": undefined;
-  "/walletrecharge-screen": Json | undefined;
+  "/walletrecharge-screen": WalletRechargeArgs;
 }
 
 export type RouteName = keyof RouteArgs;

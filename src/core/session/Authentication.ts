@@ -4,7 +4,7 @@ import { plainRequest } from "../api/HTTPReq";
 import { NotJsonError } from "../api/reply";
 import { isRecord } from "../json";
 import type { ScreenHandle, SessionActions } from "../navigation/screen";
-import { dashboardRouteOf, mayUseApp } from "./roles";
+import { dashboardRouteOf, mayUseApp, type Role, readRole } from "./roles";
 
 export const MESSAGES = {
   loggedOut: "Logged Out Successfully",
@@ -54,6 +54,12 @@ export class Authentication implements SessionActions {
   private setBusy(busy: boolean): void {
     this.busy = busy;
     this.notify();
+  }
+
+  /** The session's role; after a reload only the stored one is known. */
+  async currentRole(): Promise<Role | null> {
+    const text = this.role ?? (await this.deps.secureStore.read("role").catch(() => null));
+    return text === null ? null : readRole(text);
   }
 
   get signedIn(): boolean {

@@ -17,7 +17,10 @@ import { WaitingForGateway } from "./WaitingForGateway";
 export const NO_ROLL_NUMBER =
   "Your e-mail address holds no roll number, so the payment cannot be started.";
 
-function readArgs(args: unknown) {
+/** What the student dashboard hands on from its snapshot. */
+export type Args = { messdue: unknown; scholarship: unknown; profile: unknown };
+
+export function readArgs(args: unknown) {
   const messdue = optionalMember(args, "messdue");
   const scholarship = optionalMember(args, "scholarship");
   const profile = optionalMember(args, "profile");
@@ -50,8 +53,8 @@ export default function BillDeskScreen({ args }: ScreenProps<"/billdesk-screen">
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   const StartPayment = () => {
     if (message !== null) return;
-    const roll = flow.email === null ? null : rollNumberOf(flow.email);
-    if (flow.email === null || roll === null || roll === "") {
+    const roll = rollNumberOf(flow.email);
+    if (flow.email === "" || roll === null || roll === "") {
       flow.messenger.showMessage(NO_ROLL_NUMBER, { seconds: FLOW_MESSAGE_SECONDS });
       return;
     }
@@ -68,7 +71,7 @@ export default function BillDeskScreen({ args }: ScreenProps<"/billdesk-screen">
           <Paper variant="outlined" sx={{ p: 2, borderColor: "grey.500" }}>
             <CardLine>{`Name:  ${plainText(memberOf(held.profile, "name"))}`}</CardLine>
             <CardLine>{`RollNo:  ${plainText(memberOf(held.profile, "rollno"))}`}</CardLine>
-            <CardLine>{`Email Id:  ${flow.email ?? ""}`}</CardLine>
+            <CardLine>{`Email Id:  ${flow.email}`}</CardLine>
             {balance !== null && <CardLine>{balance}</CardLine>}
           </Paper>
           <AmountField

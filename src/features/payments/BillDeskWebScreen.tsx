@@ -1,8 +1,9 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
 import { optionalMember } from "../../core/json";
+import { useLoad } from "../../core/load/useLoad";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { CheckoutFrameEvent } from "../../platform/checkout/types";
@@ -16,7 +17,10 @@ const checkout = platform.checkout;
 
 export const NO_ORDER = "This checkout has no order to pay. Go back and start the payment again.";
 
-function readArgs(args: unknown) {
+/** The gateway's order, as the payment flow opens the checkout with it. */
+export type Args = { bdorderid: unknown; authorization: unknown };
+
+export function readArgs(args: unknown): { bdorderid: string; authorization: string } | null {
   const bdorderid = optionalMember(args, "bdorderid");
   const authorization = optionalMember(args, "authorization");
   if (typeof bdorderid !== "string" || typeof authorization !== "string") return null;
@@ -25,39 +29,29 @@ function readArgs(args: unknown) {
 
 export default function BillDeskWebScreen({ args }: ScreenProps<"/billdeskweb-screen">) {
   const [order] = useState(() => readArgs(args));
-  const [page, setPage] = useState("");
-  const [loading, setLoading] = useState(true);
+  // Only the return page sets the flag once the checkout page is composed.
+  const [returnLoading, setReturnLoading] = useState(false);
   const returnUrl = returnPageUrl(settings.websiteBase);
 
-  useEffect(() => {
-    if (order === null) return;
-    let live = true;
-    const startPayment = async () => {
-      const logoBase64 = await checkout.merchantLogoBase64(settings.merchantLogo);
-      if (!live) return;
-      setPage(
-        checkoutPage({
-          merchantId: settings.gatewayMerchantId,
-          bdorderid: order.bdorderid,
-          authorization: order.authorization,
-          returnUrl,
-          sdkBase: settings.gatewaySdkBase,
-          logoBase64,
-        }),
-      );
-      setLoading(false);
-    };
-    void startPayment();
-    return () => {
-      live = false;
-    };
+  const startPayment = useLoad(async () => {
+    if (order === null) return "";
+    return checkoutPage({
+      merchantId: settings.gatewayMerchantId,
+      bdorderid: order.bdorderid,
+      authorization: order.authorization,
+      returnUrl,
+      sdkBase: settings.gatewaySdkBase,
+      logoBase64: await checkout.merchantLogoBase64(settings.merchantLogo),
+    });
   }, [order, returnUrl]);
+  const page = startPayment.data ?? "";
+  const loading = startPayment.status === "loading" || returnLoading;
 
   const onEvent = useCallback(
     (event: CheckoutFrameEvent) => {
       if (event.kind === "navigation" && opensOutside(event.url))
         platform.externalUrl.open(event.url);
-      setLoading((current) => loadingAfter(event, returnUrl, current));
+      setReturnLoading((current) => loadingAfter(event, returnUrl, current));
     },
     [returnUrl],
   );

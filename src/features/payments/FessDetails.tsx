@@ -27,7 +27,16 @@ import {
 export const BAD_DATES =
   "This statement cannot be shown: its dates are not in the form yyyy-MM-dd.";
 
-function readArgs(args: unknown) {
+/** The dashboard hands on the snapshot's statement, whole. */
+export type Args = {
+  messdue: unknown;
+  scholarship: unknown;
+  dues_list_published_for_month: unknown;
+  payment_made_after_check_from: unknown;
+  messDueHistory: unknown;
+};
+
+export function readArgs(args: unknown) {
   const messdue = optionalMember(args, "messdue");
   return {
     messdue: isJsonObject(messdue) ? messdue : null,

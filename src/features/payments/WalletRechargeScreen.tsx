@@ -14,8 +14,15 @@ import { WaitingForGateway } from "./WaitingForGateway";
 
 export const NOT_SIGNED_IN = "Sign in again to add money to the wallet.";
 
+/** The staff dashboard hands on the wallet record; its balance is shown. */
+export type Args = { wallet: unknown };
+
+export function readArgs(args: unknown): { wallet: unknown } {
+  return { wallet: optionalMember(args, "wallet") };
+}
+
 export default function WalletRechargeScreen({ args }: ScreenProps<"/walletrecharge-screen">) {
-  const [wallet] = useState(() => optionalMember(args, "wallet"));
+  const [{ wallet }] = useState(() => readArgs(args));
   const [amount, setAmount] = useState("0");
   const flow = useOrderingScreen();
 
@@ -28,7 +35,7 @@ export default function WalletRechargeScreen({ args }: ScreenProps<"/walletrecha
       flow.messenger.showMessage(start.text, { seconds: FLOW_MESSAGE_SECONDS });
       return;
     }
-    if (flow.email === null) {
+    if (flow.email === "") {
       flow.messenger.showMessage(NOT_SIGNED_IN, { seconds: FLOW_MESSAGE_SECONDS });
       return;
     }
@@ -44,7 +51,7 @@ export default function WalletRechargeScreen({ args }: ScreenProps<"/walletrecha
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 3 }}>
           <Paper variant="outlined" sx={{ p: 2, borderColor: "grey.500" }}>
             <Typography sx={{ fontWeight: 700, py: 0.5, wordBreak: "break-all" }}>
-              {`Email Id: ${flow.email ?? ""}`}
+              {`Email Id: ${flow.email}`}
             </Typography>
             <Typography sx={{ fontWeight: 700, py: 0.5 }}>{walletBalanceLine(wallet)}</Typography>
           </Paper>

@@ -1,8 +1,7 @@
-import { HTTPReq, plainRequest, token } from "../../core/api/HTTPReq";
-import { ApiError, errorText, SessionRefusedError } from "../../core/api/reply";
 import type { ScreenHandle } from "../../core/navigation/screen";
+import { type Submitted, submit } from "../../core/submit";
 import { platform } from "../../platform";
-import { settings } from "../../settings";
+import type { PaymentsApi } from "./api";
 import {
   orderCreationRequest,
   orderRecord,
@@ -16,6 +15,7 @@ export const FLOW_MESSAGE_SECONDS = 3;
 /** What the flow needs from the ordering screen that starts it. */
 export interface OrderingScreen {
   handle: ScreenHandle;
+  payments: PaymentsApi;
   setBusy(busy: true): void;
   /** The flow has stopped for good and the screen stays in its waiting view. */
   stopped(): void;
@@ -33,56 +33,51 @@ async function deviceIp(): Promise<string> {
   }
 }
 
+// The gateway's own refusals are read with the order; the report's reply is not read at all.
+const readInSend = () => null;
+
 /**
  * The gateway payment flow, from order creation to the completion report. The busy flag is
  * never cleared: the ordering screen waits until it closes.
  */
 export async function startGatewayPayment(order: PaymentOrder, screen: OrderingScreen) {
-  const { handle } = screen;
+  const { handle, payments } = screen;
   screen.setBusy(true);
-  const fail = (error: unknown) => {
+  const stop = (outcome: Submitted<unknown>) => {
     // A refused session is already signing out with its own message.
-    if (!(error instanceof SessionRefusedError) && screen.isOpen()) {
-      handle.messenger.showMessage(errorText(error), { seconds: FLOW_MESSAGE_SECONDS });
+    if (outcome.kind !== "signedOut" && outcome.kind !== "taken" && screen.isOpen()) {
+      handle.messenger.showMessage(outcome.text, { seconds: FLOW_MESSAGE_SECONDS });
     }
     screen.stopped();
   };
 
-  let orderid: string | null;
-  let checkout: { bdorderid: string; authorization: string };
-  try {
-    const created = await plainRequest("POST", settings.paymentOrderBase, {
-      body: orderCreationRequest(order, await deviceIp()),
-    });
-    const gateway = readGatewayOrder(created.json);
-    if (!screen.isOpen()) return;
-    const reply = await HTTPReq.postCustom(
-      `${settings.apiBase}/api/bill-desk-orders`,
-      await token(handle),
-      orderRecord(gateway),
-      handle,
-    );
-    orderid = recordedOrderId(reply);
-    checkout = { bdorderid: gateway.bdorderid, authorization: gateway.authorization };
-  } catch (error) {
-    fail(error);
-    return;
-  }
-  if (orderid === null || !screen.isOpen()) {
-    screen.stopped();
-    return;
-  }
+  const created = await submit(async () => {
+    const request = orderCreationRequest(order, await deviceIp());
+    return readGatewayOrder(await payments.createOrder(request));
+  }, readInSend);
+  if (created.kind !== "taken") return stop(created);
+  if (!screen.isOpen()) return;
+  const gateway = created.reply;
 
-  // A sign-out during checkout took the ordering screen away: nothing is left to report for.
+  const recorded = await submit(
+    async () => recordedOrderId(await payments.recordOrder(orderRecord(gateway))),
+    readInSend,
+  );
+  if (recorded.kind !== "taken") return stop(recorded);
+  const orderid = recorded.reply;
+  if (orderid === null || !screen.isOpen()) return stop(recorded);
+
+  const checkout = { bdorderid: gateway.bdorderid, authorization: gateway.authorization };
+  // A sign-out during checkout took the ordering screen away, and the session with it: a
+  // report now would carry no token and start a second sign-out.
   const opened = await handle.nav.pushNamed("/billdeskweb-screen", checkout);
   if (opened.kind === "reset") return;
 
-  try {
-    await HTTPReq.post(await token(handle), { rollno: order.rollno, orderid });
-  } catch (error) {
-    // Not retried: the ordering screen stays, waiting, with its way back.
-    fail(error instanceof ApiError ? error : new ApiError(errorText(error)));
-    return;
-  }
+  // Not retried: on failure the ordering screen stays, waiting, with its way back.
+  const reported = await submit(
+    () => payments.reportCompletion({ rollno: order.rollno, orderid }),
+    readInSend,
+  );
+  if (reported.kind !== "taken") return stop(reported);
   screen.close();
 }

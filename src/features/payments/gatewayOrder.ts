@@ -1,4 +1,4 @@
-import { ApiError } from "../../core/api/reply";
+import { RefusedError, ReplyError } from "../../core/api/reply";
 import { isRecord } from "../../core/json";
 
 export type PaymentKind = "payment" | "wallet";
@@ -14,7 +14,7 @@ export interface PaymentOrder {
 
 /** The whole-rupee amount with two decimals; digits only, so it is exact however long. */
 export function amountWithPaise(amount: string): string {
-  if (!/^\d+$/.test(amount)) throw new ApiError("The amount is not a whole number of rupees");
+  if (!/^\d+$/.test(amount)) throw new RangeError("The amount is not a whole number of rupees");
   return `${BigInt(amount).toString()}.00`;
 }
 
@@ -49,20 +49,20 @@ function refusal(reply: Record<string, unknown>): string | null {
 
 function text(reply: Record<string, unknown>, key: string): string {
   const v = reply[key];
-  if (typeof v !== "string" || v === "") throw new ApiError(`The payment order has no "${key}"`);
+  if (typeof v !== "string" || v === "") throw new ReplyError(`The payment order has no "${key}"`);
   return v;
 }
 
 export function readGatewayOrder(reply: unknown): GatewayOrder {
-  if (!isRecord(reply)) throw new ApiError("The payment order service's reply is not an object");
+  if (!isRecord(reply)) throw new ReplyError("The payment order service's reply is not an object");
   const refused = refusal(reply);
-  if (refused !== null && reply.bdorderid === undefined) throw new ApiError(refused);
+  if (refused !== null && reply.bdorderid === undefined) throw new RefusedError(refused);
   const links = reply.links;
   const second = Array.isArray(links) ? links[1] : undefined;
   const headers = isRecord(second) ? second.headers : undefined;
   const authorization = isRecord(headers) ? headers.authorization : undefined;
   if (typeof authorization !== "string" || authorization === "")
-    throw new ApiError("The payment order has no checkout link");
+    throw new ReplyError("The payment order has no checkout link");
   return {
     bdorderid: text(reply, "bdorderid"),
     authorization,
@@ -87,6 +87,6 @@ export function recordedOrderId(reply: unknown): string | null {
   if (typeof id === "number" && Number.isFinite(id)) return String(id);
   // No order to pay: a refusal of the office is shown as it came, anything else stops quietly.
   const refused = refusal(reply);
-  if (refused !== null) throw new ApiError(refused);
+  if (refused !== null) throw new RefusedError(refused);
   return null;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from "@testing-library/react";
+import { Messenger } from "../../core/ui/messenger";
 import { platform } from "../../platform";
 import { CHECKOUT_SANDBOX } from "../../platform/checkout/browserCheckout";
 import type { RouteArgs, RouteName } from "../../routes";
@@ -187,6 +188,19 @@ describe("paying fees through the gateway", () => {
     expect(app.closed()).toBe(false);
   });
 
+  it("after a sign-out during checkout reports nothing and signs out only once", async () => {
+    const sent = services(MEERA, {});
+    const app = await open(MEERA, "/billdesk-screen", feesArgs);
+    fireEvent.click(await screen.findByRole("button", { name: "Pay Now" }));
+    await checkoutOpens();
+    const elsewhere = { nav: app.nav, messenger: new Messenger(), auth: app.auth };
+    await act(() => app.auth.signOutFromGoogle(elsewhere));
+    await settle(60);
+    expect(sent.report).toEqual([]);
+    expect(app.auth.events.filter((e) => e !== "sign-in-started")).toEqual(["signed-out"]);
+    expect(app.nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);
+  });
+
   it("shows nothing more once the user has left the waiting screen", async () => {
     let answer: (r: Response) => void = () => undefined;
     const sent = services(MEERA, { order: new Promise<Response>((r) => (answer = r)) });
@@ -300,7 +314,11 @@ describe("the checkout screen", () => {
 
   it("says so when it has no order to show", async () => {
     stubFetch({});
-    await renderApp({ route: "/billdeskweb-screen", args: { bdorderid: 5 }, email: MEERA });
+    await renderApp({
+      route: "/billdeskweb-screen",
+      args: { bdorderid: 5, authorization: null },
+      email: MEERA,
+    });
     expect(
       await screen.findByText(
         "This checkout has no order to pay. Go back and start the payment again.",

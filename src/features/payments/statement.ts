@@ -1,19 +1,10 @@
 import { isAbsent, isJsonObject, type JsonObject, memberOf } from "../../core/json";
-import { formatUtc, MONTHS, toIndiaClock } from "../../core/time";
+import { formatUtc, parseUtc, toIndiaClock } from "../../core/time";
 
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A "yyyy-MM-dd" text as a UTC midnight; null when it is not a real date in that pattern. */
-export function parseYmd(text: unknown): Date | null {
-  if (typeof text !== "string") return null;
-  const m = YMD.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = m.slice(1).map(Number);
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? date : null;
+/** The office's dates: "yyyy-MM-dd", read as UTC midnight; null when not a real date in it. */
+function dayOf(text: unknown): Date | null {
+  return parseUtc(text, "yyyy-MM-dd");
 }
-
-const two = (n: number) => String(n).padStart(2, "0");
 
 /** The words that the labels of a statement take from its two dates. */
 export interface StatementDates {
@@ -25,13 +16,13 @@ export interface StatementDates {
 }
 
 export function statementDates(published: unknown, checkFrom: unknown): StatementDates | null {
-  const p = parseYmd(published);
-  const c = parseYmd(checkFrom);
+  const p = dayOf(published);
+  const c = dayOf(checkFrom);
   if (p === null || c === null) return null;
   return {
-    month: `${MONTHS[p.getUTCMonth()]}-${p.getUTCFullYear()}`,
-    year: String(p.getUTCFullYear()),
-    day: `${two(c.getUTCDate())}/${two(c.getUTCMonth() + 1)}/${c.getUTCFullYear()}`,
+    month: formatUtc(p, "MMMM-yyyy"),
+    year: formatUtc(p, "yyyy"),
+    day: formatUtc(c, "dd/MM/yyyy"),
   };
 }
 
@@ -201,7 +192,7 @@ export interface HistorySection {
 
 /** "MMM yyyy" of "dues_month", moved forward by 5 h 30 min as the office's month labels are. */
 export function historyTitle(duesMonth: unknown): string {
-  const date = parseYmd(duesMonth);
+  const date = dayOf(duesMonth);
   if (date === null) return plain(duesMonth);
   return formatUtc(toIndiaClock(date), "MMM yyyy");
 }

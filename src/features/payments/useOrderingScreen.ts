@@ -1,20 +1,25 @@
 import { useCallback, useMemo, useState } from "react";
+import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
 import { useRouteEntry, useScreen } from "../../core/navigation/ScreenContext";
-import { platform } from "../../platform";
+import { signedInEmail } from "../../core/session/account";
+import { paymentsApi } from "./api";
 import { type OrderingScreen, startGatewayPayment } from "./gatewayFlow";
 import type { PaymentOrder } from "./gatewayOrder";
 
 /** An ordering screen's side of the gateway payment flow: its busy flag and its place. */
 export function useOrderingScreen() {
   const handle = useScreen();
+  const payments = useApi(paymentsApi);
   const entry = useRouteEntry();
   const [busy, setBusy] = useState(false);
   const [stopped, setStopped] = useState(false);
+  const [email] = useState(signedInEmail);
 
   const ordering = useMemo<OrderingScreen>(
     () => ({
       handle,
+      payments,
       setBusy: () => setBusy(true),
       stopped: () => setStopped(true),
       isOpen: () => handle.nav.getSnapshot().some((e) => e.key === entry.key),
@@ -22,7 +27,7 @@ export function useOrderingScreen() {
         if (handle.nav.top.key === entry.key) handle.nav.pop();
       },
     }),
-    [handle, entry.key],
+    [handle, payments, entry.key],
   );
 
   const pay = useCallback(
@@ -41,7 +46,8 @@ export function useOrderingScreen() {
     stopped,
     pay,
     back: () => ordering.close(),
-    email: platform.identity.currentUser()?.email ?? null,
+    /** The signed-in address, "" when nobody is signed in. */
+    email,
     messenger: handle.messenger,
   };
 }

@@ -1,91 +1,92 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
-import { plainRequest, token } from "../../core/api/HTTPReq";
-import { errorText } from "../../core/api/reply";
+import { useState } from "react";
+import { useApi } from "../../core/api/client";
 import { dayOf, formatDay, localToday } from "../../core/days";
-import { useScreen } from "../../core/navigation/ScreenContext";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
 import { DateRangePickerDialog, type DayRange } from "../../core/ui/DatePickers";
-import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { settings } from "../../settings";
+import type { ScreenProps } from "../../routes";
+import { walletApi } from "./api";
 import { TransactionList } from "./TransactionList";
 import { WalletCard } from "./WalletCard";
-import { readStatement, type TransactionRecord, totalText } from "./walletRules";
+import { readStatement, totalText } from "./walletRules";
+
+/** The mess administrator's dashboard opens it without arguments. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
 
 interface Days {
   from: string;
   to: string;
 }
 
+/** Each choice of range is asked afresh, even the same range again. */
+interface Choice {
+  days: Days;
+  serial: number;
+}
+
 // The calendar offers 1 January 2023 to 1 January 2101.
 const FIRST_DAY = dayOf(2023, 1, 1);
 const LAST_DAY = dayOf(2101, 1, 1);
 
-export default function WalletDailyScreen() {
-  const screen = useScreen();
-  const [busy, setBusy] = useState(false);
-  const [picking, setPicking] = useState(false);
-  const [days, setDays] = useState<Days | null>(null);
-  const [transactions, setTransactions] = useState<TransactionRecord[] | null>(null);
-  const [total, setTotal] = useState("0");
-  const [failure, setFailure] = useState<string | null>(null);
+function Card(props: { total: string; onSelect(): void }) {
+  return (
+    <WalletCard>
+      <Box>
+        <Button variant="contained" onClick={props.onSelect} sx={{ textTransform: "none" }}>
+          Select date
+        </Button>
+      </Box>
+      <Typography sx={{ fontWeight: 700 }}>Balance: {props.total}</Typography>
+    </WalletCard>
+  );
+}
 
-  const getWalletDetails = async (kept: Days) => {
-    setTotal("0");
-    setBusy(true);
-    setFailure(null);
-    try {
-      const url = `${settings.apiBase}/api/wallets?fromDate=${kept.from}&toDate=${kept.to}`;
-      const reply = await plainRequest("GET", url, { authorization: await token(screen) });
-      const list = readStatement(reply.status, reply.json);
-      setTransactions(list);
-      setTotal(totalText(list));
-    } catch (error) {
-      setTransactions(null);
-      setFailure(errorText(error));
-    }
-    setBusy(false);
-  };
+/** One range's statement; a new choice mounts a new one, so nothing of the last range stays. */
+function RangeStatement(props: { days: Days; onSelect(): void }) {
+  const wallet = useApi(walletApi);
+  const getWalletDetails = useLoad(async () => readStatement(await wallet.statement(props.days)));
+  const { status, data } = getWalletDetails;
+  return (
+    <>
+      {status !== "loading" && (
+        <Card total={data === undefined ? "0" : totalText(data)} onSelect={props.onSelect} />
+      )}
+      <LoadView load={getWalletDetails} caption="Fetching the Data...">
+        {(list) => list.length > 0 && <TransactionList transactions={list} />}
+      </LoadView>
+    </>
+  );
+}
+
+export default function WalletDailyScreen(_: ScreenProps<"/walletdaily-screen">) {
+  const [picking, setPicking] = useState(false);
+  const [choice, setChoice] = useState<Choice | null>(null);
 
   const _selectDate = () => setPicking(true);
   const picked = (range: DayRange | null) => {
     setPicking(false);
     if (range === null) return;
-    const kept = {
+    const days = {
       from: formatDay(range.start, "yyyy-MM-dd"),
       to: formatDay(range.end, "yyyy-MM-dd"),
     };
-    setDays(kept);
-    void getWalletDetails(kept);
+    setChoice((last) => ({ days, serial: (last?.serial ?? 0) + 1 }));
   };
-
-  let body: ReactNode;
-  if (busy) body = <LoaderScreen caption="Fetching the Data..." />;
-  else if (failure !== null && days !== null)
-    body = <RetryView message={failure} onRetry={() => void getWalletDetails(days)} />;
-  else
-    body = (
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        <WalletCard>
-          <Box>
-            <Button variant="contained" onClick={_selectDate} sx={{ textTransform: "none" }}>
-              Select date
-            </Button>
-          </Box>
-          <Typography sx={{ fontWeight: 700 }}>Balance: {total}</Typography>
-        </WalletCard>
-        {transactions !== null && transactions.length > 0 && (
-          <TransactionList transactions={transactions} />
-        )}
-      </Box>
-    );
 
   return (
     <ScreenScaffold title="Wallet Daily">
-      {body}
+      <Box sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        {choice === null ? (
+          <Card total="0" onSelect={_selectDate} />
+        ) : (
+          <RangeStatement key={choice.serial} days={choice.days} onSelect={_selectDate} />
+        )}
+      </Box>
       <DateRangePickerDialog
         open={picking}
         first={FIRST_DAY}

@@ -1,62 +1,42 @@
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
-import { HTTPReq, token } from "../../core/api/HTTPReq";
-import { errorText, SessionRefusedError } from "../../core/api/reply";
-import { useScreen } from "../../core/navigation/ScreenContext";
-import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { useState } from "react";
+import { useApi } from "../../core/api/client";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
+import { signedInEmail } from "../../core/session/account";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { platform } from "../../platform";
-import { settings } from "../../settings";
+import type { ScreenProps } from "../../routes";
+import { walletApi } from "./api";
 import { TransactionList } from "./TransactionList";
 import { WalletCard } from "./WalletCard";
-import { balanceText, readWallet, type WalletRecord } from "./walletRules";
+import { balanceText, readWallet } from "./walletRules";
 
-export default function WalletHistoryScreen() {
-  const screen = useScreen();
-  const [email] = useState(() => platform.identity.currentUser()?.email ?? "");
-  const [busy, setBusy] = useState(true);
-  const [wallet, setWallet] = useState<WalletRecord | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+/** The dashboards open the history without arguments. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
 
-  const refresh = useCallback(async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      const reply = await HTTPReq.getCustom(
-        `${settings.apiBase}/api/wallets`,
-        await token(screen),
-        screen,
-      );
-      setWallet(readWallet(reply));
-    } catch (error) {
-      // A refused session is already signing out; anything else is worth another try.
-      if (error instanceof SessionRefusedError) return;
-      setFailure(errorText(error));
-    }
-    setBusy(false);
-  }, [screen]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+export default function WalletHistoryScreen(_: ScreenProps<"/wallethistory-screen">) {
+  const wallets = useApi(walletApi);
+  const [email] = useState(signedInEmail);
+  const refresh = useLoad(async () => readWallet(await wallets.wallet()));
 
   return (
     <ScreenScaffold title="Wallet History">
-      {busy ? (
-        <LoaderScreen caption="Fetching the Data..." />
-      ) : failure !== null || wallet === null ? (
-        <RetryView message={failure ?? ""} onRetry={() => void refresh()} />
-      ) : (
-        <PullToRefresh onRefresh={refresh}>
-          <WalletCard>
-            <Typography sx={{ fontWeight: 700 }}>Email Id: {email}</Typography>
-            <Typography sx={{ fontWeight: 700 }}>Balance: {balanceText(wallet.balance)}</Typography>
-          </WalletCard>
-          <TransactionList transactions={wallet.transactions} />
-        </PullToRefresh>
-      )}
+      <LoadView load={refresh} caption="Fetching the Data...">
+        {(wallet) => (
+          // Each pull waits in the full waiting view again, as opening does.
+          <PullToRefresh onRefresh={refresh.reload}>
+            <WalletCard>
+              <Typography sx={{ fontWeight: 700 }}>Email Id: {email}</Typography>
+              <Typography sx={{ fontWeight: 700 }}>
+                Balance: {balanceText(wallet.balance)}
+              </Typography>
+            </WalletCard>
+            <TransactionList transactions={wallet.transactions} />
+          </PullToRefresh>
+        )}
+      </LoadView>
     </ScreenScaffold>
   );
 }

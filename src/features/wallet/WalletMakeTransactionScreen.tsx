@@ -5,26 +5,46 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { HTTPReq, token } from "../../core/api/HTTPReq";
-import { errorText, SessionRefusedError } from "../../core/api/reply";
-import { isRecord } from "../../core/json";
+import { useApi } from "../../core/api/client";
+import { optionalMember } from "../../core/json";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
+import { signedInEmail } from "../../core/session/account";
+import { useAuthentication } from "../../core/session/SessionContext";
+import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
-import type { Json } from "../../routes";
-import { settings } from "../../settings";
+import type { ScreenProps } from "../../routes";
+import { walletApi } from "./api";
 import { WalletCard } from "./WalletCard";
-import { amountError, digitsOnly, NO_IDENTIFIER, readTransfer, SAME_ACCOUNT } from "./walletRules";
+import {
+  amountError,
+  dashboardAfterTransfer,
+  digitsOnly,
+  NO_IDENTIFIER,
+  SAME_ACCOUNT,
+  transferRefusal,
+} from "./walletRules";
 
-export default function WalletMakeTransactionScreen({ args }: { args: Json | undefined }) {
+/** The scanner hands on the wallet record (unused) and the code it read. */
+export type Args = { wallet: unknown; to: string };
+
+/** The receiver as scanned, untrimmed; null when there is none. */
+export function readArgs(args: unknown): { receiver: string | null } {
+  const to = optionalMember(args, "to");
+  return { receiver: typeof to === "string" ? to : null };
+}
+
+export default function WalletMakeTransactionScreen({
+  args,
+}: ScreenProps<"/walletmaketransaction-screen">) {
   const screen = useScreen();
+  const auth = useAuthentication();
+  const wallet = useApi(walletApi);
   const isOpen = useStillOpen();
-  const [receiver] = useState(() =>
-    isRecord(args) && typeof args.to === "string" ? args.to : null,
-  );
-  const [sender] = useState(() => platform.identity.currentUser()?.email ?? "");
+  const [{ receiver }] = useState(() => readArgs(args));
+  const [sender] = useState(signedInEmail);
   const [amount, setAmount] = useState("0");
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
@@ -41,42 +61,41 @@ export default function WalletMakeTransactionScreen({ args }: { args: Json | und
     setBusy(true);
     // From here a failure keeps the waiting view: the money may have moved, so the user leaves
     // with back and looks at the wallet rather than sending the transfer again.
-    const deviceId = await platform.device.serialId();
+    const deviceId = await platform.device.serialId().catch(() => null);
     if (deviceId === null) {
       message(NO_IDENTIFIER);
       return;
     }
-    let reading: ReturnType<typeof readTransfer>;
-    try {
-      const reply = await HTTPReq.postCustom(
-        `${settings.apiBase}/api/wallet/transaction`,
-        await token(screen),
-        { to: receiver, amount, device_id: deviceId },
-        screen,
-      );
-      reading = readTransfer(reply);
-    } catch (error) {
-      if (!(error instanceof SessionRefusedError) && isOpen()) message(errorText(error));
-      return;
+    const outcome = await submit(
+      () => wallet.transfer({ to: receiver, amount, device_id: deviceId }),
+      transferRefusal,
+    );
+    switch (outcome.kind) {
+      case "signedOut":
+        return;
+      case "failed":
+        if (isOpen()) message(outcome.text);
+        return;
+      case "refused":
+        setBusy(false);
+        started.current = false;
+        if (isOpen()) message(outcome.text);
+        return;
+      case "taken":
+        break;
     }
     setBusy(false);
     started.current = false;
-    if (reading.kind === "refused") {
-      if (isOpen()) message(reading.text);
-      return;
-    }
     if (!isOpen()) return;
     const opened = await screen.nav.pushNamed("/walletsuccess-screen", {
       to: receiver,
       amount,
-      data: reading.reply,
+      data: outcome.reply,
     });
     if (opened.kind === "reset") return;
-    const role = await platform.secureStore.read("role").catch(() => null);
+    const role = await auth.currentRole();
     if (!isOpen()) return;
-    void screen.nav.pushReplacementNamed(
-      role === "staff" ? "/loginhomestaff-screen" : "/loginhome-screen",
-    );
+    void screen.nav.pushReplacementNamed(dashboardAfterTransfer(role));
   };
 
   if (receiver === null) {

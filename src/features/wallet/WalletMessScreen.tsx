@@ -1,15 +1,22 @@
 import { useRef, useState } from "react";
-import { isRecord } from "../../core/json";
+import { optionalMember } from "../../core/json";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { QrScannerView, type ScanController } from "../../platform/scanner";
-import type { Json } from "../../routes";
+import type { ScreenProps } from "../../routes";
 import { isUpiCode, UPI_REFUSED } from "./walletRules";
 
-export default function WalletMessScreen({ args }: { args: Json | undefined }) {
+/** The dashboards hand on the wallet record; the student's also hands the profile, unread. */
+export type Args = { wallet: unknown; profile?: unknown };
+
+/** The wallet record, passed on untouched. */
+export function readArgs(args: unknown): { wallet: unknown } {
+  return { wallet: optionalMember(args, "wallet") };
+}
+
+export default function WalletMessScreen({ args }: ScreenProps<"/walletmess-screen">) {
   const screen = useScreen();
-  // Read once: the dashboard's wallet record is handed on untouched.
-  const [wallet] = useState(() => (isRecord(args) ? args.wallet : undefined));
+  const [{ wallet }] = useState(() => readArgs(args));
   const leaving = useRef(false);
 
   const _onQRViewCreated = (controller: ScanController) => {

@@ -131,18 +131,30 @@ describe("WalletDailyScreen", () => {
     expect(asked[1]).toBe(`?fromDate=${month}-02&toDate=${month}-02`);
   });
 
-  it("shows nothing below the card for an empty range, and a way to retry a failure", async () => {
+  it("shows a refusal with the way to another range, a failure with another try, and nothing below the card for an empty range", async () => {
     let reply = () => Response.json({ error: "toDate is before fromDate" }, { status: 400 });
     stubFetch({ handle: (url) => (url.startsWith(`${WALLET}?`) ? reply() : undefined) });
     const app = await renderApp({ route: "/walletdaily-screen", email: MESS, jwt: "t" });
-    await app.user.click(await screen.findByRole("button", { name: "Select date" }));
-    const dialog = await screen.findByRole("dialog", { name: "Select range" });
-    await app.user.click(within(dialog).getByRole("button", { name: /, 1 [A-Z][a-z]+ \d{4}$/ }));
-    await app.user.click(within(dialog).getByRole("button", { name: "Save" }));
+    const pickFirst = async () => {
+      await app.user.click(await screen.findByRole("button", { name: "Select date" }));
+      const dialog = await screen.findByRole("dialog", { name: "Select range" });
+      await app.user.click(within(dialog).getByRole("button", { name: /, 1 [A-Z][a-z]+ \d{4}$/ }));
+      await app.user.click(within(dialog).getByRole("button", { name: "Save" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    };
+    await pickFirst();
     expect(await screen.findByText("toDate is before fromDate")).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
+
+    reply = () => new Response("down", { status: 503 });
+    await pickFirst();
+    expect(
+      await screen.findByText("The server could not answer (503). Please try again."),
+    ).toBeVisible();
+    expect(screen.queryByText("toDate is before fromDate")).toBeNull();
 
     reply = () => Response.json({ transactions: [] });
-    await app.user.click(await screen.findByRole("button", { name: "Try again" }));
+    await app.user.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Balance: 0")).toBeVisible();
     expect(screen.queryByText("Sorry No Data Found !!")).toBeNull();
     expect(rows()).toHaveLength(0);

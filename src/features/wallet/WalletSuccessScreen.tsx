@@ -1,29 +1,35 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { isRecord } from "../../core/json";
-import { useRootValues } from "../../core/session/rootValues";
+import { optionalMember } from "../../core/json";
+import { useController } from "../../core/session/rootValues";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import type { Json } from "../../routes";
-import { messAdminMap, successLine } from "./walletRules";
+import type { ScreenProps } from "../../routes";
+import { successLine } from "./walletRules";
 import { paymentDoneTime } from "./walletTime";
+
+/** The transfer as the transaction screen sent it, and the office's reply. */
+export type Args = { to: string; amount: string; data: unknown };
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-export default function WalletSuccessScreen({ args }: { args: Json | undefined }) {
-  const { controllers } = useRootValues();
-  const [receipt] = useState(() => {
-    const a = isRecord(args) ? args : {};
-    const createdAt = isRecord(a.data) ? a.data.createdAt : undefined;
-    return {
-      to: text(a.to),
-      amount: text(a.amount),
-      time: paymentDoneTime(createdAt) ?? text(createdAt),
-    };
-  });
-  const line = successLine(messAdminMap(controllers), receipt.to, receipt.amount);
+export function readArgs(args: unknown): { to: string; amount: string; time: string } {
+  const createdAt = optionalMember(optionalMember(args, "data"), "createdAt");
+  return {
+    to: text(optionalMember(args, "to")),
+    amount: text(optionalMember(args, "amount")),
+    time: paymentDoneTime(createdAt) ?? text(createdAt),
+  };
+}
+
+const NO_NAMES: ReadonlyMap<string, string> = new Map();
+
+export default function WalletSuccessScreen({ args }: ScreenProps<"/walletsuccess-screen">) {
+  const names = useController()?.messAdminMap ?? NO_NAMES;
+  const [receipt] = useState(() => readArgs(args));
+  const line = successLine(names, receipt.to, receipt.amount);
 
   return (
     <ScreenScaffold title="Transaction Success">

@@ -1,18 +1,19 @@
-import { ApiError } from "../../core/api/reply";
+import { ReplyError } from "../../core/api/reply";
 import { formatDay, fromLocalDate } from "../../core/days";
+import { readControllerRecord } from "../../core/session/controllerRecord";
 import {
   AMOUNT_INVALID,
   amountError,
   balanceText,
+  dashboardAfterTransfer,
   digitsOnly,
   isUpiCode,
-  messAdminMap,
   readStatement,
-  readTransfer,
   readWallet,
   successLine,
   totalText,
   transactionTitle,
+  transferRefusal,
 } from "./walletRules";
 
 describe("scanned codes", () => {
@@ -49,11 +50,11 @@ describe("amount typed", () => {
 });
 
 describe("receipt line", () => {
-  const names = messAdminMap({
-    admins: {
-      mess_admin_map: { "mess.admin@example.com": "Annapurna Mess", "odd@example.com": 7 },
-    },
-  });
+  const record = (admins: unknown) =>
+    readControllerRecord({ data: { attributes: { stop_app: false, admins } } });
+  const names = record({
+    mess_admin_map: { "mess.admin@example.com": "Annapurna Mess", "odd@example.com": 7 },
+  }).messAdminMap;
 
   it.each<[string, string]>([
     ["mess.admin@example.com", "Annapurna Mess Rs: 40"],
@@ -66,23 +67,32 @@ describe("receipt line", () => {
   });
 
   it("has no names without the map", () => {
-    expect(messAdminMap(null).size).toBe(0);
-    expect(messAdminMap({ mess_admin_map: { a: "b" } }).size).toBe(0);
+    expect(record(null).messAdminMap.size).toBe(0);
+    expect(record({ mess_admin_map: "b" }).messAdminMap.size).toBe(0);
   });
 });
 
 describe("transfer reply", () => {
-  it.each<[unknown, unknown]>([
-    [{ createdAt: "2024-03-01T20:15:00.000Z" }, { kind: "done" }],
-    [{ error: null, createdAt: "x" }, { kind: "done" }],
-    [{ error: "Insufficient balance" }, { kind: "refused", text: "Insufficient balance" }],
-    [{ error: { code: 1 } }, { kind: "refused", text: '{"code":1}' }],
-  ])("%j", (reply, reading) => {
-    expect(readTransfer(reply)).toMatchObject(reading as object);
+  it.each<[unknown, string | null]>([
+    [{ createdAt: "2024-03-01T20:15:00.000Z" }, null],
+    [{ error: null, createdAt: "x" }, null],
+    [{ error: "Insufficient balance" }, "Insufficient balance"],
+    [{ error: { code: 1 } }, '{"code":1}'],
+  ])("%j", (reply, refusal) => {
+    expect(transferRefusal(reply)).toBe(refusal);
   });
 
   it.each([[[]], ["ok"], [null]])("fails on %j", (reply) => {
-    expect(() => readTransfer(reply)).toThrow(ApiError);
+    expect(() => transferRefusal(reply)).toThrow(ReplyError);
+  });
+
+  it.each([
+    ["staff", "/loginhomestaff-screen"],
+    ["student", "/loginhome-screen"],
+    ["mess_admins", "/loginhome-screen"],
+    [null, "/loginhome-screen"],
+  ] as const)("sends %s back to %s", (role, route) => {
+    expect(dashboardAfterTransfer(role)).toBe(route);
   });
 });
 
@@ -125,19 +135,19 @@ describe("transaction rows", () => {
 
 describe("daily statement", () => {
   it("adds the amounts up in order", () => {
-    const list = readStatement(200, {
+    const list = readStatement({
       transactions: [{ amount: 40 }, { amount: 60 }, { amount: -20 }],
     });
     expect(totalText(list)).toBe("80");
     expect(totalText([])).toBe("0");
   });
 
-  it.each<[number, unknown, string]>([
-    [400, { error: "toDate is before fromDate" }, "toDate is before fromDate"],
-    [401, { data: null, error: { status: 401 } }, "The statement could not be read (status 401)"],
-    [200, [], "The statement could not be read (status 200)"],
-  ])("refuses a %s reply %j", (status, json, message) => {
-    expect(() => readStatement(status, json)).toThrow(message);
+  it.each<[unknown, string]>([
+    [{ error: "toDate is before fromDate" }, "toDate is before fromDate"],
+    [{ data: null, error: { status: 401 } }, "The statement could not be read"],
+    [[], "The statement could not be read"],
+  ])("refuses the reply %j", (json, message) => {
+    expect(() => readStatement(json)).toThrow(message);
   });
 
   it("writes picked calendar days by their own date", () => {

@@ -1,6 +1,15 @@
 // Rules of the wallet screens: scanned codes, the amount typed, and the replies they read.
-import { ApiError } from "../../core/api/reply";
-import { isRecord } from "../../core/json";
+import { RefusedError, ReplyError } from "../../core/api/reply";
+import {
+  boundedStringify,
+  isAbsent,
+  isJsonObject,
+  isRecord,
+  memberOf,
+  optionalMember,
+} from "../../core/json";
+import { DASHBOARD_OF, type Role } from "../../core/session/roles";
+import type { RouteName } from "../../routes";
 
 export const UPI_REFUSED = "Please use the QR code provided by Hostel office at the mess.";
 export const AMOUNT_INVALID = "Please enter a valid Amount";
@@ -24,31 +33,26 @@ export function amountError(text: string): string | null {
   return Number.isSafeInteger(n) && n >= 1 ? null : AMOUNT_INVALID;
 }
 
-/** controllers.admins.mess_admin_map: receiver -> the mess's name; entries not texts are left out. */
-export function messAdminMap(controllers: unknown): ReadonlyMap<string, string> {
-  const admins = isRecord(controllers) ? controllers.admins : undefined;
-  const map = isRecord(admins) ? admins.mess_admin_map : undefined;
-  const names = new Map<string, string>();
-  if (isRecord(map)) {
-    for (const [to, name] of Object.entries(map)) if (typeof name === "string") names.set(to, name);
-  }
-  return names;
-}
-
 /** The receipt's line: the mess's name (or nothing), " Rs: " and the amount as typed. */
 export function successLine(names: ReadonlyMap<string, string>, to: string, amount: string) {
   return `${names.get(to) ?? ""} Rs: ${amount}`;
 }
 
-export type TransferReading =
-  { kind: "refused"; text: string } | { kind: "done"; reply: Record<string, unknown> };
+/**
+ * The office's refusal of a transfer ("error" present and not null), or null when it went
+ * through. A reply that is not a JSON object is a failed request, not a refusal.
+ */
+export function transferRefusal(reply: unknown): string | null {
+  if (!isJsonObject(reply))
+    throw new ReplyError("The server's reply to the transfer is not readable");
+  const error = memberOf(reply, "error");
+  if (isAbsent(error)) return null;
+  return typeof error === "string" ? error : boundedStringify(error);
+}
 
-/** A reply that is not a JSON object is a failed request: its text is shown, the wait stays. */
-export function readTransfer(reply: unknown): TransferReading {
-  if (!isRecord(reply)) throw new ApiError("The server's reply to the transfer is not readable");
-  const error = reply.error;
-  if (error === undefined || error === null) return { kind: "done", reply };
-  return { kind: "refused", text: typeof error === "string" ? error : JSON.stringify(error) };
+/** Staff go back to their dashboard after a transfer; everyone else to the student's. */
+export function dashboardAfterTransfer(role: Role | null): RouteName {
+  return DASHBOARD_OF[role === "staff" ? "staff" : "student"];
 }
 
 export interface TransactionRecord {
@@ -70,11 +74,11 @@ function amountOf(value: unknown): number | null {
 
 /** Every record must carry a numeric amount; a list that does not is not shown in part. */
 export function readTransactions(list: unknown, what: string): TransactionRecord[] {
-  if (!Array.isArray(list)) throw new ApiError(`The ${what} has no list of transactions`);
+  if (!Array.isArray(list)) throw new ReplyError(`The ${what} has no list of transactions`);
   return list.map((record) => {
     const amount = isRecord(record) ? amountOf(record.amount) : null;
     if (!isRecord(record) || amount === null)
-      throw new ApiError(`The ${what} holds a transaction without an amount`);
+      throw new ReplyError(`The ${what} holds a transaction without an amount`);
     return {
       amount,
       from: account(record.from),
@@ -92,18 +96,25 @@ export interface WalletRecord {
 export function readWallet(reply: unknown): WalletRecord {
   const balance = isRecord(reply) ? amountOf(reply.balance) : null;
   if (!isRecord(reply) || balance === null) {
-    const error = isRecord(reply) && typeof reply.error === "string" ? reply.error : null;
-    throw new ApiError(error ?? "The wallet reply has no balance");
+    const error = officeText(reply);
+    if (error !== null) throw new RefusedError(error);
+    throw new ReplyError("The wallet reply has no balance");
   }
   return { balance, transactions: readTransactions(reply.transactions, "wallet reply") };
 }
 
 /** The daily statement is a plain reply: an object whose "transactions" is a list. */
-export function readStatement(status: number, json: unknown): TransactionRecord[] {
+export function readStatement(json: unknown): TransactionRecord[] {
   if (isRecord(json) && Array.isArray(json.transactions))
     return readTransactions(json.transactions, "statement");
-  const error = isRecord(json) && typeof json.error === "string" ? json.error : null;
-  throw new ApiError(error ?? `The statement could not be read (status ${status})`);
+  const error = officeText(json);
+  if (error !== null) throw new RefusedError(error);
+  throw new ReplyError("The statement could not be read");
+}
+
+function officeText(reply: unknown): string | null {
+  const error = optionalMember(reply, "error");
+  return typeof error === "string" ? error : null;
 }
 
 export function total(list: readonly TransactionRecord[]): number {
