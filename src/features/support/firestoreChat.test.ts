@@ -4,7 +4,12 @@
 import { deleteApp, initializeApp } from "firebase/app";
 import * as firestore from "firebase/firestore";
 import { firebaseChatStore } from "../../platform/chat-store/firebaseChatStore";
-import type { ChatConnection, ChatDoc, Observer, Unsubscribe } from "../../platform/chat-store/types";
+import type {
+  ChatConnection,
+  ChatDoc,
+  Observer,
+  Unsubscribe,
+} from "../../platform/chat-store/types";
 import { ChatTime } from "../../platform/chat-store/types";
 import { newCase, SupportChat, SupportChatMessage } from "./supportChat";
 
@@ -25,7 +30,10 @@ let db: firestore.Firestore;
 let store: ChatConnection;
 
 beforeEach(async () => {
-  app = initializeApp({ projectId: "demo-support", apiKey: "demo", appId: "demo" }, `t${Math.random()}`);
+  app = initializeApp(
+    { projectId: "demo-support", apiKey: "demo", appId: "demo" },
+    `t${Math.random()}`,
+  );
   db = firestore.initializeFirestore(app, { localCache: firestore.memoryLocalCache() });
   await firestore.disableNetwork(db);
   store = firebaseChatStore(async () => db).connect({ authorization: async () => "" });
@@ -69,9 +77,15 @@ describe("the Firestore chat store", () => {
     await created("hostel", "a@x", "one");
     await created("hostel", "b@x", "two");
     await created("mess", "a@x", "elsewhere");
-    const mine = await until<ChatDoc[]>((o) => store.watchCases({ section: "hostel", requester: "a@x" }, o), () => true);
+    const mine = await until<ChatDoc[]>(
+      (o) => store.watchCases({ section: "hostel", requester: "a@x" }, o),
+      () => true,
+    );
     expect(mine.map((d) => d.fields.title)).toEqual(["one"]);
-    const all = await until<ChatDoc[]>((o) => store.watchCases({ section: "hostel", all: true }, o), (d) => d.length === 2);
+    const all = await until<ChatDoc[]>(
+      (o) => store.watchCases({ section: "hostel", all: true }, o),
+      (d) => d.length === 2,
+    );
     expect(all.map((d) => d.fields.title).sort()).toEqual(["one", "two"]);
   });
 
@@ -88,7 +102,15 @@ describe("the Firestore chat store", () => {
     expect(raw.create_timestamp.nanoseconds).toBe(123456000);
     const chat = caseOf("a@x", "Fan");
     expect(SupportChat.fromFireStore(doc)).toEqual(
-      new SupportChat(doc.id, "a@x", chat.createTimestamp, "Fan", chat.messages, chat.lastEditTimestamp, 1),
+      new SupportChat(
+        doc.id,
+        "a@x",
+        chat.createTimestamp,
+        "Fan",
+        chat.messages,
+        chat.lastEditTimestamp,
+        1,
+      ),
     );
   });
 
@@ -109,12 +131,24 @@ describe("the Firestore chat store", () => {
       (d) => (d?.fields.messages as unknown[] | undefined)?.length === 4,
     );
     const chat = SupportChat.fromFireStore(last as ChatDoc);
-    expect(chat.messages.map((m) => m.content)).toEqual(["How can i help you ?", "student", "office", "after the close"]);
+    expect(chat.messages.map((m) => m.content)).toEqual([
+      "How can i help you ?",
+      "student",
+      "office",
+      "after the close",
+    ]);
     expect(chat.state).toBe(2);
     expect(firestore.getDoc).not.toHaveBeenCalled();
     expect(firestore.getDocs).not.toHaveBeenCalled();
     expect(firestore.runTransaction).not.toHaveBeenCalled();
-    const updates = vi.mocked(firestore.updateDoc).mock.calls.map((c) => Object.keys(c[1] as object));
-    expect(updates).toEqual([["messages", "state"], ["messages", "state"], ["state"], ["messages", "state"]]);
+    const updates = vi
+      .mocked(firestore.updateDoc)
+      .mock.calls.map((c) => Object.keys(c[1] as object));
+    expect(updates).toEqual([
+      ["messages", "state"],
+      ["messages", "state"],
+      ["state"],
+      ["messages", "state"],
+    ]);
   });
 });

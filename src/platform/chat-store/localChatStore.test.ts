@@ -48,7 +48,10 @@ function newCase(requester = AARAV): ChatFields {
 }
 
 /** The first value a watch delivers that passes `until`. */
-function first<T>(watch: (o: { next(v: T): void; error(e: Error): void }) => () => void, until: (v: T) => boolean) {
+function first<T>(
+  watch: (o: { next(v: T): void; error(e: Error): void }) => () => void,
+  until: (v: T) => boolean,
+) {
   return new Promise<T>((resolve, reject) => {
     const stop = watch({
       next: (v) => {
@@ -110,12 +113,23 @@ describe("local chat store against the stand-in", () => {
 
   it("lists a customer's own cases only, and every case to the office", async () => {
     await student.createCase("mess", newCase());
-    const mine = await first<ChatDoc[]>((o) => student.watchCases({ section: "mess", requester: AARAV }, o), () => true);
+    const mine = await first<ChatDoc[]>(
+      (o) => student.watchCases({ section: "mess", requester: AARAV }, o),
+      () => true,
+    );
     expect(mine.every((d) => d.fields.requester === AARAV)).toBe(true);
-    const all = await first<ChatDoc[]>((o) => office.watchCases({ section: "hostel", all: true }, o), () => true);
+    const all = await first<ChatDoc[]>(
+      (o) => office.watchCases({ section: "hostel", all: true }, o),
+      () => true,
+    );
     // The seeded case without "requester" is the office's to see, not found by its student's query.
-    expect(all.some((d) => d.fields.requester === undefined && d.fields.email === ISHAAN)).toBe(true);
-    const his = await first<ChatDoc[]>((o) => other.watchCases({ section: "hostel", requester: ISHAAN }, o), () => true);
+    expect(all.some((d) => d.fields.requester === undefined && d.fields.email === ISHAAN)).toBe(
+      true,
+    );
+    const his = await first<ChatDoc[]>(
+      (o) => other.watchCases({ section: "hostel", requester: ISHAAN }, o),
+      () => true,
+    );
     expect(his.some((d) => d.fields.requester === undefined)).toBe(false);
   });
 
@@ -125,17 +139,36 @@ describe("local chat store against the stand-in", () => {
       ["office opens a case", () => office.createCase("hostel", newCase()), "Not Allowed"],
       ["case for someone else", () => student.createCase("hostel", newCase(ISHAAN)), "requester"],
       ["another's case read", () => other.readCase("hostel", id), "own"],
-      ["another's case written", () => other.appendMessage("hostel", id, message("hi", ISHAAN), 2), "no such"],
+      [
+        "another's case written",
+        () => other.appendMessage("hostel", id, message("hi", ISHAAN), 2),
+        "no such",
+      ],
       ["another's case closed", () => other.closeCase("hostel", id), "no such"],
-      ["sent as the office", () => student.appendMessage("hostel", id, message("hi", OFFICE), 1), "yourself"],
-      ["state of the other side", () => student.appendMessage("hostel", id, message("hi", AARAV), 1), "state"],
-      ["blank message", () => student.appendMessage("hostel", id, message("  ", AARAV), 2), "readable"],
+      [
+        "sent as the office",
+        () => student.appendMessage("hostel", id, message("hi", OFFICE), 1),
+        "yourself",
+      ],
+      [
+        "state of the other side",
+        () => student.appendMessage("hostel", id, message("hi", AARAV), 1),
+        "state",
+      ],
+      [
+        "blank message",
+        () => student.appendMessage("hostel", id, message("  ", AARAV), 2),
+        "readable",
+      ],
       ["unknown section", () => student.readCase("nosuch", id), "section"],
     ];
     for (const [what, run, text] of refusals)
       await expect(run(), what).rejects.toThrow(new RegExp(text, "i"));
     await expect(
-      first<ChatDoc[]>((o) => student.watchCases({ section: "hostel", requester: ISHAAN }, o), () => true),
+      first<ChatDoc[]>(
+        (o) => student.watchCases({ section: "hostel", requester: ISHAAN }, o),
+        () => true,
+      ),
     ).rejects.toThrow(/own/);
   });
 });
