@@ -21,4 +21,10 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
     journey: /revoked session/,
     reason: "the revoked session's next request is refused, which is what signs the user out",
   },
+  {
+    kind: "console error",
+    text: /status of 404 .*\/api\/profiles\/sentNotification\)$/,
+    journey: /names them by roll number/,
+    reason: "the journey sends to a roll number nobody has, which the office refuses",
+  },
 ];

@@ -48,6 +48,7 @@ export function NotificationForm(props: {
       <Button
         type="submit"
         variant="outlined"
+        className="send-notification"
         startIcon={<Send />}
         sx={{ alignSelf: "center", color: SEND_BLUE, borderColor: SEND_BLUE }}
       >

@@ -5,11 +5,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogTitle from "@mui/material/DialogTitle";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { Fragment, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { localDateTime } from "../../core/time";
@@ -87,15 +86,13 @@ export function SupportChatOverview(props: {
         {cases.status === "shown" && (
           <List aria-label="Support cases">
             {cases.cases.map((c) => (
-              <Fragment key={c.id}>
-                <CaseRow
-                  chat={c}
-                  supporter={supporter}
-                  onSelect={() => props.onSelect(c.id)}
-                  onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
-                />
-                <Divider component="li" />
-              </Fragment>
+              <CaseRow
+                key={c.id}
+                chat={c}
+                supporter={supporter}
+                onSelect={() => props.onSelect(c.id)}
+                onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
+              />
             ))}
           </List>
         )}
@@ -144,7 +141,7 @@ function CaseRow(props: {
   const press = useLongPress(props.onLongPress);
   const last = chat.lastMessage;
   return (
-    <li>
+    <li style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
       <ListItemButton
         onClick={props.onSelect}
         {...press}
@@ -167,6 +164,7 @@ function CaseRow(props: {
         {last && (
           <Box
             component="span"
+            className="case-chip"
             sx={{
               bgcolor: STATE_COLOURS[chat.state],
               color: "#fff",

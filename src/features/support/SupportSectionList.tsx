@@ -1,9 +1,7 @@
 import Avatar from "@mui/material/Avatar";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { Fragment } from "react";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 
 function SectionRows({
@@ -19,17 +17,14 @@ function SectionRows({
       {sections.map((s, i) => (
         // Names come from the office's list, which may repeat one.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Fragment key={`${i}:${s}`}>
-          <li>
-            <ListItemButton onClick={() => onOpen(s)} sx={{ gap: 2 }}>
-              <Avatar sx={{ width: 32, height: 32, fontSize: 15, bgcolor: "primary.main" }}>
-                {i + 1}
-              </Avatar>
-              <Typography sx={{ fontWeight: 500 }}>{s.toUpperCase()}</Typography>
-            </ListItemButton>
-          </li>
-          <Divider component="li" />
-        </Fragment>
+        <li key={`${i}:${s}`} style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
+          <ListItemButton onClick={() => onOpen(s)} sx={{ gap: 2 }}>
+            <Avatar sx={{ width: 32, height: 32, fontSize: 15, bgcolor: "primary.main" }}>
+              {i + 1}
+            </Avatar>
+            <Typography sx={{ fontWeight: 500 }}>{s.toUpperCase()}</Typography>
+          </ListItemButton>
+        </li>
       ))}
     </List>
   );
