@@ -79,8 +79,12 @@ function markCaseData() {
     if (!/\/cases\/[^/]+\/events/.test(url) || reply.body === null) return reply;
     const watch = new TransformStream({
       transform(chunk, controller) {
-        if (marks.dataAt === null && new TextDecoder().decode(chunk).includes("data:"))
-          marks.dataAt = performance.now();
+        const text = new TextDecoder().decode(chunk);
+        if (marks.dataAt === null && text.includes("data:")) marks.dataAt = performance.now();
+        if (marks.dataAt !== null && marks.frameAt === undefined && text.endsWith("\n\n")) {
+          marks.frameAt = performance.now();
+          marks.chunks = (marks.chunks ?? 0) + 1;
+        } else if (marks.dataAt !== null) marks.chunks = (marks.chunks ?? 0) + 1;
         controller.enqueue(chunk);
       },
     });
@@ -91,12 +95,15 @@ function markCaseData() {
   };
 }
 
-/** Resolves, in the page, with the time the text is first fully inside the message list's view. */
-function whenShown(text) {
+/** Resolves, in the page, with the time the last row is first fully inside the message list's view. */
+function whenShown([text, index]) {
   return new Promise((resolve) => {
     const check = () => {
       const list = document.querySelector('[role="log"]');
-      const node = list && [...list.querySelectorAll("div")].find((d) => d.textContent === text);
+      if (list && window.__chatMarks.rowsAt === undefined && list.querySelector("[data-index]"))
+        window.__chatMarks.rowsAt = performance.now();
+      const row = list?.querySelector(`[data-index="${index}"]`);
+      const node = row?.textContent?.endsWith(text) ? row : null;
       if (node) {
         const view = list.getBoundingClientRect();
         const box = node.getBoundingClientRect();
@@ -138,12 +145,37 @@ export async function chatOpen(browser, base, { runs = 5, count = 1000, cpu = 4 
       await caseRow(page, title).waitFor({ timeout: 20_000 });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-      const shown = page.evaluate(whenShown, last);
+      const profiling = process.env.CHAT_BENCH_PROFILE && i === runs - 1;
+      if (profiling) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+        await cdp.send("Profiler.start");
+      }
+      const shown = page.evaluate(whenShown, [last, count - 1]);
       await caseRow(page, title).click();
       const end = await shown;
-      const { dataAt } = await page.evaluate(() => window.__chatMarks);
+      if (profiling) {
+        const { profile } = await cdp.send("Profiler.stop");
+        const { writeFile } = await import("node:fs/promises");
+        await writeFile(process.env.CHAT_BENCH_PROFILE, JSON.stringify(profile));
+      }
+      const { dataAt, rowsAt, frameAt, chunks } = await page.evaluate(() => window.__chatMarks);
+      if (process.env.CHAT_BENCH_DEBUG)
+        console.log(
+          await page.evaluate(
+            (d) =>
+              performance
+                .getEntriesByType("mark")
+                .filter((m) => m.name.startsWith("c-"))
+                .map((m) => `${m.name} ${(m.startTime - d).toFixed(0)}`)
+                .join(", "),
+            dataAt,
+          ),
+        );
       if (dataAt === null) throw new Error("the case's data was not seen");
       samples.push(end - dataAt);
+      if (process.env.CHAT_BENCH_DEBUG)
+        console.log({ frame: frameAt - dataAt, chunks, rows: rowsAt - dataAt, end: end - dataAt });
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     } finally {
       await context.close();

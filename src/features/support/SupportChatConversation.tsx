@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { errorText } from "../../core/api/reply";
 import { useSystemBack } from "../../core/navigation/ScreenContext";
 import type { ChatConnection } from "../../platform/chat-store/types";
@@ -12,6 +12,8 @@ import { SupportChat } from "./supportChat";
 import { TextMessage } from "./TextMessage";
 
 const CLEAR = 70;
+/** A one-line message with its time; rows are measured once drawn. */
+const ROW_ESTIMATE = 76;
 
 type Version =
   | { status: "waiting" }
@@ -51,6 +53,9 @@ export function SupportChatConversation(props: {
   );
 
   const chat = version.status === "shown" ? version.chat : null;
+  // The send control reads the latest version when it needs it, so a new version does not redraw it.
+  const latest = useRef(chat);
+  latest.current = chat;
   return (
     <Box
       sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
@@ -72,21 +77,30 @@ export function SupportChatConversation(props: {
         {version.status === "shown" && <MessageList chat={chat} current={current} />}
       </Box>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <SupportChatMessageSend {...props} chat={chat} />
+        <SupportChatMessageSend {...props} latest={latest} />
       </Box>
     </Box>
   );
 }
 
 /** The messages, windowed: only those near the view are drawn, however long the case. */
-function MessageList({ chat, current }: { chat: SupportChat | null; current: string }) {
+const MessageList = memo(function MessageList({
+  chat,
+  current,
+}: {
+  chat: SupportChat | null;
+  current: string;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const messages = chat?.messages ?? [];
   const rows = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 84,
+    estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
+    // The first draw already stands at the end, before the list has been measured.
+    initialOffset: () => messages.length * ROW_ESTIMATE,
+    initialRect: { width: 0, height: Math.max(0, window.innerHeight - 2 * CLEAR - 56) },
   });
 
   // Each new version shows its end at once, and again 100 ms later once heights are measured.
@@ -108,13 +122,14 @@ function MessageList({ chat, current }: { chat: SupportChat | null; current: str
       tabIndex={0}
       sx={{ height: "100%", overflowY: "auto", overflowAnchor: "none" }}
     >
-      <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
+      {/* Sizes and offsets change with every scroll: inline styles, not generated classes. */}
+      <div style={{ height: rows.getTotalSize(), position: "relative" }}>
         {rows.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
             data-index={row.index}
             ref={rows.measureElement}
-            sx={{
+            style={{
               position: "absolute",
               top: 0,
               left: 0,
@@ -123,9 +138,9 @@ function MessageList({ chat, current }: { chat: SupportChat | null; current: str
             }}
           >
             <TextMessage message={messages[row.index]} current={current} />
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
-}
+});

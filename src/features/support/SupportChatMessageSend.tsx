@@ -3,7 +3,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ChatConnection } from "../../platform/chat-store/types";
@@ -21,11 +21,12 @@ export function isSupporter(supporters: readonly string[], current: string): boo
   return supporters.includes(current);
 }
 
-export function SupportChatMessageSend(props: {
+export const SupportChatMessageSend = memo(function SupportChatMessageSend(props: {
   store: ChatConnection;
   section: string;
   caseId: string;
-  chat: SupportChat | null;
+  /** The case's latest version, for the after-message action. */
+  latest: { readonly current: SupportChat | null };
   current: string;
   supporters: readonly string[];
   afterMessage?: (chat: SupportChat) => void;
@@ -75,7 +76,8 @@ export function SupportChatMessageSend(props: {
     }
     setSending(false);
     setTyped("");
-    if (props.chat !== null) props.afterMessage?.(props.chat);
+    const chat = props.latest.current;
+    if (chat !== null) props.afterMessage?.(chat);
   };
 
   const canSend = sendableText(typed) !== null;
@@ -117,4 +119,4 @@ export function SupportChatMessageSend(props: {
       )}
     </Card>
   );
-}
+});

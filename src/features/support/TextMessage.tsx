@@ -1,17 +1,14 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { localDateTime } from "../../core/time";
 import { useLongPress } from "../../core/ui/useLongPress";
 import type { SupportChatMessage } from "./supportChat";
-
-export const OWN_BUBBLE = "#D32F2F";
-export const OTHER_BUBBLE = "#546E7A";
+import "./supportChat.css";
 
 export function isSender(message: SupportChatMessage, current: string): boolean {
   return message.sender === current;
 }
 
+/** One message: own ones right in red, others left in blue-grey; the time above it. */
 export function TextMessage({
   message,
   current,
@@ -20,46 +17,13 @@ export function TextMessage({
   current: string;
 }) {
   const screen = useScreen();
-  const own = isSender(message, current);
   const press = useLongPress(() => screen.messenger.showMessage(message.deviceInfos));
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: own ? "flex-end" : "flex-start",
-        px: 1.5,
-        py: 0.75,
-      }}
-    >
-      <Typography
-        component="span"
-        {...press}
-        sx={{
-          fontSize: 11,
-          color: "text.secondary",
-          mb: 0.25,
-          userSelect: "none",
-          touchAction: "manipulation",
-        }}
-      >
+    <div className={isSender(message, current) ? "chat-message own" : "chat-message"}>
+      <span className="chat-message-time" {...press}>
         {localDateTime(message.timestamp.toDate())}
-      </Typography>
-      <Box
-        sx={{
-          maxWidth: "80%",
-          bgcolor: own ? OWN_BUBBLE : OTHER_BUBBLE,
-          color: "#fff",
-          px: 2,
-          py: 1.25,
-          borderRadius: own ? "25px 0 25px 25px" : "0 25px 25px 25px",
-          whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
-          fontSize: 15,
-        }}
-      >
-        {message.content}
-      </Box>
-    </Box>
+      </span>
+      <div className="chat-bubble">{message.content}</div>
+    </div>
   );
 }
