@@ -27,4 +27,16 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
     journey: /names them by roll number/,
     reason: "the journey sends to a roll number nobody has, which the office refuses",
   },
+  {
+    kind: "console error",
+    text: /status of 404 .*\/website\/ifsccheck\)$/,
+    journey: /an unknown code is invalid/,
+    reason: "the web site answers an IFSC code it does not know with 404, which reads as invalid",
+  },
+  {
+    kind: "console error",
+    text: /status of 403 .*\/api\/van-accounts\)$/,
+    journey: /VAN is refused at night/,
+    reason: "the journey sets the office's clock to the night, when VANs are refused",
+  },
 ];

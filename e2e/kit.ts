@@ -217,6 +217,8 @@ export function standIn(request: APIRequestContext) {
       ok(request.put("/stand-in/mess-signoff-controller", { data })),
     person: (email: string, data: Record<string, unknown>) =>
       ok(request.put(`/stand-in/people/${email}`, { data })),
+    /** Fixes the clock of the VAN rule (null: the real time again). */
+    vanClock: (now: string | null) => ok(request.put("/stand-in/van-clock", { data: { now } })),
     gatewayOrders: async (): Promise<StandInOrder[]> => {
       const reply = await request.get("/stand-in/gateway-orders");
       expect(reply.ok()).toBeTruthy();

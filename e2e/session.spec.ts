@@ -15,6 +15,21 @@ test("the landing screen offers sign-in", async ({ page }) => {
   await shot(page, "account-chooser");
 });
 
+test("a controller record that failed at start is fetched again", async ({ page }) => {
+  let failing = true;
+  // An unreadable reply fails like a lost one, without a failed request in the console.
+  await page.route("**/api/controller", (route) =>
+    failing ? route.fulfill({ status: 200, body: "<html>" }) : route.continue(),
+  );
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Loading .." })).toBeVisible();
+  failing = false;
+  // The first retry comes 5 s after the start.
+  await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
 const roles = [
   ["student", "aarav_22bce1001@vesk.ac.in", "VESK Redoduv", "Mess Due"],
   ["hostel admin", "hostel.admin@example.com", "Welcome", "Send Notification To All"],

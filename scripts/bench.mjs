@@ -9,6 +9,7 @@ import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
 import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { countryTableWire, profileForm } from "./bench/profile.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
 
 const GOALS = {
@@ -19,6 +20,8 @@ const GOALS = {
   dashboardMs: 50,
   chatOpenMs: 100,
   chatLiveMs: 200,
+  profileFormMs: 1000,
+  profileLongTaskMs: 50,
 };
 
 mkdirSync(OUT, { recursive: true });
@@ -176,6 +179,9 @@ if (browser && standIns.local) {
   const dash = await step("dashboard render", () =>
     dashboardRender(browser, standIns.local.base, { runs: 5, profilePath }),
   );
+  const slow = await step("dashboard render, 4x CPU", () =>
+    dashboardRender(browser, standIns.local.base, { runs: 5, cpuThrottle: 4 }),
+  );
   const small = await step("dashboard render, demo snapshot", () =>
     dashboardRender(browser, standIns.local.base, { runs: 3, large: false }),
   );
@@ -196,12 +202,67 @@ if (browser && standIns.local) {
         `  demo snapshot (${kb(small.plainBytes)}), 3 runs: median in DOM ${small.medianInDomMs.toFixed(1)} ms, next frame ${small.medianPaintedMs.toFixed(1)} ms`,
       );
     }
+    if (slow) {
+      const runs = slow.samples.map((s) => s.paintedMs.toFixed(1)).join(", ");
+      print(
+        `  at 4x CPU throttling (a cheap phone), 5 runs: next frame ${runs} ms; median in DOM ${slow.medianInDomMs.toFixed(1)} ms, next frame ${slow.medianPaintedMs.toFixed(1)} ms`,
+      );
+      summary.push(
+        `${pad("dashboard render, 4x CPU", 34)} median ${slow.medianPaintedMs.toFixed(1)} ms to the frame with tiles (${slow.medianInDomMs.toFixed(1)} ms to DOM), reported`,
+      );
+    }
     print(`  CPU profile of one more run: ${profilePath.replace(OUT, ".bench/")}`);
     const pass = dash.medianPaintedMs < GOALS.dashboardMs;
     const line = `median ${dash.medianPaintedMs.toFixed(1)} ms to the frame with tiles (${dash.medianInDomMs.toFixed(1)} ms to DOM), goal < ${GOALS.dashboardMs} ms: ${verdict(pass)}`;
     print(`  ${line}`);
     summary.push(`${pad("dashboard render", 34)} ${line}`);
-    results.dashboard = { ...dash, demoSnapshot: small, goalMs: GOALS.dashboardMs, pass };
+    results.dashboard = {
+      ...dash,
+      demoSnapshot: small,
+      cpuThrottled: slow,
+      goalMs: GOALS.dashboardMs,
+      pass,
+    };
+  }
+}
+// 6. Profile screen: the country table's size on the wire, the form at 4x CPU.
+if (standIns.local) {
+  const wire = await step("country table on the wire", () => countryTableWire(standIns.local.base));
+  if (wire) {
+    heading("Country and state table on the wire");
+    print(
+      `  ${kb(wire.identity)} uncompressed, ${kb(wire.gzip)} gzip, ${kb(wire.br)} ${wire.brEncoding}`,
+    );
+    summary.push(
+      `${pad("country table on the wire", 34)} ${kb(wire.br)} (${wire.brEncoding}), ${kb(wire.identity)} raw`,
+    );
+    results.country_table = wire;
+  }
+}
+if (browser && standIns.local) {
+  const form = await step("profile form at 4x CPU", () =>
+    profileForm(browser, standIns.local.base, { runs: 3 }),
+  );
+  if (form) {
+    heading("Profile form at 4x CPU: from the end of the country table reply to a usable form");
+    for (const [i, s] of form.samples.entries()) {
+      print(
+        `  run ${i + 1}: in DOM ${s.inDomMs.toFixed(1)} ms, next frame ${s.paintedMs.toFixed(1)} ms`,
+      );
+    }
+    const it = form.interaction;
+    if (it) {
+      print(
+        `  typing and choosing (India, Maharashtra, Pune; ${it.cityOptionsDrawn} city rows drawn of the list): ${it.longTasks} long tasks, longest ${it.longestMs.toFixed(0)} ms`,
+      );
+    }
+    const pass =
+      form.medianPaintedMs < GOALS.profileFormMs &&
+      (it === null || it.longestMs <= GOALS.profileLongTaskMs);
+    const line = `median ${form.medianPaintedMs.toFixed(0)} ms to a usable form (goal < ${GOALS.profileFormMs}), longest task while choosing ${it ? it.longestMs.toFixed(0) : "-"} ms (goal <= ${GOALS.profileLongTaskMs}): ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("profile form, 4x CPU", 34)} ${line}`);
+    results.profile_form = { ...form, pass };
   }
 }
 // 6. Support chat: a long case opened at 4x CPU, and a message from one phone to another.

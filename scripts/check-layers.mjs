@@ -7,7 +7,8 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
 const SRC = resolve("src");
-const IMPORT = /(?:import|export)\s[^;]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+const IMPORT =
+  /(?:import|export)\s[^;]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|import\s+["']([^"']+)["']/g;
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -65,7 +66,7 @@ const found = [];
 for (const file of files(SRC)) {
   const text = readFileSync(file, "utf8");
   for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2];
+    const spec = m[1] ?? m[2] ?? m[3];
     const to = target(file, spec);
     if (to === null || !to.startsWith(SRC)) continue;
     const why = problem(file, to);

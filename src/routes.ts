@@ -1,11 +1,26 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import type { Args as HomeArgs } from "./core/session/HomeScreen";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
+import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
+import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
+import type { Args as PaymentHistoryArgs } from "./features/accounts/PaymentHistoryScreen";
+import type { Args as VANAccountArgs } from "./features/accounts/VANAccountScreen";
+import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
+import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
+import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
+import type { Args as LoginHomeStaffArgs } from "./features/dashboards/LoginHomeStaffScreen";
 import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
 import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
 import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
 import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
+import type { Args as MirellRegArgs } from "./features/hostel/MirellRegScreen";
+import type { Args as ObrinRegArgs } from "./features/hostel/ObrinRegScreen";
 import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
 import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
+import type { Args as FAQArgs } from "./features/info/FAQScreen";
+import type { Args as FormsArgs } from "./features/info/FormsScreen";
+import type { Args as PrivacyArgs } from "./features/info/Privacyscreen";
+import type { Args as VESKHostelsArgs } from "./features/info/VESKHostels";
 import type { Args as FeedBackArgs } from "./features/mess/FeedBackScreen";
 import type { Args as MessCardArgs } from "./features/mess/MessCardscreen";
 import type { Args as MessFoodDetailsArgs } from "./features/mess/MessFoodDetails";
@@ -37,32 +52,32 @@ export type Json = Record<string, unknown>;
 
 /** Route name -> the arguments its screen takes. Names are exact; four have no leading slash. */
 export interface RouteArgs {
-  "/": undefined;
-  "/loginhome-screen": { controllers?: unknown } | undefined;
+  "/": HomeArgs;
+  "/loginhome-screen": LoginHomeArgs;
   "/fees-screen": FessDetailsArgs;
   "/profile-screen": ProfileArgs;
-  "/veskhostels-screen": undefined;
+  "/veskhostels-screen": VESKHostelsArgs;
   "/messfood-screen": MessFoodDetailsArgs;
   "/feedback-screen": FeedBackArgs;
   "/messcard-screen": MessCardArgs;
   "/support-screen": SupportArgs;
-  "/loginhomeadmin-screen": undefined;
+  "/loginhomeadmin-screen": LoginHomeAdminArgs;
   "/supportadmin-screen": SupportAdminArgs;
   "/applicationcreate-screen": ApplicationCreateArgs;
   "/applicationlist-screen": ApplicationListArgs;
   "/application-screen": ApplicationFormArgs;
-  "/forms-screen": Json | undefined;
+  "/forms-screen": FormsArgs;
   "/applicationview-screen": ApplicationViewArgs;
-  "/paymenthistory-screen": Json | undefined;
-  "/liabilityhistory-screen": Json | undefined;
+  "/paymenthistory-screen": PaymentHistoryArgs;
+  "/liabilityhistory-screen": LiabilityHistoryArgs;
   "/notice-screen": NoticeArgs;
   "/sendnotification-screen": SendNotificationArgs;
-  "/privacy-screen": undefined;
+  "/privacy-screen": PrivacyArgs;
   "/sendnotificationindividual-screen": SendNotificationIndividualArgs;
-  "/loginhomemessadmin-screen": undefined;
+  "/loginhomemessadmin-screen": LoginHomeMessAdminArgs;
   "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": RoomAllotmentArgs;
-  "/vanaccount-screen": Json | undefined;
+  "/vanaccount-screen": VANAccountArgs;
   "/billdesk-screen": BillDeskArgs;
   "/billdeskweb-screen": BillDeskWebArgs;
   "/messfooddetails_screen": MessFoodDetailsScreenArgs;
@@ -72,18 +87,18 @@ export interface RouteArgs {
   "/walletsuccess-screen": WalletSuccessArgs;
   "/messoccupancy-screen": MessOccupancyListArgs;
   "/messoccupancyeachmess-screen": MessOccupancyEachMessArgs;
-  "/mirellreg-screen": Json | undefined;
-  "/obrinmirellreg-screen": Json | undefined;
+  "/mirellreg-screen": MirellRegArgs;
+  "/obrinmirellreg-screen": ObrinRegArgs;
   "/walletdaily-screen": WalletDailyArgs;
-  "/faq-screen": undefined;
+  "/faq-screen": FAQArgs;
   "/supportview-screen": SupportViewArgs;
   "/supportviewadmin-screen": SupportViewAdminArgs;
-  "/bankdetails-screen": Json | undefined;
+  "/bankdetails-screen": BankDetailsArgs;
   "messstory-screen": Json | undefined;
   "messstory-viewscreen": Json | undefined;
   "messsignoff-students-screen": MessSignOffStudentsArgs;
   "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
-  "/loginhomestaff-screen": undefined;
+  "/loginhomestaff-screen": LoginHomeStaffArgs;
   "/walletrecharge-screen": WalletRechargeArgs;
 }
 
@@ -126,20 +141,7 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  * Routes whose screens are not built yet: they show the placeholder. A test holds this list
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
-export const NOT_BUILT_YET: readonly RouteName[] = [
-  "/veskhostels-screen",
-  "/forms-screen",
-  "/paymenthistory-screen",
-  "/liabilityhistory-screen",
-  "/privacy-screen",
-  "/vanaccount-screen",
-  "/mirellreg-screen",
-  "/obrinmirellreg-screen",
-  "/faq-screen",
-  "/bankdetails-screen",
-  "messstory-screen",
-  "messstory-viewscreen",
-];
+export const NOT_BUILT_YET: readonly RouteName[] = ["messstory-screen", "messstory-viewscreen"];
 
 /** Whether a route's screen is built (not the placeholder). */
 export function hasScreen(name: RouteName): boolean {

@@ -10,9 +10,13 @@ await build(target);
 const standIn = await startStandIn("local", target.dir, port);
 const browser = await launchChromium();
 try {
-  const large = await dashboardRender(browser, standIn.base, { runs: 5 });
+  const large = await dashboardRender(browser, standIn.base, {
+    runs: 5,
+    profilePath: process.env.BENCH_PROFILE || null,
+  });
+  const throttled = await dashboardRender(browser, standIn.base, { runs: 5, cpuThrottle: 4 });
   const small = await dashboardRender(browser, standIn.base, { runs: 3, large: false });
-  console.log(JSON.stringify({ large, small }, null, 1));
+  console.log(JSON.stringify({ large, throttled, small }, null, 1));
 } finally {
   await browser.close();
   await standIn.stop?.();

@@ -81,12 +81,13 @@ function enlarge(reply, stories) {
 
 /**
  * Signs in `runs` times, each in a fresh context. `profilePath`: one more, uncounted run under
- * the CPU profiler, saved there for DevTools.
+ * the CPU profiler, saved there for DevTools. `cpuThrottle`: DevTools' CPU slow-down factor
+ * (4 is a cheap phone), applied from the start of each run.
  */
 export async function dashboardRender(
   browser,
   base,
-  { runs = 5, large = true, stories = STORIES, profilePath = null } = {},
+  { runs = 5, large = true, stories = STORIES, profilePath = null, cpuThrottle = 1 } = {},
 ) {
   const envelope = await tsImport("../../server/envelope.ts", import.meta.url);
   const key = envelope.keyForEmail(EMAIL, SUFFIX);
@@ -100,6 +101,10 @@ export async function dashboardRender(
     const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
+      if (cpuThrottle !== 1) {
+        const throttle = await context.newCDPSession(page);
+        await throttle.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottle });
+      }
       await page.addInitScript(watchForTiles, TILE_TEXT);
       let routeError = null;
       await page.route("**/api/profiles?all=true", async (route) => {
@@ -162,6 +167,7 @@ export async function dashboardRender(
   return {
     plainBytes,
     replyBytes,
+    cpuThrottle,
     stories: large ? stories : null,
     samples,
     medianInDomMs: median(samples.map((s) => s.inDomMs)),

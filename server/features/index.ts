@@ -1,6 +1,9 @@
+import { accountsFeature } from "./accounts.ts";
 import { addressFeature } from "./address.ts";
 import { applicationsFeature } from "./applications.ts";
 import { duesFeature } from "./dues.ts";
+import { festivalsFeature } from "./festivals.ts";
+import { infoFeature } from "./info.ts";
 import { messFeature } from "./mess.ts";
 import { noticesFeature } from "./notices.ts";
 import { paymentsFeature } from "./payments.ts";
@@ -13,6 +16,7 @@ import { supportFeature } from "./support.ts";
 import type { FeatureModule } from "./types.ts";
 import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
+import { websiteFeature } from "./website.ts";
 
 /**
  * The office's areas. Their order is the order their tables are created and seeded in (a
@@ -26,6 +30,10 @@ export const FEATURES: readonly FeatureModule[] = [
   storiesFeature,
   walletFeature,
   paymentsFeature,
+  accountsFeature,
+  websiteFeature,
+  festivalsFeature,
+  infoFeature,
   profileEditFeature,
   addressFeature,
   uploadsFeature,

@@ -3,6 +3,8 @@ import { lazyChatStore } from "./chat-store/lazyChatStore";
 import type { ChatStore } from "./chat-store/types";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
+import { browserClipboard } from "./clipboard/browserClipboard";
+import type { Clipboard } from "./clipboard/types";
 import type { ImageCropper } from "./cropper/types";
 import { browserDevice } from "./device/browserDevice";
 import type { Device } from "./device/types";
@@ -44,6 +46,7 @@ export interface Platform {
   share: Share;
   webView: WebView;
   checkout: Checkout;
+  clipboard: Clipboard;
   files: FilePicker;
   cropper: ImageCropper;
   chatStore: ChatStore;
@@ -68,6 +71,7 @@ export const platform: Platform = {
   share: { shareFiles: (files, text) => browserShare.shareFiles(files, text) },
   webView: frameWebView,
   checkout: browserCheckout,
+  clipboard: browserClipboard,
   // Both come with the first screen that picks or crops, not with the start of the app.
   files: {
     pickOne: async (options) =>

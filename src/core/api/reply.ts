@@ -4,6 +4,8 @@ import { boundedStringify, isJsonObject, isRecord, memberOf } from "../json";
 /** A request that did not come through; whether trying again can help is in `retryable`. */
 export class ApiError extends Error {
   readonly retryable: boolean = true;
+  /** The JSON that came with a failed status, for the few Parts that read a refused reply. */
+  reply: unknown = undefined;
 }
 
 /** No connection: the request never reached the server. */
@@ -121,11 +123,14 @@ export function officeRefusal(reply: unknown): string | null {
  * office message will not.
  */
 export function statusFailure(status: number, json: unknown): ApiError | null {
-  if (status >= 500) return new ServerError(status);
-  const refusal = officeRefusal(json);
-  if (status >= 400)
-    return new RefusedError(refusal ?? `The office refused the request (${status})`, status);
-  return null;
+  let failure: ApiError | null = null;
+  if (status >= 500) failure = new ServerError(status);
+  else if (status >= 400) {
+    const refusal = officeRefusal(json);
+    failure = new RefusedError(refusal ?? `The office refused the request (${status})`, status);
+  }
+  if (failure !== null) failure.reply = json;
+  return failure;
 }
 
 /** The text to show for a failure that a screen did not expect. */

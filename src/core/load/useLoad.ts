@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { errorText, isRetryable, SessionRefusedError } from "../api/reply";
-import { useOnTop } from "../navigation/useOnTop";
-import { retryDelay } from "./retry";
+import { useRetry } from "./useRetry";
 
 export interface LoadFailure {
   text: string;
@@ -50,8 +49,6 @@ export function useLoad<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
   fetcherRef.current = fetcher;
   const generation = useRef(0);
   const alive = useRef(true);
-  const attempts = useRef(0);
-  const onTop = useOnTop();
 
   const run = useCallback(async (showWaiting: boolean): Promise<void> => {
     generation.current += 1;
@@ -68,13 +65,11 @@ export function useLoad<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
       return;
     }
     if (!alive.current || mine !== generation.current) return;
-    attempts.current = 0;
     setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: Date.now() }));
   }, []);
 
   useEffect(() => {
     alive.current = true;
-    attempts.current = 0;
     void run(true);
     return () => {
       alive.current = false;
@@ -83,26 +78,9 @@ export function useLoad<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
   }, [run, ...deps]);
 
   const waitingToRetry = state.status === "failed" && state.error?.retryable === true;
-  const { failures } = state;
-  // `failures` is read so that each new failure re-arms the wait.
-  useEffect(() => {
-    if (!waitingToRetry || !onTop || failures === 0) return;
-    const again = () => {
-      attempts.current += 1;
-      void run(false);
-    };
-    const timer = window.setTimeout(again, retryDelay(attempts.current));
-    window.addEventListener("online", again);
-    return () => {
-      window.clearTimeout(timer);
-      window.removeEventListener("online", again);
-    };
-  }, [waitingToRetry, onTop, run, failures]);
+  useRetry(waitingToRetry, state.failures, () => void run(false));
 
-  const reload = useCallback(() => {
-    attempts.current = 0;
-    void run(true);
-  }, [run]);
+  const reload = useCallback(() => void run(true), [run]);
   const refresh = useCallback(() => run(false), [run]);
   const { status, data, error, updatedAt } = state;
   return { status, data, error, updatedAt, reload, refresh };

@@ -102,12 +102,18 @@ describe("interactive sign-in", () => {
   });
 
   it.each([
-    ["hostel_admins", "/loginhomeadmin-screen"],
-    ["staff", "/loginhomestaff-screen"],
-  ])("role %s lands on %s", async (role, route) => {
-    const { auth, screen } = setup({ chosen: "x@example.com", reply: ok(role), fcm: "" });
+    ["hostel_admins", "hostel_admins", "/loginhomeadmin-screen"],
+    ["mess_admins", "mess_admins", "/loginhomemessadmin-screen"],
+    ["staff", "staff", "/loginhomestaff-screen"],
+    ["authenticated", "student", "/loginhome-screen"],
+    ["Staff", "student", "/loginhome-screen"],
+  ])("role text %s is %s and lands on %s", async (text, role, route) => {
+    const { auth, screen, store } = setup({ chosen: "x@example.com", reply: ok(text), fcm: "" });
     await auth.singInWithGoogle(screen, ["x@example.com"], [], controllers);
     expect(screen.nav.top.name).toBe(route);
+    expect(auth.role).toBe(role);
+    // The store keeps the office's text, which the silent sign-in reads back.
+    expect(store.values.get("role")).toBe(text);
   });
 
   it("sends fcmfailed when the push token cannot be had", async () => {

@@ -4,7 +4,7 @@ import { plainRequest } from "../api/HTTPReq";
 import { NotJsonError } from "../api/reply";
 import { isRecord } from "../json";
 import type { ScreenHandle, SessionActions } from "../navigation/screen";
-import { dashboardRouteOf, mayUseApp, type Role, readRole } from "./roles";
+import { DASHBOARD_OF, mayUseApp, type Role, readRole } from "./roles";
 
 export const MESSAGES = {
   loggedOut: "Logged Out Successfully",
@@ -23,11 +23,25 @@ type Deps = Pick<Platform, "identity" | "messaging" | "device" | "secureStore">;
 
 class ServerResponseError extends Error {}
 
+/** Replaces the landing screen with the role's dashboard; the student's takes the attributes. */
+function openDashboard(
+  screen: ScreenHandle,
+  role: Role,
+  controllers: Record<string, unknown> | null,
+): void {
+  if (role === "student") {
+    void screen.nav.pushReplacementNamed(DASHBOARD_OF.student, { controllers });
+  } else {
+    void screen.nav.pushReplacementNamed(DASHBOARD_OF[role]);
+  }
+}
+
 /** The session notifier: sign-in, silent sign-in and the three sign-outs. */
 export class Authentication implements SessionActions {
   busy = false;
   sessionToken: string | null = null;
-  role: string | null = null;
+  /** The last role received (any text the table does not name is a student's). */
+  role: Role | null = null;
   /** Named events, in order, for tests and diagnostics (never holds secrets). */
   readonly events: SessionEvent[] = [];
   private listeners = new Set<() => void>();
@@ -169,20 +183,18 @@ export class Authentication implements SessionActions {
         const jwt = body.jwt;
         const userPart = isRecord(body.user) ? body.user : null;
         const rolePart = userPart && isRecord(userPart.role) ? userPart.role : null;
-        const role = rolePart?.type;
-        if (typeof jwt !== "string" || typeof role !== "string") throw new ServerResponseError();
+        const roleText = rolePart?.type;
+        if (typeof jwt !== "string" || typeof roleText !== "string") {
+          throw new ServerResponseError();
+        }
+        // The store keeps the office's own text; memory keeps what it means.
         await this.deps.secureStore.write("jwt", jwt);
-        await this.deps.secureStore.write("role", role);
+        await this.deps.secureStore.write("role", roleText);
         this.sessionToken = jwt;
-        this.role = role;
+        this.role = readRole(roleText);
         this.setBusy(false);
         this.events.push("signed-in");
-        const route = dashboardRouteOf(role);
-        if (route === "/loginhome-screen") {
-          void screen.nav.pushReplacementNamed(route, { controllers });
-        } else {
-          void screen.nav.pushReplacementNamed(route);
-        }
+        openDashboard(screen, this.role, controllers);
       } catch {
         await this.signOutGeneralError(screen, MESSAGES.serverResponse);
       }
@@ -201,24 +213,22 @@ export class Authentication implements SessionActions {
     const { identity } = this.deps;
     this.setBusy(true);
     try {
-      const role = await this.deps.secureStore.read("role");
+      const stored = await this.deps.secureStore.read("role");
       const account = await identity.googleSignInSilently();
       const user = identity.currentUser();
       if (account === null || user === null || account.email !== user.email) {
         await this.signOutFromGoogle(screen);
         return;
       }
+      if (stored !== null) this.role = readRole(stored);
       this.setBusy(false);
       this.events.push("signed-in");
-      if (hostelAdmins?.includes(user.email)) {
-        void screen.nav.pushReplacementNamed("/loginhomeadmin-screen");
-      } else if (messAdmins?.includes(user.email)) {
-        void screen.nav.pushReplacementNamed("/loginhomemessadmin-screen");
-      } else if (role === "staff") {
-        void screen.nav.pushReplacementNamed("/loginhomestaff-screen");
-      } else {
-        void screen.nav.pushReplacementNamed("/loginhome-screen", { controllers });
-      }
+      // The admin lists come first here, and of the stored role only "staff" counts.
+      let role: Role = "student";
+      if (hostelAdmins?.includes(user.email)) role = "hostel_admins";
+      else if (messAdmins?.includes(user.email)) role = "mess_admins";
+      else if (stored === "staff") role = "staff";
+      openDashboard(screen, role, controllers);
     } catch {
       this.setBusy(false);
     }

@@ -7,6 +7,7 @@ import {
   seedRootValues,
   stubFetch,
 } from "../../test/renderApp";
+import { RETRY_DELAYS_SECONDS } from "../load/retry";
 import { initialRootValues, type RootValues } from "./rootValues";
 
 const STUDENT = "aarav_22bce1001@vesk.ac.in";
@@ -73,5 +74,47 @@ describe("HomeScreen", () => {
     expect(await screen.findByRole("button", { name: "Maintenance" })).toBeInTheDocument();
     // The fresh record reaches the root too, for the dashboards opened later.
     expect(app.rootUpdates.at(-1)).toMatchObject({ loaded: true, stopFlag: true });
+  });
+
+  it("fetches a record that failed at start again, on the retry rule and on reconnect", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const wait = (seconds: number) => act(() => vi.advanceTimersByTimeAsync(seconds * 1000));
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    try {
+      let requests = 0;
+      let reachable = false;
+      stubFetch({
+        handle: (url) => {
+          if (url !== `${settings.apiBase}/api/controller`) return undefined;
+          requests += 1;
+          if (!reachable) throw new TypeError("fetch failed");
+          return Response.json({ data: { attributes: seedControllerAttributes() } });
+        },
+      });
+      const app = await renderApp({ route: "/", root: initialRootValues, email: null });
+      await screen.findByRole("button", { name: "Loading .." });
+
+      const [first, second] = RETRY_DELAYS_SECONDS;
+      await wait(first - 0.5);
+      expect(requests).toBe(0);
+      await wait(0.5);
+      await waitFor(() => expect(requests).toBe(1));
+      await wait(second - 0.5);
+      expect(requests).toBe(1);
+      expect(screen.getByRole("button", { name: "Loading .." })).toBeInTheDocument();
+
+      reachable = true;
+      act(() => {
+        window.dispatchEvent(new Event("online"));
+      });
+      expect(await screen.findByRole("button", { name: "Login with Google" })).toBeInTheDocument();
+      expect(requests).toBe(2);
+      expect(app.rootUpdates.at(-1)).toMatchObject({ loaded: true });
+      await wait(120);
+      expect(requests).toBe(2);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,7 +1,8 @@
 import Box from "@mui/material/Box";
-import { lazy, Suspense, useContext, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
+import { useRetry } from "../load/useRetry";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
 import { PAGE_GREY } from "../ui/theme";
@@ -16,6 +17,10 @@ const UpdateDialog = lazy(() => import("./UpdateDialog"));
 
 export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
 export const UPDATE_FALLBACK = "Update Your App to continue !!";
+
+/** The screen takes no arguments: it is drawn with the root's values. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
 
 export function buttonText(values: RootValues, signedIn: boolean): string {
   if (!values.loaded) return "Loading ..";
@@ -36,25 +41,50 @@ export default function HomeScreen() {
   // A root rebuild hands the current root values to the open landing screen.
   useEffect(() => setValues(root), [root]);
 
-  useEffect(() => {
-    let alive = true;
-    const stop = platform.lifecycle.onChange(() => {
-      setValues((v) => ({ ...v, loaded: false }));
-      fetchControllerRecord().then(
-        (fresh) => {
-          if (!alive) return;
-          setValues(fresh);
-          // A record that failed at start reaches the dashboards too, not only this screen.
-          updateRoot(fresh);
-        },
-        (error: unknown) => console.info("Controller record refetch failed:", String(error)),
-      );
-    });
-    return () => {
-      alive = false;
-      stop();
-    };
+  // The latest fetch wins; `fetching` holds the retries back while one is on its way.
+  const latest = useRef(0);
+  const [fetching, setFetching] = useState(false);
+  const [failures, setFailures] = useState(0);
+  const fetchAgain = useCallback(() => {
+    latest.current += 1;
+    const mine = latest.current;
+    setFetching(true);
+    fetchControllerRecord().then(
+      (fresh) => {
+        if (mine !== latest.current) return;
+        setFetching(false);
+        setValues(fresh);
+        // A record that failed at start reaches the dashboards too, not only this screen.
+        updateRoot(fresh);
+      },
+      (error: unknown) => {
+        console.info("Controller record refetch failed:", String(error));
+        if (mine !== latest.current) return;
+        setFetching(false);
+        setFailures((n) => n + 1);
+      },
+    );
   }, [updateRoot]);
+  useEffect(
+    () => () => {
+      // Nothing that arrives after the screen closed is taken.
+      latest.current += 1;
+    },
+    [],
+  );
+
+  useEffect(
+    () =>
+      platform.lifecycle.onChange(() => {
+        setValues((v) => ({ ...v, loaded: false }));
+        fetchAgain();
+      }),
+    [fetchAgain],
+  );
+
+  // A record that did not come (at start, or after a lifecycle change) is fetched again by
+  // the kit's retry rule; "Loading .." stays meanwhile.
+  useRetry(!values.loaded && !fetching, failures, fetchAgain);
 
   useEffect(() => {
     if (versionChecked.current) return;

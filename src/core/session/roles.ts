@@ -5,12 +5,12 @@ export const ROLES = ["student", "hostel_admins", "mess_admins", "staff"] as con
 export type Role = (typeof ROLES)[number];
 
 /** Each role's dashboard: the one table of it. */
-export const DASHBOARD_OF: Readonly<Record<Role, RouteName>> = {
+export const DASHBOARD_OF = {
   student: "/loginhome-screen",
   hostel_admins: "/loginhomeadmin-screen",
   mess_admins: "/loginhomemessadmin-screen",
   staff: "/loginhomestaff-screen",
-};
+} as const satisfies Readonly<Record<Role, RouteName>>;
 
 /** A role text as a role; any other text is a student's, as the office treats it. */
 export function readRole(text: unknown): Role {

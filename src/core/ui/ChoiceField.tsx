@@ -4,10 +4,11 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import FormHelperText from "@mui/material/FormHelperText";
-import ListItemButton from "@mui/material/ListItemButton";
-import TextField from "@mui/material/TextField";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useDeferredValue, useId, useMemo, useState } from "react";
+// Plain rows and field: thousands of entries scroll past, and each styled component would
+// add its own rules and work to every frame.
+import "./choiceField.css";
 
 const ROW = 48;
 
@@ -95,12 +96,12 @@ function ChoiceDialog(props: {
         {props.label}
       </DialogTitle>
       <Box sx={{ px: 3, pb: 1 }}>
-        <TextField
-          label="Search"
+        <input
+          className="choice-search"
+          aria-label="Search"
+          placeholder="Search"
           value={filter}
           onChange={(e) => setFilter(e.target.value)}
-          fullWidth
-          size="small"
           autoComplete="off"
         />
       </Box>
@@ -114,23 +115,20 @@ function ChoiceDialog(props: {
           {rows.getVirtualItems().map((row) => {
             const option = shown[row.index];
             return (
-              <ListItemButton
+              <div
                 key={`${row.index}:${option}`}
+                className="choice-row"
                 role="option"
+                tabIndex={0}
                 aria-selected={option === props.value}
-                selected={option === props.value}
                 onClick={() => props.onChoose(option)}
-                sx={{
-                  position: "absolute",
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  height: ROW,
-                  transform: `translateY(${row.start}px)`,
+                onKeyDown={(e) => {
+                  if (e.key === "Enter" || e.key === " ") props.onChoose(option);
                 }}
+                style={{ transform: `translateY(${row.start}px)` }}
               >
                 {option}
-              </ListItemButton>
+              </div>
             );
           })}
         </Box>

@@ -12,6 +12,8 @@ export function ConfirmationDialog(props: {
   open: boolean;
   text: string;
   action: string;
+  /** Some dialogs offer only the action; the close button and a tap outside still cancel. */
+  cancel?: boolean;
   onClose: () => void;
   onConfirm: () => void;
 }) {
@@ -29,7 +31,7 @@ export function ConfirmationDialog(props: {
         <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onClose}>Cancel</Button>
+        {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
         <Button
           onClick={() => {
             props.onClose();

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import type { Messenger } from "./messenger";
+import { PRIMARY } from "./theme";
 
 // A plain bar rather than the toolkit's snackbar: it is on the landing screen's critical path,
 // and a bottom bar with a timer is all the messages need.
@@ -24,6 +25,7 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
   }, [message, messenger]);
   if (message === null) return null;
   const error = message.tone === "error";
+  const accent = message.tone === "accent";
   const toast = message.kind === "toast";
   return (
     <div
@@ -37,11 +39,11 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
         bottom: toast ? 48 : 0,
         transform: toast ? "translateX(-50%)" : undefined,
         maxWidth: toast ? "90%" : undefined,
-        background: error ? "#F44336" : toast ? "#424242" : "black",
+        background: error ? "#F44336" : accent ? PRIMARY : toast ? "#424242" : "black",
         color: error ? "black" : "white",
         borderRadius: toast ? 24 : 0,
         padding: toast ? "10px 18px" : "14px 16px",
-        font: "400 14px/1.45 Roboto, Helvetica, Arial, sans-serif",
+        font: `${accent ? 700 : 400} 14px/1.45 Roboto, Helvetica, Arial, sans-serif`,
         display: "flex",
         gap: 8,
         alignItems: "center",

@@ -1,7 +1,15 @@
 import { QRCodeSVG } from "qrcode.react";
+import { memo } from "react";
 
 /** A QR code of `value` with the office's emblem at its centre (20 × 20). */
-export function QrCodeView({ value, size = 200 }: { value: string; size?: number }) {
+// Memoised: drawing the code is the costly part of a screen that redraws around it.
+export const QrCodeView = memo(function QrCodeView({
+  value,
+  size = 200,
+}: {
+  value: string;
+  size?: number;
+}) {
   return (
     <QRCodeSVG
       value={value}
@@ -12,4 +20,4 @@ export function QrCodeView({ value, size = 200 }: { value: string; size?: number
       imageSettings={{ src: "/assets/images/vesk.png", width: 20, height: 20, excavate: true }}
     />
   );
-}
+});

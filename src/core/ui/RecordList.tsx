@@ -1,10 +1,9 @@
 import Avatar from "@mui/material/Avatar";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { Fragment } from "react";
 import { recordMonth } from "../time";
 import { EmptyListView } from "./EmptyListView";
 import { ROSE } from "./theme";
@@ -27,7 +26,7 @@ export function RecordList<C>(props: {
       {records.map((record, index) => (
         // Records carry no guaranteed id; position is their identity in this read-only list.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Fragment key={index}>
+        <ListItem key={index} disablePadding divider>
           <ListItemButton onClick={() => onOpen(record, companion)}>
             <ListItemAvatar>
               <Avatar sx={{ bgcolor: ROSE, color: "white" }}>{index + 1}</Avatar>
@@ -37,8 +36,7 @@ export function RecordList<C>(props: {
               secondary={recordMonth(record.updatedAt)}
             />
           </ListItemButton>
-          <Divider component="li" />
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

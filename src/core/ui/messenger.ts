@@ -1,4 +1,5 @@
-export type MessageTone = "default" | "error";
+/** "accent": bold white on the colour of the app's buttons. */
+export type MessageTone = "default" | "error" | "accent";
 
 export interface ShownMessage {
   id: number;

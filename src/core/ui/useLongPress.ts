@@ -1,43 +1,52 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 
 const HOLD_MS = 500;
 
 /**
- * Handlers for a long press (touch or mouse held, or the context menu). A tap that became a
- * long press does not also click.
+ * Handlers that call `action` once per long press: a held pointer, the context menu that a
+ * phone's long touch opens (which is suppressed), or Enter/Space for keyboard users.
  */
-export function useLongPress(onLongPress: (() => void) | null) {
+export function useLongPress(action: () => void) {
   const timer = useRef<number | null>(null);
   const fired = useRef(false);
-  const cancel = () => {
+  const latest = useRef(action);
+  latest.current = action;
+
+  const stop = () => {
     if (timer.current !== null) window.clearTimeout(timer.current);
     timer.current = null;
   };
-  if (onLongPress === null) return {};
+  const fire = () => {
+    stop();
+    if (fired.current) return;
+    fired.current = true;
+    latest.current();
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== null) window.clearTimeout(timer.current);
+    },
+    [],
+  );
+
   return {
     onPointerDown: () => {
+      stop();
       fired.current = false;
-      cancel();
-      timer.current = window.setTimeout(() => {
-        fired.current = true;
-        onLongPress();
-      }, HOLD_MS);
+      timer.current = window.setTimeout(fire, HOLD_MS);
     },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      cancel();
-      if (!fired.current) onLongPress();
-      fired.current = true;
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onPointerCancel: stop,
+    onContextMenu: (event: { preventDefault(): void }) => {
+      event.preventDefault();
+      fire();
     },
-    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
-      if (fired.current) {
-        e.stopPropagation();
-        e.preventDefault();
-        fired.current = false;
-      }
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      fired.current = false;
+      fire();
     },
   };
 }

@@ -41,7 +41,7 @@ export function AdminLauncherGrid(props: {
               "&:hover": { bgcolor: "#222" },
             }}
           >
-            <TileIconView icon={tile.icon} sx={{ fontSize: 50, color: "#4CAF50" }} />
+            <TileIconView icon={tile.icon} size={50} colour="#4CAF50" />
             <Typography sx={{ color: "white", fontSize: 14, textAlign: "center", lineHeight: 1.2 }}>
               {tile.label}
             </Typography>

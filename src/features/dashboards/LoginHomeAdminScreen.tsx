@@ -1,43 +1,46 @@
 import Box from "@mui/material/Box";
-import { useCallback, useState } from "react";
+import { useApi } from "../../core/api/client";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
-import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import type { ScreenProps } from "../../routes";
+import { messApi } from "../mess";
 import { AdminAppBar } from "./AdminAppBar";
 import { AdminLauncherGrid } from "./AdminLauncherGrid";
 import { hostelAdminTiles, sessionRefused } from "./launchers";
-import { fetchOccupancies } from "./occupancyProbe";
+import { probeOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
-import { useLoadOnOpen } from "./useRetry";
 
-export default function LoginHomeAdminScreen() {
+/** The screen takes no arguments. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
+
+export default function LoginHomeAdminScreen(_: ScreenProps<"/loginhomeadmin-screen">) {
   const screen = useScreen();
-  const [loading, setLoading] = useState(true);
+  const mess = useApi(messApi);
 
   // The request only probes the session.
-  const refresh = useCallback(async () => {
-    const result = await fetchOccupancies(screen);
-    if (result.kind === "failed") return;
+  const refresh = useLoad(async () => {
+    const result = await probeOccupancies(mess);
     if (result.kind === "body" && sessionRefused(result.body)) {
       void screen.auth.signOutTokenError(screen);
     }
-    setLoading(false);
-  }, [screen]);
-
-  useLoadOnOpen(refresh, loading);
+    return hostelAdminTiles();
+  });
 
   return (
     <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AdminAppBar />
-      {loading ? (
-        <LoaderScreen caption="Loading Your Details" />
-      ) : (
-        <Box sx={{ flex: 1, overflowY: "auto" }}>
-          <AdminLauncherGrid
-            tiles={hostelAdminTiles()}
-            onOpen={(tile) => void runAction(tile.action, screen, () => undefined)}
-          />
-        </Box>
-      )}
+      <LoadView load={refresh} caption="Loading Your Details">
+        {(tiles) => (
+          <Box sx={{ flex: 1, overflowY: "auto" }}>
+            <AdminLauncherGrid
+              tiles={tiles}
+              onOpen={(tile) => void runAction(tile.action, screen, () => undefined)}
+            />
+          </Box>
+        )}
+      </LoadView>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { settings } from "../../settings";
-import { expectMessage, renderApp, settle, stubFetch } from "../../test/renderApp";
+import { expectMessage, renderApp, stubFetch } from "../../test/renderApp";
 import { registerOn, type StandInProcess, startStandInProcess } from "../../test/standIn";
 
 const OCCUPANCIES_URL = `${settings.apiBase}/api/mess-occupancies`;
@@ -53,7 +53,7 @@ describe("LoginHomeMessAdminScreen with a stubbed office", () => {
     expect(await screen.findByRole("button", { name: "Login with Google" })).toBeInTheDocument();
   });
 
-  it("keeps its waiting view while the office is unreachable, and loads when back online", async () => {
+  it("offers Try again while the office is unreachable, and loads when back online", async () => {
     let reachable = false;
     stubFetch({
       handle: (url) => {
@@ -64,9 +64,7 @@ describe("LoginHomeMessAdminScreen with a stubbed office", () => {
     });
     await renderApp({ route: "/loginhomemessadmin-screen", email, jwt: "jwt-1" });
 
-    expect(await screen.findByText("Loading Your Details")).toBeInTheDocument();
-    await vi.waitFor(() => expect(console.info).toHaveBeenCalled());
-    await settle();
+    expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Wallet History" })).toBeNull();
 
     reachable = true;

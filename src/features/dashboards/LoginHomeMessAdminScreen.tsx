@@ -1,58 +1,55 @@
 import Box from "@mui/material/Box";
-import { useCallback, useReducer, useState } from "react";
+import { useReducer } from "react";
+import { useApi } from "../../core/api/client";
+import { SessionRefusedError } from "../../core/api/reply";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
-import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { signedInEmail } from "../../core/session/account";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { platform } from "../../platform";
+import type { ScreenProps } from "../../routes";
+import { messApi } from "../mess";
 import { AdminAppBar } from "./AdminAppBar";
 import { AdminLauncherGrid } from "./AdminLauncherGrid";
 import { messAdminTiles, readOccupancies } from "./launchers";
-import { fetchOccupancies } from "./occupancyProbe";
+import { probeOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
-import { useLoadOnOpen } from "./useRetry";
 
-export default function LoginHomeMessAdminScreen() {
+/** The screen takes no arguments. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
+
+export default function LoginHomeMessAdminScreen(_: ScreenProps<"/loginhomemessadmin-screen">) {
   const screen = useScreen();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [ownMess, setOwnMess] = useState(false);
+  const mess = useApi(messApi);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const refresh = useCallback(async () => {
-    setLoading(true);
-    setFailed(false);
-    setOwnMess(false);
-    const result = await fetchOccupancies(screen);
-    if (result.kind === "failed") {
-      setFailed(true);
-      return;
+  // Resolves to "own mess": the signed-in address runs a mess of the list.
+  const refresh = useLoad(async () => {
+    const result = await probeOccupancies(mess);
+    if (result.kind === "undecodable") return false;
+    const reading = readOccupancies(result.body, signedInEmail() || null);
+    if (reading.kind === "signOutTokenError") {
+      void screen.auth.signOutTokenError(screen);
+      throw new SessionRefusedError();
     }
-    if (result.kind === "body") {
-      const reading = readOccupancies(result.body, platform.identity.currentUser()?.email ?? null);
-      if (reading.kind === "signOutTokenError") {
-        void screen.auth.signOutTokenError(screen);
-        return;
-      }
-      if (reading.kind === "list") setOwnMess(reading.ownMess);
-    }
-    setLoading(false);
-  }, [screen]);
-
-  useLoadOnOpen(refresh, loading && failed);
+    return reading.kind === "list" && reading.ownMess;
+  });
 
   return (
     <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <AdminAppBar />
-      {loading ? (
-        <LoaderScreen caption="Loading Your Details" />
-      ) : (
-        <PullToRefresh onRefresh={refresh}>
-          <AdminLauncherGrid
-            tiles={messAdminTiles(ownMess)}
-            onOpen={(tile) => void runAction(tile.action, screen, refresh, redraw)}
-          />
-        </PullToRefresh>
-      )}
+      <LoadView load={refresh} caption="Loading Your Details">
+        {(ownMess) => (
+          // A pull-down forgets the own-mess tiles until the next reply.
+          <PullToRefresh onRefresh={refresh.reload}>
+            <AdminLauncherGrid
+              tiles={messAdminTiles(ownMess)}
+              onOpen={(tile) => void runAction(tile.action, screen, refresh.reload, redraw)}
+            />
+          </PullToRefresh>
+        )}
+      </LoadView>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { RETRY_DELAYS_SECONDS } from "../../core/load/retry";
 import { settings } from "../../settings";
 import {
   expectMessage,
@@ -11,7 +12,6 @@ import {
 } from "../../test/renderApp";
 import { registerOn, type StandInProcess, startStandInProcess } from "../../test/standIn";
 import { studentReply } from "./fixtures";
-import { RETRY_SECONDS } from "./useRetry";
 
 const STUDENT = "aarav_22bce1001@vesk.ac.in";
 const SESSION_EXPIRED = "Session Expired or Unauthorized, Please login again.";
@@ -144,8 +144,9 @@ describe("LoginHomeScreen with a snapshot it cannot use", () => {
     expect(waiting()).toBeNull();
   });
 
-  it("retries every 30 s while waiting, and no more once loaded", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  it("retries after 5, 10 and 20 s while waiting, and no more once loaded", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const wait = (seconds: number) => act(() => vi.advanceTimersByTimeAsync(seconds * 1000));
     try {
       const info = vi.mocked(console.info);
       const office = snapshotServer(() =>
@@ -154,21 +155,24 @@ describe("LoginHomeScreen with a snapshot it cannot use", () => {
       await renderApp({ route: "/loginhome-screen", email: STUDENT, jwt: "jwt-aarav" });
       await failedUpdates(info, 1);
 
-      act(() => vi.advanceTimersByTime(RETRY_SECONDS * 1000 - 1));
-      await settle();
+      const [first, second, third] = RETRY_DELAYS_SECONDS;
+      await wait(first - 0.5);
       expect(office.requests()).toBe(1);
-      act(() => vi.advanceTimersByTime(1));
+      await wait(0.5);
       await failedUpdates(info, 2);
-      expect(office.requests()).toBe(2);
+      await wait(second);
+      await failedUpdates(info, 3);
       expect(waiting()).toBeInTheDocument();
 
       office.serve(good);
-      act(() => vi.advanceTimersByTime(RETRY_SECONDS * 1000));
+      await wait(third);
       expect(await screen.findByText("Mess Due")).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(3 * RETRY_SECONDS * 1000));
-      window.dispatchEvent(new Event("online"));
+      await wait(120);
+      act(() => {
+        window.dispatchEvent(new Event("online"));
+      });
       await settle();
-      expect(office.requests()).toBe(3);
+      expect(office.requests()).toBe(4);
     } finally {
       vi.useRealTimers();
     }

@@ -1,33 +1,23 @@
-import AccountCircle from "@mui/icons-material/AccountCircle";
-import Bed from "@mui/icons-material/Bed";
-import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
-import Restaurant from "@mui/icons-material/Restaurant";
-import { Fragment, useCallback, useRef, useState } from "react";
-import { HTTPReq, token } from "../../core/api/HTTPReq";
-import { errorText } from "../../core/api/reply";
+import { Fragment, useRef } from "react";
+import { useApi } from "../../core/api/client";
+import { RefusalView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import { useRootValues } from "../../core/session/rootValues";
 import { getCustomButton } from "../../core/ui/getCustomButton";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
-import { settings } from "../../settings";
+import { dashboardsApi } from "./api";
 import { DashboardWaiting } from "./DashboardWaiting";
 import { studentDashboard } from "./gates";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
+import { loadSnapshot } from "./snapshotLoad";
 import "./dashboard.css";
-import {
-  type DashboardState,
-  NOTHING_HELD,
-  type ProfileArgs,
-  readSnapshot,
-  UPLOAD_PHOTO_MESSAGE,
-} from "./snapshot";
+import { NOTHING_HELD, type ProfileArgs, readSnapshot, UPLOAD_PHOTO_MESSAGE } from "./snapshot";
 import { TileIconView } from "./TileIcons";
 import { TILE_COLOURS, type Tile } from "./tile";
-import { useLoadOnOpen } from "./useRetry";
 
 export function tileView(
   tile: Tile,
@@ -54,61 +44,52 @@ export function Section(props: { title: string; children: React.ReactNode }) {
   );
 }
 
+/** The screen reads no arguments; openers may pass the controller attributes. */
+export type Args = { controllers?: unknown } | undefined;
+export const readArgs = (_: unknown): Args => undefined;
+
 export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   const screen = useScreen();
+  const office = useApi(dashboardsApi);
   const { controllers } = useRootValues();
   const controllersRef = useRef(controllers);
   controllersRef.current = controllers;
   const held = useRef<ProfileArgs>(NOTHING_HELD);
-  const [loading, setLoading] = useState(true);
-  const [retryable, setRetryable] = useState(false);
-  const [state, setState] = useState<DashboardState | null>(null);
+  // `reload` is read through a ref: the profile screen's closing refreshes with the latest one.
+  const reloadRef = useRef<() => void>(() => undefined);
 
-  const refresh = useCallback(async () => {
-    setLoading(true);
-    setRetryable(false);
-    if (platform.identity.currentUser() === null) return;
-    let reply: unknown;
-    try {
-      const authorization = await token(screen);
-      reply = await HTTPReq.getCustom(
-        `${settings.apiBase}/api/profiles?all=true`,
-        authorization,
-        screen,
-      );
-    } catch (error) {
-      console.info("Snapshot request failed:", errorText(error));
-      setRetryable(true);
-      return;
-    }
-    const update = readSnapshot(reply, controllersRef.current, settings.apiBase, held.current);
-    held.current = update.held;
-    for (const effect of update.effects) {
-      if (effect.kind === "openProfile") {
-        if (effect.uploadPhoto) screen.messenger.showMessage(UPLOAD_PHOTO_MESSAGE, { seconds: 6 });
-        void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then((opened) => {
-          if (opened.kind === "popped") void refresh();
-        });
-      } else if (effect.kind === "signOutTokenError") {
-        void screen.auth.signOutTokenError(screen);
-      } else {
-        void screen.auth.signOutFromGoogle(screen);
-      }
-    }
-    if (update.state === null) {
-      console.info("Snapshot not used:", update.stoppedAt);
-      // A reply of the wrong shape may be mended on the server; try again later unless the
-      // update already sent the student elsewhere.
-      setRetryable(update.effects.length === 0);
-      return;
-    }
-    setState(update.state);
-    setLoading(false);
-  }, [screen]);
+  const snapshot = useLoad(() =>
+    loadSnapshot(
+      office.snapshot,
+      (reply) => {
+        const update = readSnapshot(reply, controllersRef.current, held.current);
+        held.current = update.held;
+        return update;
+      },
+      (effect) => {
+        if (effect.kind === "openProfile") {
+          if (effect.uploadPhoto)
+            screen.messenger.showMessage(UPLOAD_PHOTO_MESSAGE, { seconds: 6 });
+          void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then((opened) => {
+            if (opened.kind === "popped") reloadRef.current();
+          });
+        } else if (effect.kind === "signOutTokenError") {
+          void screen.auth.signOutTokenError(screen);
+        } else {
+          void screen.auth.signOutFromGoogle(screen);
+        }
+      },
+    ),
+  );
+  reloadRef.current = snapshot.reload;
+  // Every refresh shows the waiting view again, a pull-down included.
+  const retry = snapshot.reload;
 
-  const retry = useLoadOnOpen(refresh, loading && retryable);
-
-  if (loading || state === null) return <DashboardWaiting />;
+  const state = snapshot.status === "ready" ? snapshot.data : null;
+  if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
+    return <RefusalView message={snapshot.error.text} />;
+  }
+  if (state === null || state === undefined) return <DashboardWaiting />;
   const view = studentDashboard(state, controllers);
   const run = (action: Parameters<typeof runAction>[0]) => void runAction(action, screen, retry);
   const { header, duesCard } = view;
@@ -122,10 +103,10 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           aria-label="Profile"
           onClick={() => run(view.profileButton)}
         >
-          <AccountCircle sx={{ fontSize: 32 }} />
+          <TileIconView icon="AccountCircle" size={32} />
         </button>
       </div>
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={retry}>
         <StoryStrip groups={state.storyGroups} />
         <div className="dash-card">
           <div className="dash-card-top">
@@ -135,13 +116,13 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           <div className="dash-boxes">
             <div className="dash-box">
               <div className="dash-box-value">{header.hostel}</div>
-              <Bed sx={{ fontSize: 18 }} />
+              <TileIconView icon="Bed" size={18} />
               <div>Hostel</div>
             </div>
             <div className="dash-divider" />
             <div className="dash-box">
               <div className="dash-box-value">{header.mess}</div>
-              <Restaurant sx={{ fontSize: header.hasMessCard ? 15 : 18 }} />
+              <TileIconView icon="Restaurant" size={header.hasMessCard ? 15 : 18} />
               <div>{header.messCaption}</div>
             </div>
           </div>
@@ -177,7 +158,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           className="dash-scan"
           onClick={() => run(view.bottomBar.scanQr.action)}
         >
-          <QrCodeScanner />
+          <TileIconView icon="QrCodeScanner" />
           Scan QR
         </button>
         <button type="button" className="dash-bar-text" onClick={() => run(view.bottomBar.story)}>

@@ -1,60 +1,45 @@
-import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
-import { Fragment, useCallback, useState } from "react";
-import { HTTPReq, token } from "../../core/api/HTTPReq";
-import { errorText } from "../../core/api/reply";
+import { Fragment } from "react";
+import { useApi } from "../../core/api/client";
+import { RefusalView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { platform } from "../../platform";
-import { settings } from "../../settings";
+import type { ScreenProps } from "../../routes";
+import { dashboardsApi } from "./api";
 import { DashboardWaiting } from "./DashboardWaiting";
 import { Section, tileView } from "./LoginHomeScreen";
 import { staffDashboard } from "./launchers";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
-import { readStaffSnapshot, type StaffState } from "./snapshot";
-import { useLoadOnOpen } from "./useRetry";
+import { readStaffSnapshot } from "./snapshot";
+import { loadSnapshot } from "./snapshotLoad";
+import { TileIconView } from "./TileIcons";
 
-export default function LoginHomeStaffScreen() {
+/** The screen takes no arguments. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
+
+export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-screen">) {
   const screen = useScreen();
-  const [loading, setLoading] = useState(true);
-  const [retryable, setRetryable] = useState(false);
-  const [state, setState] = useState<StaffState | null>(null);
+  const office = useApi(dashboardsApi);
 
-  const refresh = useCallback(async () => {
-    setLoading(true);
-    setRetryable(false);
-    if (platform.identity.currentUser() === null) return;
-    try {
-      const reply = await HTTPReq.getCustom(
-        `${settings.apiBase}/api/profiles?all=true`,
-        await token(screen),
-        screen,
-      );
-      const update = readStaffSnapshot(reply, settings.apiBase);
-      for (const effect of update.effects) {
-        if (effect.kind === "signOutTokenError") void screen.auth.signOutTokenError(screen);
-        if (effect.kind === "signOutFromGoogle") void screen.auth.signOutFromGoogle(screen);
-      }
-      if (update.state === null) {
-        console.info("Snapshot not used:", update.stoppedAt);
-        setRetryable(update.effects.length === 0);
-        return;
-      }
-      setState(update.state);
-      setLoading(false);
-    } catch (error) {
-      console.info("Snapshot request failed:", errorText(error));
-      setRetryable(true);
-    }
-  }, [screen]);
+  const snapshot = useLoad(() =>
+    loadSnapshot(office.snapshot, readStaffSnapshot, (effect) => {
+      if (effect.kind === "signOutTokenError") void screen.auth.signOutTokenError(screen);
+      if (effect.kind === "signOutFromGoogle") void screen.auth.signOutFromGoogle(screen);
+    }),
+  );
+  const retry = snapshot.reload;
 
-  const retry = useLoadOnOpen(refresh, loading && retryable);
-
-  if (loading || state === null) return <DashboardWaiting />;
+  const state = snapshot.status === "ready" ? snapshot.data : null;
+  if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
+    return <RefusalView message={snapshot.error.text} />;
+  }
+  if (state === null || state === undefined) return <DashboardWaiting />;
   const view = staffDashboard(state.wallet);
   return (
     <main className="dash">
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={retry}>
         <div className="dash-head">
           <h1 className="dash-title">VESK Redoduv</h1>
         </div>
@@ -75,7 +60,7 @@ export default function LoginHomeStaffScreen() {
           className="dash-scan dash-wide-scan"
           onClick={() => void runAction(view.scanQr.action, screen, retry)}
         >
-          <QrCodeScanner />
+          <TileIconView icon="QrCodeScanner" />
           Scan QR
         </button>
       </PullToRefresh>

@@ -1,5 +1,5 @@
 // Test data: a complete student snapshot and controller attributes, changed by dotted paths.
-import { type DashboardState, readSnapshot } from "./snapshot";
+import { type DashboardState, NOTHING_HELD, readSnapshot } from "./snapshot";
 
 export const API = "https://api.test";
 
@@ -89,6 +89,7 @@ export function loadedState(reply: Patch = {}, controllers: Patch = {}): Dashboa
   const { state, stoppedAt } = readSnapshot(
     studentReply(reply),
     controllerAttributes(controllers),
+    NOTHING_HELD,
     API,
   );
   if (state === null) throw new Error(`fixture did not load: ${stoppedAt}`);

@@ -1,4 +1,11 @@
-import { isAbsent, isPresent, memberOf, optionalMember, textOf } from "../../core/json";
+import {
+  isAbsent,
+  isJsonObject,
+  isPresent,
+  memberOf,
+  optionalMember,
+  textOf,
+} from "../../core/json";
 import { SHORT_MONTHS } from "../../core/time";
 import type { DashboardState } from "./snapshot";
 import { message, NO_ACTION, push, type Tile, type TileAction } from "./tile";
@@ -283,6 +290,8 @@ export interface StudentDashboard {
 
 /** Everything the loaded dashboard draws, decided from the state and the current attributes. */
 export function studentDashboard(s: DashboardState, controllers: unknown): StudentDashboard {
+  // The label-to-URL object itself; anything else is handed on as no arguments.
+  const formUrls = isJsonObject(s.application.url) ? s.application.url : undefined;
   return {
     header: dashboardHeader(s),
     profileButton: profileButtonAction(s),
@@ -292,13 +301,13 @@ export function studentDashboard(s: DashboardState, controllers: unknown): Stude
         title: "General",
         rows: [
           [
-            tile("Notice", "NotificationAdd", push("/notice-screen", s.application.url)),
+            tile("Notice", "NotificationAdd", push("/notice-screen", formUrls)),
             tile("Support", "Call", push("/supportview-screen", { profile: s.profile })),
             tile("FAQ", "QuestionMark", push("/faq-screen")),
             tile("Wallet", "Wallet", push("/wallethistory-screen")),
           ],
           [
-            tile("Forms", "FormatAlignCenter", push("/forms-screen", s.application.url)),
+            tile("Forms", "FormatAlignCenter", push("/forms-screen", formUrls)),
             tile("Apply", "AppSettingsAlt", push("/applicationlist-screen", s.profile)),
             tile("Privacy", "PrivacyTip", push("/privacy-screen")),
             festivalTile(controllers),

@@ -1,21 +1,21 @@
-import { plainRequest, token } from "../../core/api/HTTPReq";
-import { NotJsonError } from "../../core/api/reply";
-import type { ScreenHandle } from "../../core/navigation/screen";
-import { settings } from "../../settings";
+import { ApiError, NotJsonError } from "../../core/api/reply";
+import type { messApi } from "../mess";
 
-export type ProbeResult =
-  { kind: "body"; body: unknown } | { kind: "undecodable" } | { kind: "failed" };
+export type ProbeResult = { kind: "body"; body: unknown } | { kind: "undecodable" };
 
-/** GET /api/mess-occupancies with the session token, as a plain request. */
-export async function fetchOccupancies(screen: ScreenHandle): Promise<ProbeResult> {
+/**
+ * GET /api/mess-occupancies read as the dashboards read it: the body whatever the status
+ * (a refused session comes as a 401 with `data` null), an undecodable body as such. Throws
+ * when the request did not come through.
+ */
+export async function probeOccupancies(mess: ReturnType<typeof messApi>): Promise<ProbeResult> {
   try {
-    const reply = await plainRequest("GET", `${settings.apiBase}/api/mess-occupancies`, {
-      authorization: await token(screen),
-    });
-    return { kind: "body", body: reply.json };
+    return { kind: "body", body: await mess.occupancies() };
   } catch (error) {
     if (error instanceof NotJsonError) return { kind: "undecodable" };
-    console.info("Occupancy request failed:", String(error));
-    return { kind: "failed" };
+    if (error instanceof ApiError && error.reply !== undefined && error.reply !== null) {
+      return { kind: "body", body: error.reply };
+    }
+    throw error;
   }
 }

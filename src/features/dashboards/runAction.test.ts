@@ -10,11 +10,29 @@ describe("runAction", () => {
     const screen = { nav, messenger: new Messenger() } as unknown as ScreenHandle;
     const refresh = vi.fn();
     const signOff = runAction(
-      push("messsignoff-students-screen", {}, "replaceDashboard"),
+      push(
+        "messsignoff-students-screen",
+        { messSignOffController: {}, messcard: {} },
+        "replaceDashboard",
+      ),
       screen,
       refresh,
     );
-    const report = runAction(push("/fees-screen", {}, "refresh"), screen, refresh);
+    const report = runAction(
+      push(
+        "/fees-screen",
+        {
+          messdue: {},
+          scholarship: null,
+          dues_list_published_for_month: null,
+          payment_made_after_check_from: null,
+          messDueHistory: [],
+        },
+        "refresh",
+      ),
+      screen,
+      refresh,
+    );
     nav.resetTo("/");
     await Promise.all([signOff, report]);
     expect(nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);

@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { API, controllerAttributes, type Patch, studentReply } from "./fixtures";
-import { type ProfileArgs, readSnapshot, readStaffSnapshot } from "./snapshot";
+import {
+  NOTHING_HELD,
+  type ProfileArgs,
+  readSnapshot,
+  readStaffSnapshot,
+  type Stage,
+} from "./snapshot";
 
 function read(reply: Patch = {}, controllers: Patch = {}) {
-  return readSnapshot(studentReply(reply), controllerAttributes(controllers), API);
+  return readSnapshot(studentReply(reply), controllerAttributes(controllers), NOTHING_HELD, API);
 }
 
 const effectKinds = (r: ReturnType<typeof read>) =>
@@ -66,13 +72,14 @@ describe("readSnapshot: effects and their order", () => {
     const previous = readSnapshot(
       studentReply({ scholarship: { plan: "old" } }),
       controllerAttributes(),
+      NOTHING_HELD,
       API,
     );
     const result = readSnapshot(
       studentReply({ messDue: null, scholarship: { plan: "new" }, "profile.contact": "" }),
       controllerAttributes({ "roomallotment.category": { Fresh: "F" } }),
-      API,
       previous.held,
+      API,
     );
     const [a, b] = result.effects.map((e) => (e.kind === "openProfile" ? e.args : null));
     expect(a).toStrictEqual<ProfileArgs>({
@@ -106,40 +113,60 @@ describe("readSnapshot: effects and their order", () => {
 });
 
 describe("readSnapshot: a value of the wrong shape stops the update", () => {
-  const cases: [string, Patch, Patch, number][] = [
-    ["messFeedback as text", { messFeedback: "true" }, {}, 6],
-    ["minDueStatus missing", { minDueStatus: undefined }, {}, 6],
-    ["minDueStatusWallet null", { minDueStatusWallet: null }, {}, 6],
-    ["minDueStatusMessCard as number", { minDueStatusMessCard: 1 }, {}, 6],
-    ["minDueStatusRoomAllotment as text", { minDueStatusRoomAllotment: "false" }, {}, 6],
-    ["stop_app null", { "controllerEntry.stop_app": null }, {}, 4],
-    ["controllerEntry not an object", { controllerEntry: "yes" }, {}, 4],
-    ["stop_mess_card_issue as text", { "controllerEntry.stop_mess_card_issue": "no" }, {}, 8],
-    ["start_room_allotment null", { "controllerEntry.start_room_allotment": null }, {}, 8],
-    ["edit_messcard as number", { "controllerEntry.edit_messcard": 0 }, {}, 8],
-    ["mess_signoff missing", { "controllerEntry.mess_signoff": undefined }, {}, 8],
-    ["controller attributes without application", {}, { application: null }, 7],
-    ["messController null", { messController: null }, {}, 9],
-    ["messlist as text", { "messController.mess.messlist": "Alpha Mess" }, {}, 9],
-    ["messStory not an array", { messStory: { mess: "Alpha" } }, {}, 11],
-    ["story media not an array", { messStory: [{ mess: "Alpha", media: {} }] }, {}, 11],
+  const cases: [string, Patch, Patch, Stage][] = [
+    ["messFeedback as text", { messFeedback: "true" }, {}, "student values"],
+    ["minDueStatus missing", { minDueStatus: undefined }, {}, "student values"],
+    ["minDueStatusWallet null", { minDueStatusWallet: null }, {}, "student values"],
+    ["minDueStatusMessCard as number", { minDueStatusMessCard: 1 }, {}, "student values"],
+    [
+      "minDueStatusRoomAllotment as text",
+      { minDueStatusRoomAllotment: "false" },
+      {},
+      "student values",
+    ],
+    ["stop_app null", { "controllerEntry.stop_app": null }, {}, "stop switch"],
+    ["controllerEntry not an object", { controllerEntry: "yes" }, {}, "stop switch"],
+    [
+      "stop_mess_card_issue as text",
+      { "controllerEntry.stop_mess_card_issue": "no" },
+      {},
+      "entry switches",
+    ],
+    [
+      "start_room_allotment null",
+      { "controllerEntry.start_room_allotment": null },
+      {},
+      "entry switches",
+    ],
+    ["edit_messcard as number", { "controllerEntry.edit_messcard": 0 }, {}, "entry switches"],
+    ["mess_signoff missing", { "controllerEntry.mess_signoff": undefined }, {}, "entry switches"],
+    ["controller attributes without application", {}, { application: null }, "application"],
+    ["messController null", { messController: null }, {}, "mess controller"],
+    ["messlist as text", { "messController.mess.messlist": "Alpha Mess" }, {}, "mess controller"],
+    ["messStory not an array", { messStory: { mess: "Alpha" } }, {}, "story groups"],
+    ["story media not an array", { messStory: [{ mess: "Alpha", media: {} }] }, {}, "story groups"],
     [
       "story url not a text",
       { messStory: [{ mess: "Alpha", media: [{ id: 1, url: 3, ext: ".jpg" }] }] },
       {},
-      11,
+      "story groups",
     ],
-    ["roomallotment.category null", {}, { "roomallotment.category": null }, 12],
-    ["roomallotment.category an array", {}, { "roomallotment.category": [] }, 12],
-    ["reservations_special missing", {}, { "roomallotment.reservations_special": undefined }, 12],
-    ["roommate an object", {}, { "roomallotment.roommate": {} }, 12],
-    ["profile not an object", { profile: ["Aarav"] }, {}, 13],
+    ["roomallotment.category null", {}, { "roomallotment.category": null }, "controller values"],
+    ["roomallotment.category an array", {}, { "roomallotment.category": [] }, "controller values"],
+    [
+      "reservations_special missing",
+      {},
+      { "roomallotment.reservations_special": undefined },
+      "controller values",
+    ],
+    ["roommate an object", {}, { "roomallotment.roommate": {} }, "controller values"],
+    ["profile not an object", { profile: ["Aarav"] }, {}, "profile check B"],
   ];
 
-  it.each(cases)("%s", (_name, reply, controllers, step) => {
+  it.each(cases)("%s", (_name, reply, controllers, stage) => {
     const result = read(reply, controllers);
     expect(result.state).toBeNull();
-    expect(result.stoppedAt).toMatch(new RegExp(`^step ${step}:`));
+    expect(result.stoppedAt?.startsWith(`${stage}: `)).toBe(true);
   });
 
   it("keeps the effects reached before the stop", () => {
@@ -153,9 +180,9 @@ describe("readSnapshot: a value of the wrong shape stops the update", () => {
     ["a text", "{}"],
     ["null", null],
   ])("a reply that is %s stops before any effect", (_name, reply) => {
-    const result = readSnapshot(reply, controllerAttributes(), API);
+    const result = readSnapshot(reply, controllerAttributes(), NOTHING_HELD, API);
     expect(result).toMatchObject({ effects: [], state: null });
-    expect(result.stoppedAt).toMatch(/^step 1:/);
+    expect(result.stoppedAt).toMatch(/^dues and profile: /);
   });
 
   it("accepts a null messlist", () => {

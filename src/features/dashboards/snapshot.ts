@@ -1,4 +1,5 @@
 import { isAbsent, isJsonObject, type JsonObject, memberOf, textOf } from "../../core/json";
+import { settings } from "../../settings";
 import { type Story, storyFromMedia } from "../stories";
 
 /**
@@ -117,6 +118,21 @@ export interface SnapshotUpdate {
   readonly held: ProfileArgs;
 }
 
+/** The update's stages in the order it takes them; a stop names the stage it stopped in. */
+export type Stage =
+  | "dues and profile"
+  | "profile check A"
+  | "controller entry"
+  | "stop switch"
+  | "student values"
+  | "application"
+  | "entry switches"
+  | "mess controller"
+  | "dues history"
+  | "story groups"
+  | "controller values"
+  | "profile check B";
+
 class Stop extends Error {}
 
 function member(container: unknown, key: string, path: string): unknown {
@@ -202,12 +218,12 @@ function firstMissingProfileField(profile: JsonObject): (typeof PROFILE_FIELDS)[
 export function readSnapshot(
   reply: unknown,
   controllers: unknown,
-  apiBase: string,
   held: ProfileArgs = NOTHING_HELD,
+  apiBase: string = settings.apiBase,
 ): SnapshotUpdate {
   const effects: SnapshotEffect[] = [];
   let args: ProfileArgs = held;
-  let step = 1;
+  let stage: Stage = "dues and profile";
   const openProfile = (uploadPhoto: boolean) =>
     effects.push({ kind: "openProfile", uploadPhoto, args });
 
@@ -216,23 +232,23 @@ export function readSnapshot(
     const profile = member(reply, "profile", "reply");
     args = { ...args, messdue: messDue, profile };
 
-    step = 2;
+    stage = "profile check A";
     if (isAbsent(profile) || isAbsent(messDue)) openProfile(false);
 
-    step = 3;
+    stage = "controller entry";
     const controllerEntry = member(reply, "controllerEntry", "reply");
     if (isAbsent(controllerEntry)) {
       effects.push({ kind: "signOutTokenError" });
-      return { effects, state: null, stoppedAt: "step 3: controllerEntry is absent", held: args };
+      return { effects, state: null, stoppedAt: `${stage}: controllerEntry is absent`, held: args };
     }
 
-    step = 4;
+    stage = "stop switch";
     if (!isJsonObject(controllerEntry)) throw new Stop("controllerEntry is not an object");
     if (bool(controllerEntry, "stop_app", "controllerEntry")) {
       effects.push({ kind: "signOutFromGoogle" });
     }
 
-    step = 6;
+    stage = "student values";
     const scholarship = member(reply, "scholarship", "reply");
     args = { ...args, scholarship };
     const room = member(reply, "room", "reply");
@@ -246,12 +262,12 @@ export function readSnapshot(
     const minDueStatusMessCard = bool(reply, "minDueStatusMessCard", "reply");
     const minDueStatusRoomAllotment = bool(reply, "minDueStatusRoomAllotment", "reply");
 
-    step = 7;
+    stage = "application";
     if (!isJsonObject(controllers)) throw new Stop("controllers is not an object");
     const application = object(controllers, "application", "controllers");
     const applicationUrl = memberOf(application, "url");
 
-    step = 8;
+    stage = "entry switches";
     const entry = controllerEntry;
     const min_mess_due_permitted = memberOf(entry, "min_mess_due_permitted");
     const stop_mess_card_issue = bool(entry, "stop_mess_card_issue", "controllerEntry");
@@ -260,7 +276,7 @@ export function readSnapshot(
     const edit_messcard = bool(entry, "edit_messcard", "controllerEntry");
     const mess_signoff = bool(entry, "mess_signoff", "controllerEntry");
 
-    step = 9;
+    stage = "mess controller";
     const messSignOffController = member(reply, "messSignOffController", "reply");
     const messController = object(reply, "messController", "reply");
     const mess_registration_month = memberOf(entry, "mess_registration_month");
@@ -270,16 +286,16 @@ export function readSnapshot(
       "messController.mess",
     );
 
-    step = 10;
+    stage = "dues history";
     const messDueHistory = member(reply, "messDueHistory", "reply");
     const lastmonth_mess = member(reply, "lastmonth_mess", "reply");
 
-    step = 11;
+    stage = "story groups";
     const messStory = member(reply, "messStory", "reply");
     if (!Array.isArray(messStory)) throw new Stop("reply.messStory is not an array");
     const storyGroups = buildStoryGroups(messStory, apiBase);
 
-    step = 12;
+    stage = "controller values";
     const attributes = controllers;
     const dues_list_published_for_month = memberOf(attributes, "dues_list_published_for_month");
     const payment_made_after_check_from = memberOf(attributes, "payment_made_after_check_from");
@@ -295,7 +311,7 @@ export function readSnapshot(
     const new_admission = memberOf(application, "new_admission");
     args = { ...args, category, category_of_admission: new_admission };
 
-    step = 13;
+    stage = "profile check B";
     if (!isJsonObject(profile)) throw new Stop("profile is absent or not an object");
     const missing = firstMissingProfileField(profile);
     if (missing !== null) openProfile(missing === "photo");
@@ -338,7 +354,7 @@ export function readSnapshot(
     return { effects, state, held: args };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    return { effects, state: null, stoppedAt: `step ${step}: ${reason}`, held: args };
+    return { effects, state: null, stoppedAt: `${stage}: ${reason}`, held: args };
   }
 }
 
@@ -357,7 +373,10 @@ export interface StaffSnapshotUpdate {
 }
 
 /** The staff dashboard's reading of the snapshot; never throws. */
-export function readStaffSnapshot(reply: unknown, apiBase: string): StaffSnapshotUpdate {
+export function readStaffSnapshot(
+  reply: unknown,
+  apiBase: string = settings.apiBase,
+): StaffSnapshotUpdate {
   const effects: SnapshotEffect[] = [];
   try {
     const controllerEntry = member(reply, "controllerEntry", "reply");

@@ -1,3 +1,5 @@
+import type { RouteArgs } from "../../routes";
+
 /** Icons the dashboards draw, by their name in @mui/icons-material. */
 export const TILE_ICONS = [
   "Abc",
@@ -111,11 +113,14 @@ export interface Tile {
 
 export const MESSAGE_SECONDS = 6;
 
-export function push(
-  route: DashboardRoute,
-  args?: unknown,
-  onReturn: OnReturn = "nothing",
-): TileAction {
+/** The arguments after a route: optional where the route may be opened without any. */
+type PushRest<K extends DashboardRoute> = undefined extends RouteArgs[K]
+  ? [args?: RouteArgs[K], onReturn?: OnReturn]
+  : [args: RouteArgs[K], onReturn?: OnReturn];
+
+/** Checked against the route's own argument type, so a wrong key does not compile. */
+export function push<K extends DashboardRoute>(route: K, ...rest: PushRest<K>): TileAction {
+  const [args, onReturn = "nothing"] = rest;
   return { kind: "push", route, args, onReturn };
 }
 

@@ -11,7 +11,7 @@ import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
 import { memberOf } from "../../core/json";
@@ -229,6 +229,10 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
     else show(MESSAGES.uploadError);
   };
 
+  const setText = useCallback(
+    (key: keyof TextValues, value: string) => setTexts((t) => ({ ...t, [key]: value })),
+    [],
+  );
   const choices: Choices = { texts, category, admission, ...place };
 
   const saveform = async () => {
@@ -441,7 +445,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                       field={f}
                       value={texts[f.key]}
                       locked={locked.has(f.key)}
-                      onChange={(value) => setTexts((t) => ({ ...t, [f.key]: value }))}
+                      onChange={setText}
                     />
                   </Box>
                 ))}
@@ -536,11 +540,12 @@ const KEYBOARDS = {
   name: { type: "text", inputMode: "text", autoCapitalize: "characters" },
 } as const;
 
-function ProfileField(props: {
+// Memoised: a choice elsewhere on the screen redraws none of the twelve fields.
+const ProfileField = memo(function ProfileField(props: {
   field: FormField;
   value: string;
   locked: boolean;
-  onChange: (value: string) => void;
+  onChange: (key: FormField["key"], value: string) => void;
 }) {
   const { field } = props;
   const message = field.validate(props.value);
@@ -549,7 +554,7 @@ function ProfileField(props: {
     <TextField
       label={field.label}
       value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
+      onChange={(e) => props.onChange(field.key, e.target.value)}
       error={message !== null}
       helperText={message ?? undefined}
       multiline={field.keyboard === "multiline"}
@@ -570,4 +575,4 @@ function ProfileField(props: {
       }
     />
   );
-}
+});

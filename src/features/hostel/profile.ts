@@ -241,8 +241,9 @@ export function initialTexts(record: JsonObject): TextValues {
 }
 
 export function initialPlace(record: JsonObject) {
+  // "" is no choice either: a dropdown cannot show a value that is not among its entries.
   const value = (key: string, placeholder: string) =>
-    isAbsent(memberOf(record, key)) ? placeholder : textOf(record, key);
+    holds(record, key) ? textOf(record, key) : placeholder;
   return {
     country: value("country", SELECT_COUNTRY),
     state: value("state", SELECT_STATE),

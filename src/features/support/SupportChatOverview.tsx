@@ -8,7 +8,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { localDateTime } from "../../core/time";
@@ -138,12 +138,20 @@ function CaseRow(props: {
   onLongPress: (() => void) | null;
 }) {
   const { chat } = props;
-  const press = useLongPress(props.onLongPress);
+  // Keyboard Enter keeps selecting the case; the context-menu key still offers the close.
+  const { onKeyDown: _enter, ...press } = useLongPress(() => {
+    pressedAt.current = Date.now();
+    props.onLongPress?.();
+  });
+  const pressedAt = useRef(0);
   const last = chat.lastMessage;
   return (
     <li style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
       <ListItemButton
-        onClick={props.onSelect}
+        onClick={() => {
+          // A held mouse button ends in a click: the long press was the whole gesture.
+          if (Date.now() - pressedAt.current > 800) props.onSelect();
+        }}
         {...press}
         data-state={caseStateText(chat.state)}
         sx={{ gap: 1.5, alignItems: "center", userSelect: "none" }}

@@ -17,7 +17,9 @@ export function TextMessage({
   current: string;
 }) {
   const screen = useScreen();
-  const press = useLongPress(() => screen.messenger.showMessage(message.deviceInfos));
+  const { onKeyDown: _enter, ...press } = useLongPress(() =>
+    screen.messenger.showMessage(message.deviceInfos),
+  );
   return (
     <div className={isSender(message, current) ? "chat-message own" : "chat-message"}>
       <span className="chat-message-time" {...press}>
