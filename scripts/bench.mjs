@@ -10,6 +10,7 @@ import { dashboardRender } from "./bench/dashboard.mjs";
 import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
 import { countryTableWire, profileForm } from "./bench/profile.mjs";
+import { storyPlayer } from "./bench/stories.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
 
 const GOALS = {
@@ -22,6 +23,8 @@ const GOALS = {
   chatLiveMs: 200,
   profileFormMs: 1000,
   profileLongTaskMs: 50,
+  storyLongTaskMs: 50,
+  storyP95FrameMs: 20,
 };
 
 mkdirSync(OUT, { recursive: true });
@@ -287,6 +290,32 @@ if (browser && standIns.local) {
     print(`  ${line}`);
     summary.push(`${pad("chat message to the other phone", 34)} ${line}`);
     results.chat_live = { ...live, goalMs: GOALS.chatLiveMs, pass };
+  }
+}
+
+// 7. The story player at 4x CPU: opening from a dashboard circle, then its frames.
+if (browser && standIns.local) {
+  const story = await step("story player", () => storyPlayer(browser, standIns.local.base));
+  if (story) {
+    heading(`Story player at ${story.cpu}x CPU (${story.items} items: pictures, then a video)`);
+    print(
+      `  tap on a circle to the first item drawn: ${story.openingsMs.map((ms) => `${ms.toFixed(0)} ms`).join(", ")} (first cold)`,
+    );
+    let pass = true;
+    for (const [name, p] of [
+      ["pictures", story.pictures],
+      ["video", story.video],
+    ]) {
+      const ok = p.longestTaskMs <= GOALS.storyLongTaskMs && p.p95FrameMs < GOALS.storyP95FrameMs;
+      pass &&= ok;
+      print(
+        `  ${pad(name, 9)} ${p.frames} frames, p95 ${p.p95FrameMs.toFixed(1)} ms, max ${p.maxFrameMs.toFixed(1)} ms, ${p.longTasks} long tasks (longest ${p.longestTaskMs.toFixed(0)} ms): ${verdict(ok)}`,
+      );
+    }
+    const line = `open ${story.medianOpeningMs.toFixed(0)} ms median; p95 frame ${story.pictures.p95FrameMs.toFixed(1)}/${story.video.p95FrameMs.toFixed(1)} ms (goal < ${GOALS.storyP95FrameMs}), longest task ${Math.max(story.pictures.longestTaskMs, story.video.longestTaskMs).toFixed(0)} ms (goal <= ${GOALS.storyLongTaskMs}): ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("story player 4x CPU", 34)} ${line}`);
+    results.storyPlayer = { ...story, pass };
   }
 }
 await standIns.local?.stop();

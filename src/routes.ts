@@ -37,6 +37,8 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
+import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
+import type { Args as MessStoryViewArgs } from "./features/stories/MessStoryViewScreen";
 import type { Args as SupportAdminArgs } from "./features/support/SupportAdminScreen";
 import type { Args as SupportArgs } from "./features/support/SupportScreen";
 import type { Args as SupportViewAdminArgs } from "./features/support/SupportViewAdminScreen";
@@ -94,8 +96,8 @@ export interface RouteArgs {
   "/supportview-screen": SupportViewArgs;
   "/supportviewadmin-screen": SupportViewAdminArgs;
   "/bankdetails-screen": BankDetailsArgs;
-  "messstory-screen": Json | undefined;
-  "messstory-viewscreen": Json | undefined;
+  "messstory-screen": MessStoryArgs;
+  "messstory-viewscreen": MessStoryViewArgs;
   "messsignoff-students-screen": MessSignOffStudentsArgs;
   "messsignoff-messadmin-screen": MessSignOffMessAdminArgs;
   "/loginhomestaff-screen": LoginHomeStaffArgs;
@@ -141,7 +143,7 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
  * Routes whose screens are not built yet: they show the placeholder. A test holds this list
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
-export const NOT_BUILT_YET: readonly RouteName[] = ["messstory-screen", "messstory-viewscreen"];
+export const NOT_BUILT_YET: readonly RouteName[] = [];
 
 /** Whether a route's screen is built (not the placeholder). */
 export function hasScreen(name: RouteName): boolean {

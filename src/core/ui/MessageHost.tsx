@@ -52,7 +52,9 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
       }}
     >
       {message.icon && <span aria-hidden>{ICONS[message.icon]}</span>}
-      <span>{message.text}</span>
+      <span style={message.centred ? { flex: 1, textAlign: "center" } : undefined}>
+        {message.text}
+      </span>
       <style>
         {"@keyframes vesk-message-in{from{opacity:0;transform:translateY(8px)" +
           (toast ? " translateX(-50%)" : "") +
