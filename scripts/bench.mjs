@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { launchChromium } from "./bench/browser.mjs";
 import { build, buildTargets, lazyChunks } from "./bench/builds.mjs";
+import { chatLive, chatOpen } from "./bench/chat.mjs";
 import { cipherBrowser } from "./bench/cipher-browser.mjs";
 import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
@@ -18,6 +19,8 @@ const GOALS = {
   screenChunkKB: 40,
   lighthouse: 95,
   dashboardMs: 50,
+  chatOpenMs: 100,
+  chatLiveMs: 200,
   profileFormMs: 1000,
   profileLongTaskMs: 50,
   storyLongTaskMs: 50,
@@ -263,6 +266,30 @@ if (browser && standIns.local) {
     print(`  ${line}`);
     summary.push(`${pad("profile form, 4x CPU", 34)} ${line}`);
     results.profile_form = { ...form, pass };
+  }
+}
+// 6. Support chat: a long case opened at 4x CPU, and a message from one phone to another.
+if (browser && standIns.local) {
+  const open = await step("chat open", () => chatOpen(browser, standIns.local.base));
+  if (open) {
+    heading(`Support chat: a case of ${open.count} messages at ${open.cpu}x CPU, 5 runs`);
+    print("  from the case's data arriving to its last message fully on screen");
+    print(`  runs: ${open.samples.map((v) => `${v.toFixed(1)} ms`).join(", ")}`);
+    const pass = open.medianMs < GOALS.chatOpenMs;
+    const line = `median ${open.medianMs.toFixed(1)} ms, goal < ${GOALS.chatOpenMs} ms: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("chat open, 1000 messages", 34)} ${line}`);
+    results.chat_open = { ...open, goalMs: GOALS.chatOpenMs, pass };
+  }
+  const live = await step("chat live", () => chatLive(browser, standIns.local.base));
+  if (live) {
+    heading("Support chat: office sends, the student's phone shows it (local binding), 5 runs");
+    print(`  runs: ${live.samples.map((v) => `${v} ms`).join(", ")}`);
+    const pass = live.medianMs < GOALS.chatLiveMs;
+    const line = `median ${live.medianMs} ms, goal < ${GOALS.chatLiveMs} ms: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("chat message to the other phone", 34)} ${line}`);
+    results.chat_live = { ...live, goalMs: GOALS.chatLiveMs, pass };
   }
 }
 
