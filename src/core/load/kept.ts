@@ -14,6 +14,9 @@ export interface Kept<T> {
 
 const PREFIX = "seen:";
 
+/** The student dashboard's snapshot: the screens it hands parts of it to say its age too. */
+export const KEPT_STUDENT_SNAPSHOT = "dashboard.student";
+
 function account(): string | null {
   return platform.identity.currentUser()?.email ?? null;
 }
