@@ -21,11 +21,15 @@ function account(): string | null {
   return platform.identity.currentUser()?.email ?? null;
 }
 
+/** Stands for every account, for what is not personal (the public controller record). */
+export const ANY_ACCOUNT = "*";
+
 export async function readKept<T>(
   name: string,
   revive: (stored: unknown) => T = (v) => v as T,
+  anyAccount = false,
 ): Promise<Kept<T> | null> {
-  const me = account();
+  const me = anyAccount ? ANY_ACCOUNT : account();
   if (me === null) return null;
   try {
     const text = await platform.secureStore.read(PREFIX + name);
@@ -43,11 +47,12 @@ export async function readKept<T>(
 
 /** Keeps `data` for the account `who` that asked for it, if that account is still signed in. */
 export async function writeKept(name: string, who: string, data: unknown, at = Date.now()) {
-  if (account() !== who) return;
+  const mine = () => who === ANY_ACCOUNT || account() === who;
+  if (!mine()) return;
   const text = JSON.stringify({ who, build: settings.appVersion, at, data });
   await platform.secureStore.write(PREFIX + name, text).catch(() => undefined);
   // A sign-out that cleared the store meanwhile must not find this value after it.
-  if (account() !== who) await platform.secureStore.remove(PREFIX + name).catch(() => undefined);
+  if (!mine()) await platform.secureStore.remove(PREFIX + name).catch(() => undefined);
 }
 
 export async function forgetKept(name: string): Promise<void> {

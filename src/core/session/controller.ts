@@ -1,13 +1,14 @@
 import { HTTPReq } from "../api/HTTPReq";
 import { NetworkError, parseJson } from "../api/reply";
-import { currentAccount, readKept, writeKept } from "../load/kept";
+import { ANY_ACCOUNT, readKept, writeKept } from "../load/kept";
 import { type RootValues, readRootValues } from "./rootValues";
 
 const KEPT = "controller";
 
 /**
- * GET /api/controller with the service token, read and checked. A signed-in user with no
- * connection gets the last record seen, so that the app opens to its last-seen data.
+ * GET /api/controller with the service token, read and checked. With no connection the last
+ * record seen stands in, so that a signed-in user opens the app to the last-seen data. It is
+ * the same for everyone, and goes with the rest of the store at sign-out.
  */
 export async function fetchControllerRecord(): Promise<RootValues> {
   let json: unknown;
@@ -16,12 +17,11 @@ export async function fetchControllerRecord(): Promise<RootValues> {
     json = parseJson(await reply.text());
   } catch (error) {
     if (!(error instanceof NetworkError)) throw error;
-    const kept = await readKept(KEPT, readRootValues);
+    const kept = await readKept(KEPT, readRootValues, true);
     if (kept === null) throw error;
     return kept.data;
   }
   const values = readRootValues(json);
-  const who = currentAccount();
-  if (who !== null) void writeKept(KEPT, who, json);
+  void writeKept(KEPT, ANY_ACCOUNT, json);
   return values;
 }
