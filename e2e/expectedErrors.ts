@@ -23,6 +23,12 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
   },
   {
     kind: "console error",
+    text: /status of 404 .*\/api\/profiles\/sentNotification\)$/,
+    journey: /names them by roll number/,
+    reason: "the journey sends to a roll number nobody has, which the office refuses",
+  },
+  {
+    kind: "console error",
     text: /status of 404 .*\/website\/ifsccheck\)$/,
     journey: /an unknown code is invalid/,
     reason: "the web site answers an IFSC code it does not know with 404, which reads as invalid",

@@ -31,6 +31,8 @@ export interface UploadTarget {
   field: string | null;
   kinds: readonly FileKind[];
   maxBytes: number;
+  /** A smaller limit for some kinds (pictures beside videos). */
+  kindLimits?: Partial<Record<FileKind, number>>;
   /** null when the caller may write this record's field; else the refusal's text. */
   authorize(ctx: StandIn, caller: UploadCaller, refId: string | null): string | null;
   /** Links the stored files to the record (e.g. sets the profile's "photo"). */

@@ -132,6 +132,10 @@ async function upload(
         const wanted = target.kinds.map((k) => KINDS[k].label).join(" or ");
         throw new Refusal(415, `The file "${form.files[i].filename}" is not ${wanted}`);
       }
+      const limit = target.kindLimits?.[kind];
+      if (limit !== undefined && form.files[i].bytes.length > limit) {
+        throw new Refusal(413, `The file is larger than the ${limit} bytes allowed`);
+      }
     });
     const folder = await folderOf(ctx);
     const insert = ctx.db.prepare(

@@ -3,6 +3,7 @@ import { serverUrl } from "./api/serverUrl";
 import { boundedStringify, textOf } from "./json";
 import { submit } from "./submit";
 import { formatUtc, parseServerUtc, parseUtc, recordMonth, showServerTime } from "./time";
+import { Messenger } from "./ui/messenger";
 
 describe("serverUrl", () => {
   const base = "https://api.example.org";
@@ -95,5 +96,23 @@ describe("submit", () => {
     expect(new ServerError(503).retryable).toBe(true);
     expect(new NetworkError().retryable).toBe(true);
     expect(new RefusedError("no").retryable).toBe(false);
+  });
+});
+
+describe("messenger", () => {
+  it("shows a queued message after the one on display; a plain one replaces both", () => {
+    const m = new Messenger();
+    m.showMessage("File size exceeded 1MB", { queued: true });
+    m.showMessage("File Not Picked", { queued: true });
+    const first = m.getSnapshot();
+    expect(first?.text).toBe("File size exceeded 1MB");
+    if (first) m.dismiss(first.id);
+    expect(m.getSnapshot()?.text).toBe("File Not Picked");
+    m.showMessage("one", { queued: true });
+    m.showMessage("two");
+    const two = m.getSnapshot();
+    expect(two?.text).toBe("two");
+    if (two) m.dismiss(two.id);
+    expect(m.getSnapshot()).toBeNull();
   });
 });

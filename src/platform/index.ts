@@ -1,4 +1,6 @@
 import { settings } from "../settings";
+import { lazyChatStore } from "./chat-store/lazyChatStore";
+import type { ChatStore } from "./chat-store/types";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
 import { browserClipboard } from "./clipboard/browserClipboard";
@@ -47,6 +49,7 @@ export interface Platform {
   clipboard: Clipboard;
   files: FilePicker;
   cropper: ImageCropper;
+  chatStore: ChatStore;
 }
 
 const firebase = settings.platform === "firebase";
@@ -78,4 +81,10 @@ export const platform: Platform = {
     crop: async (file, options) =>
       (await import("./cropper/browserCropper")).browserCropper.crop(file, options),
   },
+  // Only the chat screens load a store (and, on the firebase binding, the Firestore SDK).
+  chatStore: lazyChatStore(async () =>
+    firebase
+      ? (await import("./chat-store/firebaseChatStore")).firebaseChatStore()
+      : (await import("./chat-store/localChatStore")).localChatStore(),
+  ),
 };

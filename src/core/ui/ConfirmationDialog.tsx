@@ -7,25 +7,37 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 
-/** "Confirmation" with a close button, a text, "Cancel" and the action; a tap outside closes it. */
+/**
+ * "Confirmation" (or `title`) with a close button, a text, "Cancel" and the action; a tap
+ * outside closes it. `danger` draws the action white on red; `keepOpen` leaves closing to the
+ * caller (a request that must be answered first).
+ */
 export function ConfirmationDialog(props: {
   open: boolean;
   text: string;
   action: string;
   /** Some dialogs offer only the action; the close button and a tap outside still cancel. */
   cancel?: boolean;
+  /** false: no close button either, only a tap outside cancels. */
+  closeButton?: boolean;
   onClose: () => void;
   onConfirm: () => void;
+  title?: string;
+  danger?: boolean;
+  keepOpen?: boolean;
+  busy?: boolean;
 }) {
   return (
     <Dialog open={props.open} onClose={props.onClose} aria-labelledby="confirmation-title">
       <DialogTitle sx={{ fontWeight: 700, display: "flex", alignItems: "center", pr: 1 }}>
         <span id="confirmation-title" style={{ flex: 1 }}>
-          Confirmation
+          {props.title ?? "Confirmation"}
         </span>
-        <IconButton aria-label="Close" onClick={props.onClose}>
-          <Close />
-        </IconButton>
+        {props.closeButton !== false && (
+          <IconButton aria-label="Close" onClick={props.onClose}>
+            <Close />
+          </IconButton>
+        )}
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
@@ -33,8 +45,11 @@ export function ConfirmationDialog(props: {
       <DialogActions>
         {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
         <Button
+          disabled={props.busy}
+          variant={props.danger ? "contained" : "text"}
+          color={props.danger ? "error" : "primary"}
           onClick={() => {
-            props.onClose();
+            if (!props.keepOpen) props.onClose();
             props.onConfirm();
           }}
         >

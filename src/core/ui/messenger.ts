@@ -7,12 +7,17 @@ export interface ShownMessage {
   seconds: number;
   tone: MessageTone;
   kind: "message" | "toast";
-  icon?: "success" | "error" | "info";
+  icon?: "success" | "error" | "info" | "notifications";
+  centred?: boolean;
 }
 
-/** One messenger per app: a new message dismisses the one on display. */
+/**
+ * One messenger per app: a new message dismisses the one on display, unless it is `queued`,
+ * which shows it once the one on display (and those queued before it) has gone.
+ */
 export class Messenger {
   private current: ShownMessage | null = null;
+  private queue: ShownMessage[] = [];
   private listeners = new Set<() => void>();
   private counter = 0;
 
@@ -28,19 +33,30 @@ export class Messenger {
     for (const l of this.listeners) l();
   }
 
-  showMessage(text: string, options: { seconds?: number; tone?: MessageTone } = {}): void {
+  showMessage(
+    text: string,
+    options: { seconds?: number; tone?: MessageTone; queued?: boolean; centred?: boolean } = {},
+  ): void {
     this.counter += 1;
-    this.set({
+    const message: ShownMessage = {
       id: this.counter,
       text,
       seconds: options.seconds ?? 3,
       tone: options.tone ?? "default",
       kind: "message",
-    });
+      centred: options.centred,
+    };
+    if (options.queued && this.current !== null) {
+      this.queue.push(message);
+      return;
+    }
+    this.queue = [];
+    this.set(message);
   }
 
   toast(text: string, options: { icon?: ShownMessage["icon"]; seconds?: number } = {}): void {
     this.counter += 1;
+    this.queue = [];
     this.set({
       id: this.counter,
       text,
@@ -52,6 +68,6 @@ export class Messenger {
   }
 
   dismiss(id: number): void {
-    if (this.current?.id === id) this.set(null);
+    if (this.current?.id === id) this.set(this.queue.shift() ?? null);
   }
 }

@@ -1,3 +1,8 @@
+import { ReplyError } from "../../core/api/reply";
+import { serverUrl } from "../../core/api/serverUrl";
+import { isJsonObject, memberOf } from "../../core/json";
+import { settings } from "../../settings";
+
 export type MediaType = "video" | "image";
 
 /** One item of a mess story, as the players show it. */
@@ -11,14 +16,6 @@ export interface Story {
 
 export const PICTURE_SECONDS = 5;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function own(record: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 // The server sends ids as numbers or texts; the delete request wants text.
 function asText(value: unknown): string {
   if (value === null || value === undefined) return "null";
@@ -27,21 +24,24 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-/** Builds a story item from a media entry `{id, url, ext}`; throws when the entry has no text `url`. */
-export function storyFromMedia(entry: unknown, apiBase: string): Story {
-  if (!isRecord(entry)) {
-    throw new Error("Story media entry is not an object");
+/**
+ * Builds a story item from a media entry `{id, url, ext}`. Throws a ReplyError when the entry
+ * has no text `url`, or one that does not stay on the API's server.
+ */
+export function storyFromMedia(entry: unknown, apiBase: string = settings.apiBase): Story {
+  if (!isJsonObject(entry)) {
+    throw new ReplyError("Story media entry is not an object");
   }
-  const url = own(entry, "url");
-  if (typeof url !== "string") {
-    throw new Error(`Story media entry ${asText(own(entry, "id"))} has no text url`);
+  const id = asText(memberOf(entry, "id"));
+  const path = memberOf(entry, "url");
+  if (typeof path !== "string") {
+    throw new ReplyError(`Story media entry ${id} has no text url`);
+  }
+  const url = serverUrl(path, apiBase);
+  if (url === null) {
+    throw new ReplyError(`Story media entry ${id} is not a path on the server`);
   }
   // Only the lower-case extension marks a video; ".MP4" is shown as a picture.
-  const media: MediaType = asText(own(entry, "ext")).includes(".mp4") ? "video" : "image";
-  return {
-    url: apiBase + url,
-    id: asText(own(entry, "id")),
-    media,
-    durationSeconds: media === "video" ? null : PICTURE_SECONDS,
-  };
+  const media: MediaType = asText(memberOf(entry, "ext")).includes(".mp4") ? "video" : "image";
+  return { url, id, media, durationSeconds: media === "video" ? null : PICTURE_SECONDS };
 }

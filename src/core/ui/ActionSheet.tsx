@@ -1,0 +1,38 @@
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import type { ReactNode } from "react";
+
+export interface SheetChoice<K extends string> {
+  key: K;
+  label: string;
+  icon?: ReactNode;
+}
+
+/** A bottom sheet of choices; a tap outside (or back) chooses nothing. */
+export function ActionSheet<K extends string>(props: {
+  open: boolean;
+  label: string;
+  choices: readonly SheetChoice<K>[];
+  onChoose: (key: K | null) => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={props.open}
+      onClose={() => props.onChoose(null)}
+      slotProps={{ paper: { "aria-label": props.label, sx: { borderRadius: "12px 12px 0 0" } } }}
+    >
+      <List sx={{ pb: 2 }}>
+        {props.choices.map((c) => (
+          <ListItemButton key={c.key} onClick={() => props.onChoose(c.key)}>
+            {c.icon && <ListItemIcon>{c.icon}</ListItemIcon>}
+            <ListItemText primary={c.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Drawer>
+  );
+}
