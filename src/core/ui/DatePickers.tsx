@@ -107,10 +107,16 @@ function Legend({ marks }: { marks: DayMarks }) {
   return (
     <Box sx={{ display: "flex", gap: 2, justifyContent: "center", fontSize: 13, mt: 1 }}>
       <span>
-        <span style={MARK_STYLES.open}>12</span> {marks.open.label}
+        <span aria-hidden style={MARK_STYLES.open}>
+          12
+        </span>{" "}
+        {marks.open.label}
       </span>
       <span>
-        <span style={MARK_STYLES.taken}>12</span> {marks.taken.label}
+        <span aria-hidden style={MARK_STYLES.taken}>
+          12
+        </span>{" "}
+        {marks.taken.label}
       </span>
     </Box>
   );
