@@ -39,4 +39,16 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
     journey: /VAN is refused at night/,
     reason: "the journey sets the office's clock to the night, when VANs are refused",
   },
+  {
+    kind: "console error",
+    text: /net::ERR_INTERNET_DISCONNECTED/,
+    journey: /offline, /,
+    reason: "the journeys cut the network to show what the app shows without it",
+  },
+  {
+    kind: "console error",
+    text: /Start-up step "topic" failed: Failed to fetch/,
+    journey: /offline, /,
+    reason: "the push topic cannot be subscribed to while the journey holds the network back",
+  },
 ];

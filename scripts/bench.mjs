@@ -9,6 +9,7 @@ import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
 import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { offlineStart } from "./bench/offline.mjs";
 import { countryTableWire, profileForm } from "./bench/profile.mjs";
 import { storyPlayer } from "./bench/stories.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
@@ -25,6 +26,7 @@ const GOALS = {
   profileLongTaskMs: 50,
   storyLongTaskMs: 50,
   storyP95FrameMs: 20,
+  offlineStartMs: 1000,
 };
 
 mkdirSync(OUT, { recursive: true });
@@ -316,6 +318,27 @@ if (browser && standIns.local) {
     print(`  ${line}`);
     summary.push(`${pad("story player 4x CPU", 34)} ${line}`);
     results.storyPlayer = { ...story, pass };
+  }
+}
+
+// 8. A cold start offline to the last-seen dashboard.
+if (browser && standIns.local) {
+  const off = await step("offline start, 4x CPU", () =>
+    offlineStart(browser, standIns.local.base, { runs: 5 }),
+  );
+  if (off) {
+    heading(
+      "Cold start with no server, 4x CPU: navigation to the last-seen dashboard with its age",
+    );
+    print(`  runs: ${off.samples.map((ms) => `${ms.toFixed(0)} ms`).join(", ")}`);
+    print(
+      `  of which the landing screen, to its "Dashboard" button: median ${off.medianButtonMs.toFixed(0)} ms`,
+    );
+    const pass = off.medianMs < GOALS.offlineStartMs;
+    const line = `median ${off.medianMs.toFixed(0)} ms, goal < ${GOALS.offlineStartMs} ms: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("offline start, 4x CPU", 34)} ${line}`);
+    results.offline_start = { ...off, goalMs: GOALS.offlineStartMs, pass };
   }
 }
 await standIns.local?.stop();

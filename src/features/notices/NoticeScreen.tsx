@@ -40,7 +40,9 @@ function NoticeCard({ notice }: { notice: Notice }) {
 export default function NoticeScreen(_: ScreenProps<"/notice-screen">) {
   const screen = useScreen();
   const notices = useApi(noticesApi);
-  const refresh = useLoad(async () => readNotices(await notices.notices()));
+  const refresh = useLoad(async () => readNotices(await notices.notices()), [], {
+    keep: "notices.board",
+  });
   const failure = refresh.error?.text;
   useEffect(() => {
     if (failure !== undefined) screen.messenger.showMessage(failure, { seconds: 6 });
