@@ -27,11 +27,12 @@ export function SupportChatCreateNewCase(props: {
 }) {
   const screen = useScreen();
   const [open, setOpen] = useState(false);
-  const [title, setTitle] = useState("");
+  // null until something is typed: only then is a case opened, with the title as typed.
+  const [title, setTitle] = useState<string | null>(null);
 
   const create = async () => {
     setOpen(false);
-    if (title.trim() === "") return;
+    if (title === null) return;
     const chat = newCase(props.current, title, props.welcome, props.supporters[0] ?? "");
     try {
       props.onCreated(await props.store.createCase(props.section, chat.toFireStore()));
@@ -47,7 +48,7 @@ export function SupportChatCreateNewCase(props: {
           onClick={() => {
             // The office does not open cases.
             if (isSupporter(props.supporters, props.current)) return;
-            setTitle("");
+            setTitle(null);
             setOpen(true);
           }}
           sx={{ height: "100%", display: "flex", alignItems: "center", gap: 1.5, px: 2 }}
@@ -65,7 +66,7 @@ export function SupportChatCreateNewCase(props: {
             fullWidth
             variant="standard"
             placeholder="Enter title for the issue"
-            value={title}
+            value={title ?? ""}
             onChange={(e) => setTitle(e.target.value)}
             slotProps={{ htmlInput: { "aria-label": "Enter title for the issue" } }}
           />
