@@ -159,7 +159,10 @@ test("the session token is stored only sealed", async ({ page }) => {
     };
     return {
       // Besides the two session values, only last-seen data ("seen:…"), sealed the same way.
-      keys: keys.map(String).filter((k) => !k.startsWith("seen:")).sort(),
+      keys: keys
+        .map(String)
+        .filter((k) => !k.startsWith("seen:"))
+        .sort(),
       idb: all.map(text).join("\n"),
       local: JSON.stringify({ ...localStorage }),
       session: JSON.stringify({ ...sessionStorage }),
