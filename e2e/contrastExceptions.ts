@@ -25,4 +25,18 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     where: 'the "Mess Due" heading of the student dashboard\'s dues card',
     fixedBy: "dues card: rose card, heading in white",
   },
+  {
+    fg: "#3880ff",
+    bg: "#ffffff",
+    selector: ".send-notification",
+    where: 'the "Send" button of both notification senders',
+    fixedBy: "notification senders: outlined Send button in 0xFF3880FF",
+  },
+  {
+    fg: "#ffffff",
+    bg: "#e65100",
+    selector: ".case-chip",
+    where: "the time chip of a support case waiting for the office",
+    fixedBy: "support chat: white chip text on orange for waitingForSupporter",
+  },
 ];

@@ -35,6 +35,12 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
   },
   {
     kind: "console error",
+    text: /status of 404 .*\/api\/profiles\/sentNotification\)$/,
+    journey: /names them by roll number/,
+    reason: "the journey sends to a roll number nobody has, which the office refuses",
+  },
+  {
+    kind: "console error",
     text: /status of 404 .*\/website\/ifsccheck\)$/,
     journey: /an unknown code is invalid/,
     reason: "the web site answers an IFSC code it does not know with 404, which reads as invalid",
@@ -44,5 +50,17 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
     text: /status of 403 .*\/api\/van-accounts\)$/,
     journey: /VAN is refused at night/,
     reason: "the journey sets the office's clock to the night, when VANs are refused",
+  },
+  {
+    kind: "console error",
+    text: /net::ERR_INTERNET_DISCONNECTED/,
+    journey: /offline, /,
+    reason: "the journeys cut the network to show what the app shows without it",
+  },
+  {
+    kind: "console error",
+    text: /Start-up step "topic" failed: Failed to fetch/,
+    journey: /offline, /,
+    reason: "the push topic cannot be subscribed to while the journey holds the network back",
   },
 ];

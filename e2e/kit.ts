@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import {
   type APIRequestContext,
+  type Browser,
   test as base,
   expect,
   type Page,
@@ -235,4 +236,45 @@ export interface StandInOrder {
   recorded: boolean;
   reports: number;
   settled: boolean;
+}
+
+/** A second phone beside the journey's own, guarded the same way; `close` checks its errors. */
+export async function anotherPhone(browser: Browser, testInfo: TestInfo) {
+  const use = testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    deviceScaleFactor: use.deviceScaleFactor,
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const faults = guard(page, testInfo);
+  return {
+    page,
+    async close() {
+      await context.close();
+      expect(faults, "errors on the second phone").toEqual([]);
+    },
+  };
+}
+
+/** Records the notifications the page shows (granted, as on a phone that allowed them). */
+export async function recordNotifications(page: Page): Promise<() => Promise<string[]>> {
+  await page.context().grantPermissions(["notifications"]);
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push(`${title} / ${options?.body ?? ""}`);
+        super(title, options);
+      }
+    }
+    window.Notification = Recorded;
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications);
 }

@@ -1,65 +1,114 @@
-import { back, expect, shot, signIn, standIn, test } from "./kit";
+import type { Page } from "@playwright/test";
+import { back, expect, expectMessage, shot, signIn, standIn, test } from "./kit";
 
-// The one journey with the service worker running: everything else blocks it.
-test.use({ serviceWorkers: "allow" });
+const AARAV = "aarav_22bce1001@vesk.ac.in";
+const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
 
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
 
-const UNREACHABLE =
-  "The hostel office cannot be reached. The app tries again when the connection returns.";
+const dashboard = (page: Page) => page.getByText("Mess Due").filter({ visible: true });
+const age = (page: Page) => page.getByRole("status").filter({ hasText: /updated/i });
 
-test("the app opens offline: the landing says so, every screen shows the retry, all recovers online", async ({
-  page,
-  context,
-}) => {
-  await signIn(page, "mess.admin@example.com");
-  await expect(page.getByRole("button", { name: "Mess SignOff" })).toBeVisible();
-  // Installed means precached: the worker activates only after its whole build is stored.
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
+/** The names of the values in the secure store (their contents are sealed). */
+function storedNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("vesk-secure-store");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction("values").objectStore("values").getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).sort());
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
 
-  const offlineScripts: { url: string; fromWorker: boolean }[] = [];
-  let offline = false;
-  page.on("response", (r) => {
-    if (offline && r.url().endsWith(".js"))
-      offlineScripts.push({ url: r.url(), fromWorker: r.fromServiceWorker() });
-  });
+// Every server the app talks to, apart from where the app itself comes from.
+const SERVERS = /\/(api|address-api|stand-in|payment-order|website)\//;
 
-  offline = true;
-  await context.setOffline(true);
+/**
+ * Waits until the data is kept, then reopens the app with no server reachable. (The app shell
+ * still loads: keeping it for offline starts is the service worker's part, tested apart.)
+ */
+async function reopenOffline(page: Page, kept: string[]) {
+  await expect.poll(() => storedNames(page)).toEqual(expect.arrayContaining(kept));
+  await page.route(SERVERS, (route) => route.abort("internetdisconnected"));
   await page.reload();
-  await expect(page.getByText(UNREACHABLE)).toBeVisible();
-  await expect(page.getByRole("button", { name: "Loading .." })).toBeVisible();
-  await shot(page, "offline-landing");
-
-  // The landing recovers by itself when the network returns.
-  await context.setOffline(false);
-  await expect(page.getByRole("button", { name: "Dashboard" })).toBeVisible();
-  await expect(page.getByText(UNREACHABLE)).toHaveCount(0);
+  // The landing screen works from the last controller record seen.
   await page.getByRole("button", { name: "Dashboard" }).click();
-  await expect(page.getByRole("button", { name: "Mess SignOff" })).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
+}
 
-  // Screens this page has not opened yet: their code comes from the worker's store.
-  await context.setOffline(true);
-  const failure = page.getByRole("alert").filter({ hasText: "No connection to the server" });
-  const tiles = ["Mess Occupancy", "Mess SignOff", "Wallet History"];
-  for (const [i, tile] of tiles.entries()) {
-    await page.getByRole("button", { name: tile }).click();
-    await expect(failure).toBeVisible();
-    await expect(failure.getByRole("button", { name: "Try again" })).toBeVisible();
-    await expect(page.getByText("This screen could not be shown")).toHaveCount(0);
-    await shot(page, `offline-${tile.toLowerCase().replace(/ /g, "-")}`);
-    if (i < tiles.length - 1) await back(page);
-  }
-  expect(offlineScripts.length, "screens' code fetched offline").toBeGreaterThan(0);
-  expect(offlineScripts.filter((s) => !s.fromWorker)).toEqual([]);
+async function backOnline(page: Page) {
+  await page.unroute(SERVERS);
+  await page.evaluate(() => window.dispatchEvent(new Event("online")));
+}
 
-  // Back online, the open screen loads by itself.
-  offline = false;
-  await context.setOffline(false);
-  await expect(failure).toHaveCount(0, { timeout: 15_000 });
+test("offline, the dashboard shows its last-seen data with its age until fresh data replaces it", async ({
+  page,
+}) => {
+  await signIn(page, AARAV);
+  await expect(page.getByText("Aarav Sharma")).toBeVisible();
+  await reopenOffline(page, ["seen:controller", "seen:dashboard.student"]);
+  await expect(page.getByText("Aarav Sharma")).toBeVisible();
+  await expect(age(page)).toHaveText("Offline — last updated just now");
+  await shot(page, "offline-dashboard");
+
+  // The statement it hands on is as old.
+  await page.getByRole("button", { name: "Report" }).click();
+  await expect(age(page)).toHaveText("Offline — last updated just now");
+  await back(page);
+
+  await backOnline(page);
+  await expect(age(page)).toHaveCount(0);
+  await expect(page.getByText("Aarav Sharma")).toBeVisible();
+
+  // Sign out: nothing of Aarav's is kept, and Ishaan never sees it.
+  await page.getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expectMessage(page, "Logged Out Successfully");
+  await expect(page.getByRole("button", { name: "Login with Google" })).toBeVisible();
+  // Only the public controller record may be back already, fetched by the landing screen.
+  expect((await storedNames(page)).filter((n) => n !== "seen:controller")).toEqual([]);
+
+  await signIn(page, ISHAAN);
+  await expect(page.getByText("Ishaan Verma")).toBeVisible();
+  await reopenOffline(page, ["seen:dashboard.student"]);
+  await expect(page.getByText("Ishaan Verma")).toBeVisible();
+  await expect(page.getByText("Aarav Sharma")).toHaveCount(0);
+  await backOnline(page);
+});
+
+test("offline, the mess-card and room-card QR codes open large from the last visit", async ({
+  page,
+}) => {
+  await signIn(page, AARAV);
+  await expect(dashboard(page)).toBeVisible();
+  await page.getByRole("button", { name: "Profile" }).click();
+  await expect(page.getByRole("button", { name: /Mess card QR/ })).toBeVisible();
+  await back(page);
+  await page.getByRole("button", { name: "Room", exact: true }).click();
+  await expect(page.getByRole("button", { name: /Room card QR/ })).toBeVisible();
+  await back(page);
+
+  await reopenOffline(page, ["seen:address.countries", "seen:room.card"]);
+  await page.getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: /Mess card QR/ }).click();
+  const large = page.getByRole("dialog", { name: "Mess card QR" });
+  await expect(large.getByText(AARAV)).toBeVisible();
+  await shot(page, "offline-mess-card-qr");
+  await large.getByRole("button", { name: "Close" }).click();
+  await expect(large).toHaveCount(0);
+  await back(page);
+
+  await page.getByRole("button", { name: "Room", exact: true }).click();
+  await expect(age(page)).toHaveText("Offline — last updated just now");
+  await page.getByRole("button", { name: /Room card QR/ }).click();
+  await expect(page.getByRole("dialog", { name: "Room card QR" })).toBeVisible();
+  await shot(page, "offline-room-card-qr");
+  await backOnline(page);
 });

@@ -145,6 +145,10 @@ test("the session token is stored only sealed", async ({ page }) => {
       const req = db.transaction("values").objectStore("values").getAll();
       req.onsuccess = () => resolve(req.result);
     });
+    const keys: IDBValidKey[] = await new Promise((resolve) => {
+      const req = db.transaction("values").objectStore("values").getAllKeys();
+      req.onsuccess = () => resolve(req.result);
+    });
     const text = (v: unknown): string => {
       if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
         const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer);
@@ -154,13 +158,17 @@ test("the session token is stored only sealed", async ({ page }) => {
       return String(v);
     };
     return {
-      count: all.length,
+      // Besides the two session values, only last-seen data ("seen:…"), sealed the same way.
+      keys: keys
+        .map(String)
+        .filter((k) => !k.startsWith("seen:"))
+        .sort(),
       idb: all.map(text).join("\n"),
       local: JSON.stringify({ ...localStorage }),
       session: JSON.stringify({ ...sessionStorage }),
     };
   });
-  expect(stored.count).toBe(2);
+  expect(stored.keys).toEqual(["jwt", "role"]);
   for (const place of [stored.idb, stored.local, stored.session]) {
     expect(place).not.toContain(jwt);
     expect(place).not.toContain(jwt.slice(0, 20));

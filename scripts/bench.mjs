@@ -3,11 +3,13 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { launchChromium } from "./bench/browser.mjs";
 import { build, buildTargets, lazyChunks } from "./bench/builds.mjs";
+import { chatLive, chatOpen } from "./bench/chat.mjs";
 import { cipherBrowser } from "./bench/cipher-browser.mjs";
 import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
 import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { offlineStart } from "./bench/offline.mjs";
 import { countryTableWire, profileForm } from "./bench/profile.mjs";
 import { storyPlayer } from "./bench/stories.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
@@ -18,10 +20,13 @@ const GOALS = {
   screenChunkKB: 40,
   lighthouse: 98,
   dashboardMs: 50,
+  chatOpenMs: 100,
+  chatLiveMs: 200,
   profileFormMs: 1000,
   profileLongTaskMs: 50,
   storyLongTaskMs: 50,
   storyP95FrameMs: 20,
+  offlineStartMs: 1000,
 };
 
 mkdirSync(OUT, { recursive: true });
@@ -267,6 +272,30 @@ if (browser && standIns.local) {
     results.profile_form = { ...form, pass };
   }
 }
+// 6. Support chat: a long case opened at 4x CPU, and a message from one phone to another.
+if (browser && standIns.local) {
+  const open = await step("chat open", () => chatOpen(browser, standIns.local.base));
+  if (open) {
+    heading(`Support chat: a case of ${open.count} messages at ${open.cpu}x CPU, 5 runs`);
+    print("  from the case's data arriving to its last message fully on screen");
+    print(`  runs: ${open.samples.map((v) => `${v.toFixed(1)} ms`).join(", ")}`);
+    const pass = open.medianMs < GOALS.chatOpenMs;
+    const line = `median ${open.medianMs.toFixed(1)} ms, goal < ${GOALS.chatOpenMs} ms: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("chat open, 1000 messages", 34)} ${line}`);
+    results.chat_open = { ...open, goalMs: GOALS.chatOpenMs, pass };
+  }
+  const live = await step("chat live", () => chatLive(browser, standIns.local.base));
+  if (live) {
+    heading("Support chat: office sends, the student's phone shows it (local binding), 5 runs");
+    print(`  runs: ${live.samples.map((v) => `${v} ms`).join(", ")}`);
+    const pass = live.medianMs < GOALS.chatLiveMs;
+    const line = `median ${live.medianMs} ms, goal < ${GOALS.chatLiveMs} ms: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("chat message to the other phone", 34)} ${line}`);
+    results.chat_live = { ...live, goalMs: GOALS.chatLiveMs, pass };
+  }
+}
 
 // 7. The story player at 4x CPU: opening from a dashboard circle, then its frames.
 if (browser && standIns.local) {
@@ -291,6 +320,27 @@ if (browser && standIns.local) {
     print(`  ${line}`);
     summary.push(`${pad("story player 4x CPU", 34)} ${line}`);
     results.storyPlayer = { ...story, pass };
+  }
+}
+
+// 8. A cold start offline to the last-seen dashboard.
+if (browser && standIns.local) {
+  const off = await step("offline start, 4x CPU", () =>
+    offlineStart(browser, standIns.local.base, { runs: 5 }),
+  );
+  if (off) {
+    heading(
+      "Cold start with no server, 4x CPU: navigation to the last-seen dashboard with its age",
+    );
+    print(`  runs: ${off.samples.map((ms) => `${ms.toFixed(0)} ms`).join(", ")}`);
+    print(
+      `  of which the landing screen, to its "Dashboard" button: median ${off.medianButtonMs.toFixed(0)} ms`,
+    );
+    const pass = off.medianMs < GOALS.offlineStartMs;
+    const line = `median ${off.medianMs.toFixed(0)} ms, goal < ${GOALS.offlineStartMs} ms: ${verdict(pass)}`;
+    print(`  ${line}`);
+    summary.push(`${pad("offline start, 4x CPU", 34)} ${line}`);
+    results.offline_start = { ...off, goalMs: GOALS.offlineStartMs, pass };
   }
 }
 await standIns.local?.stop();

@@ -67,6 +67,7 @@ describe("the production bundle", () => {
     "vesk-local-identity-user",
     "vesk-local-push-token",
     "local-push-",
+    "/chat-store/",
     "visitor@example.com",
   ];
   const cast = seed.accounts.map((a) => a.email);
@@ -80,7 +81,7 @@ describe("the production bundle", () => {
     for (const file of textFiles(dist)) {
       const text = readFileSync(file, "utf8");
       for (const needle of forbidden) if (text.includes(needle)) found.push(`${needle} in ${file}`);
-      if (/AccountChooser|localIdentity|localMessaging/.test(file)) found.push(file);
+      if (/AccountChooser|localIdentity|localMessaging|localChatStore/.test(file)) found.push(file);
     }
     expect(found).toEqual([]);
   });

@@ -23,6 +23,11 @@ export class PushHub {
     tokens.add(token);
   }
 
+  /** The device tokens subscribed to a topic. */
+  membersOf(topic: string): string[] {
+    return [...(this.topics.get(topic) ?? [])];
+  }
+
   attach(token: string, res: ServerResponse): () => void {
     let set = this.streams.get(token);
     if (!set) {

@@ -14,6 +14,8 @@ export interface StandInSettings {
    * on another origin, such as the dev server.
    */
   appOrigins: readonly string[];
+  /** The support office's identity in the chat; only a hostel administrator may act as it. */
+  supportOfficeId: string;
 }
 
 /** Where `npx vite` serves the app during development. */
@@ -27,6 +29,7 @@ export const defaultSettings: StandInSettings = {
   storeReleaseNotes: "",
   sessionTtlSeconds: 30 * 24 * 3600,
   appOrigins: [DEV_SERVER_ORIGIN],
+  supportOfficeId: "hostel.office@vesk.ac.in",
 };
 
 /** Settings given in the environment; unset or empty variables keep their defaults. */
@@ -46,6 +49,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings
   if (version !== undefined) out.storeVersion = version;
   // Release notes may legitimately be set to the empty text, so only "unset" keeps the default.
   if (env.STORE_RELEASE_NOTES !== undefined) out.storeReleaseNotes = env.STORE_RELEASE_NOTES;
+  const office = text("SUPPORT_OFFICE_ID");
+  if (office !== undefined) out.supportOfficeId = office;
   const ttl = text("SESSION_TTL_SECONDS");
   if (ttl !== undefined) {
     const n = Number(ttl);

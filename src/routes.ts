@@ -30,12 +30,19 @@ import type { Args as MessOccupancyListArgs } from "./features/mess/MessOccupanc
 import type { Args as MessSignOffMessAdminArgs } from "./features/mess/MessSignOffMessAdminScreen";
 import type { Args as MessSignOffStudentsArgs } from "./features/mess/MessSignOffStudentsScreen";
 import type { Args as ScanMessCheckArgs } from "./features/mess/ScanMessCheckScreen";
+import type { Args as NoticeArgs } from "./features/notices/NoticeScreen";
+import type { Args as SendNotificationIndividualArgs } from "./features/notices/SendNotificationIndividualScreen";
+import type { Args as SendNotificationArgs } from "./features/notices/SendNotificationScreen";
 import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
 import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
 import type { Args as MessStoryViewArgs } from "./features/stories/MessStoryViewScreen";
+import type { Args as SupportAdminArgs } from "./features/support/SupportAdminScreen";
+import type { Args as SupportArgs } from "./features/support/SupportScreen";
+import type { Args as SupportViewAdminArgs } from "./features/support/SupportViewAdminScreen";
+import type { Args as SupportViewArgs } from "./features/support/SupportViewScreen";
 import type { Args as WalletDailyArgs } from "./features/wallet/WalletDailyScreen";
 import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryScreen";
 import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
@@ -55,9 +62,9 @@ export interface RouteArgs {
   "/messfood-screen": MessFoodDetailsArgs;
   "/feedback-screen": FeedBackArgs;
   "/messcard-screen": MessCardArgs;
-  "/support-screen": Json | undefined;
+  "/support-screen": SupportArgs;
   "/loginhomeadmin-screen": LoginHomeAdminArgs;
-  "/supportadmin-screen": Json | undefined;
+  "/supportadmin-screen": SupportAdminArgs;
   "/applicationcreate-screen": ApplicationCreateArgs;
   "/applicationlist-screen": ApplicationListArgs;
   "/application-screen": ApplicationFormArgs;
@@ -65,10 +72,10 @@ export interface RouteArgs {
   "/applicationview-screen": ApplicationViewArgs;
   "/paymenthistory-screen": PaymentHistoryArgs;
   "/liabilityhistory-screen": LiabilityHistoryArgs;
-  "/notice-screen": Json | undefined;
-  "/sendnotification-screen": Json | undefined;
+  "/notice-screen": NoticeArgs;
+  "/sendnotification-screen": SendNotificationArgs;
   "/privacy-screen": PrivacyArgs;
-  "/sendnotificationindividual-screen": Json | undefined;
+  "/sendnotificationindividual-screen": SendNotificationIndividualArgs;
   "/loginhomemessadmin-screen": LoginHomeMessAdminArgs;
   "/scanmesscheck-screen": ScanMessCheckArgs;
   "/roomallotment-screen": RoomAllotmentArgs;
@@ -86,8 +93,8 @@ export interface RouteArgs {
   "/obrinmirellreg-screen": ObrinRegArgs;
   "/walletdaily-screen": WalletDailyArgs;
   "/faq-screen": FAQArgs;
-  "/supportview-screen": Json | undefined;
-  "/supportviewadmin-screen": Json | undefined;
+  "/supportview-screen": SupportViewArgs;
+  "/supportviewadmin-screen": SupportViewAdminArgs;
   "/bankdetails-screen": BankDetailsArgs;
   "messstory-screen": MessStoryArgs;
   "messstory-viewscreen": MessStoryViewArgs;
@@ -155,15 +162,7 @@ export async function preloadScreen(name: RouteName): Promise<void> {
  * Routes whose screens are not built yet: they show the placeholder. A test holds this list
  * and the screen files to each other, so a built screen leaves it and a typo cannot hide one.
  */
-export const NOT_BUILT_YET: readonly RouteName[] = [
-  "/support-screen",
-  "/supportadmin-screen",
-  "/notice-screen",
-  "/sendnotification-screen",
-  "/sendnotificationindividual-screen",
-  "/supportview-screen",
-  "/supportviewadmin-screen",
-];
+export const NOT_BUILT_YET: readonly RouteName[] = [];
 
 /** Whether a route's screen is built (not the placeholder). */
 export function hasScreen(name: RouteName): boolean {

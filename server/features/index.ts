@@ -5,12 +5,14 @@ import { duesFeature } from "./dues.ts";
 import { festivalsFeature } from "./festivals.ts";
 import { infoFeature } from "./info.ts";
 import { messFeature } from "./mess.ts";
+import { noticesFeature } from "./notices.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";
 import { profileEditFeature } from "./profileEdit.ts";
 import { roomAllotmentFeature } from "./roomAllotment.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
+import { supportFeature } from "./support.ts";
 import type { FeatureModule } from "./types.ts";
 import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
@@ -37,5 +39,7 @@ export const FEATURES: readonly FeatureModule[] = [
   uploadsFeature,
   applicationsFeature,
   roomAllotmentFeature,
+  supportFeature,
+  noticesFeature,
 ];
 export type { FeatureModule };

@@ -88,7 +88,9 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
           `UPDATE profiles SET ${[...keys.map((k) => `${k} = ?`), "updated_at = ?"].join(", ")} WHERE id = ?`,
         )
         .run(...keys.map((k) => set[k]), new Date().toISOString(), stored.id);
-      return profileOf(ctx.db, user.accountId);
+      // The saved record comes back as the office sends records: its fields under "attributes".
+      const { id, ...attributes } = profileOf(ctx.db, user.accountId) ?? {};
+      return { id, attributes };
     }),
   );
 }

@@ -164,7 +164,7 @@ describe("PUT /api/profiles/:id", () => {
     const id = profileIdOf(IRA);
     const first = await ira.call("PUT", `/api/profiles/${id}`, { data: FORM });
     expect(first.status).toBe(200);
-    expect(first.value).toMatchObject({ ...FORM, id, dob: "2003-01-09" });
+    expect(first.value).toMatchObject({ id, attributes: { ...FORM, dob: "2003-01-09" } });
 
     const again = await ira.call("PUT", `/api/profiles/${id}`, {
       data: {
@@ -176,14 +176,14 @@ describe("PUT /api/profiles/:id", () => {
       },
     });
     expect(again.value).toMatchObject({
-      category: "OBC",
-      contact: "9111111111",
-      account_no: "12345678",
+      attributes: { category: "OBC", contact: "9111111111", account_no: "12345678" },
     });
     const bank = await ira.call("PUT", `/api/profiles/${id}`, {
       data: { account_no: "99999999", ifsc_code: "OTHR0000002" },
     });
-    expect(bank.value).toMatchObject({ account_no: "12345678", ifsc_code: "VESK0000001" });
+    expect(bank.value).toMatchObject({
+      attributes: { account_no: "12345678", ifsc_code: "VESK0000001" },
+    });
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { firebaseBinding } from "./binding/firebase";
 import { localBinding } from "./binding/local";
+import { lazyChatStore } from "./chat-store/lazyChatStore";
+import type { ChatStore } from "./chat-store/types";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
 import { browserClipboard } from "./clipboard/browserClipboard";
@@ -48,6 +50,7 @@ export interface Platform {
   clipboard: Clipboard;
   files: FilePicker;
   cropper: ImageCropper;
+  chatStore: ChatStore;
 }
 
 // A compile-time constant, so a build carries only its own binding.
@@ -81,6 +84,8 @@ export const platform: Platform = {
     crop: async (file, options) =>
       (await import("./cropper/browserCropper")).browserCropper.crop(file, options),
   },
+  // Only the chat screens load a store (and, on the firebase binding, the Firestore SDK).
+  chatStore: lazyChatStore(binding.chatStore),
 };
 
 /** Inside the Android shell its native adapters take over their ports; only there are they loaded. */

@@ -174,6 +174,7 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
       serialId: async () => "test-device",
       ipv4Address: async () => "",
       lockPortrait: async () => undefined,
+      keepScreenOn: async () => () => undefined,
     },
     lifecycle: {
       onChange(listener) {

@@ -1,5 +1,15 @@
-// Standard base64 with padding; atob/btoa work on binary strings, so bytes go through chunks.
+// Standard base64 with padding. Browsers that have the native conversions (Uint8Array.fromBase64
+// and toBase64) use them: they are many times faster on a large reply than atob/btoa, which work
+// on binary strings, so bytes go through chunks.
+type NativeBase64 = {
+  fromBase64?: (text: string) => Uint8Array;
+};
+type NativeBytes = Uint8Array & { toBase64?: () => string };
+const native = Uint8Array as unknown as NativeBase64;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  const own = (bytes as NativeBytes).toBase64;
+  if (typeof own === "function") return own.call(bytes);
   let binary = "";
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -9,6 +19,13 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  if (typeof native.fromBase64 === "function") {
+    try {
+      return native.fromBase64(text);
+    } catch {
+      throw new Error("The reply is not valid base64");
+    }
+  }
   let binary: string;
   try {
     binary = atob(text);

@@ -58,6 +58,8 @@ export interface ApiClient {
   ): Promise<number>;
   /** The completed-transaction report of the gateway flow (plain body, session token). */
   reportTransaction(body: unknown): Promise<Response>;
+  /** The session's Authorization value, for a port that talks to the office itself (chat store). */
+  authorization(): Promise<string>;
 }
 
 export function apiClient(screen: ScreenHandle): ApiClient {
@@ -91,6 +93,7 @@ export function apiClient(screen: ScreenHandle): ApiClient {
     multipart: async (path, fields, files) =>
       multipartRequest(settings.apiBase + path, await token(screen), fields, files),
     reportTransaction: async (body) => HTTPReq.post(await token(screen), body),
+    authorization: () => token(screen),
   };
 }
 

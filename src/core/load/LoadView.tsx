@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { EmptyListView } from "../ui/EmptyListView";
 import { LoaderScreen } from "../ui/LoaderScreen";
 import { RetryView } from "../ui/RetryView";
+import { FreshnessLabel } from "./FreshnessLabel";
 import type { Load } from "./useLoad";
 
 /** A refusal the office gave: shown as it is, without "Try again", since trying cannot help. */
@@ -34,12 +35,26 @@ export function LoadView<T>(props: {
   const { load, caption, failure, isEmpty, children } = props;
   const { data, error } = load;
   const text = failure === undefined ? (error?.text ?? "") : `${failure} ${error?.text ?? ""}`;
-  if (load.status === "loading" || (data === undefined && error === null)) {
+  const kept = load.stale && data !== undefined && load.updatedAt !== null;
+  if ((load.status === "loading" && !kept) || (data === undefined && error === null)) {
     return <LoaderScreen caption={caption} />;
   }
   if (data === undefined) {
     if (error?.retryable === false) return <RefusalView message={text} />;
     return <RetryView message={text} onRetry={load.reload} />;
+  }
+  if (kept && error?.retryable !== false) {
+    // Last-seen data while this visit's load runs or cannot get through.
+    return (
+      <>
+        <FreshnessLabel
+          at={load.updatedAt ?? 0}
+          offline={error !== null}
+          onRetry={error !== null ? load.reload : undefined}
+        />
+        {isEmpty?.(data) ? <EmptyListView /> : children(data)}
+      </>
+    );
   }
   return (
     <>

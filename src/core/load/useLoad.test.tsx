@@ -1,15 +1,19 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { platform } from "../../platform";
+import { memoryStore } from "../../platform/secure-store/memoryStore";
+import { fakeIdentity } from "../../test/renderApp";
 import { NetworkError, RefusedError, SessionRefusedError } from "../api/reply";
 import { Navigator } from "../navigation/navigator";
 import { RouteEntryContext, ScreenContext } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
 import { Messenger } from "../ui/messenger";
+import { writeKept } from "./kept";
 import { LoadView } from "./LoadView";
 import { useLoad } from "./useLoad";
 
-function Harness({ fetcher }: { fetcher: () => Promise<string[]> }) {
-  const load = useLoad(fetcher);
+function Harness({ fetcher, keep }: { fetcher: () => Promise<string[]>; keep?: string }) {
+  const load = useLoad(fetcher, [], { keep });
   return (
     <LoadView load={load} caption="Fetching the Data..." isEmpty={(d) => d.length === 0}>
       {(rows) => <p>{rows.join(",")}</p>}
@@ -17,13 +21,13 @@ function Harness({ fetcher }: { fetcher: () => Promise<string[]> }) {
   );
 }
 
-function show(fetcher: () => Promise<string[]>) {
+function show(fetcher: () => Promise<string[]>, keep?: string) {
   const nav = new Navigator("/");
   const handle = { nav, messenger: new Messenger() } as unknown as ScreenHandle;
   return render(
     <ScreenContext.Provider value={handle}>
       <RouteEntryContext.Provider value={nav.top}>
-        <Harness fetcher={fetcher} />
+        <Harness fetcher={fetcher} keep={keep} />
       </RouteEntryContext.Provider>
     </ScreenContext.Provider>,
   );
@@ -85,5 +89,54 @@ describe("useLoad with LoadView", () => {
     });
     await act(async () => undefined);
     expect(screen.getByText("Fetching the Data...")).toBeInTheDocument();
+  });
+});
+
+describe("useLoad keeping the last data", () => {
+  const saved = { identity: platform.identity, secureStore: platform.secureStore };
+  let store: ReturnType<typeof memoryStore>;
+  let identity: ReturnType<typeof fakeIdentity>;
+  beforeEach(() => {
+    store = memoryStore();
+    identity = fakeIdentity("a_21cs001@vesk.ac.in");
+    Object.assign(platform, { identity, secureStore: store });
+  });
+  afterEach(() => Object.assign(platform, saved));
+
+  it("shows the kept data with its age while offline, then the fresh data in its place", async () => {
+    await writeKept("list", "a_21cs001@vesk.ac.in", ["old"], Date.now() - 5 * 60_000);
+    let online = false;
+    const fetcher = vi.fn(async () => {
+      if (!online) throw new NetworkError();
+      return ["new"];
+    });
+    show(fetcher, "list");
+    expect(await screen.findByText("old")).toBeInTheDocument();
+    expect(await screen.findByText("Offline — last updated 5 min ago")).toBeInTheDocument();
+    online = true;
+    await act(async () => {
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(await screen.findByText("new")).toBeInTheDocument();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(store.values.get("seen:list")).toContain('"new"');
+  });
+
+  it("never shows or keeps another account's data", async () => {
+    await writeKept("list", "a_21cs001@vesk.ac.in", ["first's"]);
+    identity.signInAs("b_21cs002@vesk.ac.in");
+    show(async () => {
+      throw new NetworkError();
+    }, "list");
+    expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(screen.queryByText("first's")).toBeNull();
+  });
+
+  it("keeps nothing that arrives after its account signed out", async () => {
+    let answer: (rows: string[]) => void = () => undefined;
+    show(() => new Promise<string[]>((resolve) => (answer = resolve)), "list");
+    identity.signInAs(null);
+    await act(async () => answer(["late"]));
+    expect(store.values.has("seen:list")).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { errorText, isRetryable, SessionRefusedError } from "../api/reply";
+import { currentAccount, noteShowingKept, readKept, writeKept } from "./kept";
 import { useRetry } from "./useRetry";
 
 export interface LoadFailure {
@@ -15,6 +16,8 @@ export interface Load<T> {
   error: LoadFailure | null;
   /** When `data` arrived (ms since the epoch), null before the first success. */
   updatedAt: number | null;
+  /** `data` is the last one kept from an earlier visit, not this screen's own load. */
+  stale: boolean;
   /** Loads again with the waiting view, as a screen does when it opens. */
   reload(): void;
   /** Loads again in place (pull to refresh): what is shown stays until the reply. */
@@ -26,6 +29,7 @@ interface State<T> {
   data: T | undefined;
   error: LoadFailure | null;
   updatedAt: number | null;
+  stale: boolean;
   /** Counts failures, so that each one arms the next automatic retry. */
   failures: number;
 }
@@ -37,36 +41,86 @@ interface State<T> {
  * stays until the stack is cleared. Replies that arrive after a newer load began, or after the
  * screen closed, are dropped.
  */
-export function useLoad<T>(fetcher: () => Promise<T>, deps: readonly unknown[] = []): Load<T> {
+export interface LoadOptions<T> {
+  /**
+   * Keeps the data between visits under this name, for the signed-in account only: until this
+   * load's own data arrives the screen shows the kept data with its age.
+   */
+  keep?: string;
+  /** Checks kept data read back (throw when it no longer fits); the data is taken as it is else. */
+  revive?: (stored: unknown) => T;
+}
+
+export function useLoad<T>(
+  fetcher: () => Promise<T>,
+  deps: readonly unknown[] = [],
+  options: LoadOptions<T> = {},
+): Load<T> {
   const [state, setState] = useState<State<T>>({
     status: "loading",
     data: undefined,
     error: null,
     updatedAt: null,
+    stale: false,
     failures: 0,
   });
+  const { keep } = options;
+  const reviveRef = useRef(options.revive);
+  reviveRef.current = options.revive;
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
   const generation = useRef(0);
   const alive = useRef(true);
 
-  const run = useCallback(async (showWaiting: boolean): Promise<void> => {
-    generation.current += 1;
-    const mine = generation.current;
-    if (showWaiting) setState((s) => ({ ...s, status: "loading", error: null }));
-    let data: T;
-    try {
-      data = await fetcherRef.current();
-    } catch (error) {
+  const run = useCallback(
+    async (showWaiting: boolean): Promise<void> => {
+      generation.current += 1;
+      const mine = generation.current;
+      if (showWaiting) setState((s) => ({ ...s, status: "loading", error: null }));
+      const who = currentAccount();
+      let data: T;
+      try {
+        data = await fetcherRef.current();
+      } catch (error) {
+        if (!alive.current || mine !== generation.current) return;
+        if (error instanceof SessionRefusedError) return;
+        const failure = { text: errorText(error), retryable: isRetryable(error) };
+        setState((s) => ({ ...s, status: "failed", error: failure, failures: s.failures + 1 }));
+        return;
+      }
       if (!alive.current || mine !== generation.current) return;
-      if (error instanceof SessionRefusedError) return;
-      const failure = { text: errorText(error), retryable: isRetryable(error) };
-      setState((s) => ({ ...s, status: "failed", error: failure, failures: s.failures + 1 }));
-      return;
-    }
-    if (!alive.current || mine !== generation.current) return;
-    setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: Date.now() }));
-  }, []);
+      const at = Date.now();
+      setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, stale: false }));
+      // null stands for "nothing to show" (the dashboards' hand-over), never for data.
+      if (keep !== undefined && who !== null && data !== null && data !== undefined)
+        void writeKept(keep, who, data, at);
+    },
+    [keep],
+  );
+
+  useEffect(() => {
+    if (keep === undefined) return;
+    let live = true;
+    void readKept(keep, reviveRef.current).then((kept) => {
+      if (!live || kept === null) return;
+      // Only until the first data of this visit: never over it.
+      setState((s) =>
+        s.data === undefined ? { ...s, data: kept.data, updatedAt: kept.at, stale: true } : s,
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [keep]);
+
+  useEffect(() => {
+    if (keep === undefined) return;
+    const shown = state.stale && state.updatedAt !== null;
+    noteShowingKept(
+      keep,
+      shown ? { at: state.updatedAt ?? 0, offline: state.status === "failed" } : null,
+    );
+  }, [keep, state.stale, state.updatedAt, state.status]);
 
   useEffect(() => {
     alive.current = true;
@@ -82,6 +136,6 @@ export function useLoad<T>(fetcher: () => Promise<T>, deps: readonly unknown[] =
 
   const reload = useCallback(() => void run(true), [run]);
   const refresh = useCallback(() => run(false), [run]);
-  const { status, data, error, updatedAt } = state;
-  return { status, data, error, updatedAt, reload, refresh };
+  const { status, data, error, updatedAt, stale } = state;
+  return { status, data, error, updatedAt, stale, reload, refresh };
 }

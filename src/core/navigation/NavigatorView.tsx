@@ -43,6 +43,11 @@ function useBrowserHistory(nav: Navigator): void {
         expectPops -= 1;
         return;
       }
+      if (nav.backTakenByScreen()) {
+        // The screen stays: its history entry comes back for the next back.
+        window.history.pushState({ depth }, "");
+        return;
+      }
       if (nav.backFromSystem()) depth = Math.max(0, depth - 1);
       else window.history.pushState({ depth: 0 }, "");
     };

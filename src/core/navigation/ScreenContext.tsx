@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import type { StackEntry } from "./navigator";
 import type { ScreenHandle } from "./screen";
 
@@ -22,4 +22,20 @@ export function useStillOpen(): () => boolean {
   const screen = useScreen();
   const entry = useRouteEntry();
   return () => screen.nav.getSnapshot().some((e) => e.key === entry.key);
+}
+
+/**
+ * While `handle` is given, the system back on this screen goes to it first; it returns true
+ * when it took the back (the screen stays), false to let the screen pop.
+ */
+export function useSystemBack(handle: (() => boolean) | null): void {
+  const screen = useScreen();
+  const entry = useRouteEntry();
+  const current = useRef(handle);
+  current.current = handle;
+  const active = handle !== null;
+  useEffect(() => {
+    if (!active) return;
+    return screen.nav.onSystemBack(entry.key, () => current.current?.() ?? false);
+  }, [active, screen, entry.key]);
 }

@@ -103,6 +103,30 @@ export class Navigator {
     this.onChange?.("pop");
   }
 
+  private backHandlers: { key: string; handle: () => boolean }[] = [];
+
+  /**
+   * Lets the screen with this entry key take the system back first (a panel that closes a
+   * view of its own); `handle` returns true when it took it. Returns the release.
+   */
+  onSystemBack(key: string, handle: () => boolean): () => void {
+    const handler = { key, handle };
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Whether the top screen took the system back itself. */
+  backTakenByScreen(): boolean {
+    const top = this.held[this.held.length - 1]?.key;
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      const h = this.backHandlers[i];
+      if (h.key === top && h.handle()) return true;
+    }
+    return false;
+  }
+
   /** Back from outside the app (browser or hardware back). */
   backFromSystem(): boolean {
     if (!this.canPop()) return false;

@@ -66,6 +66,7 @@ function setup(options: {
       serialId: async () => (options.device === undefined ? "device-1" : options.device),
       ipv4Address: async () => "",
       lockPortrait: async () => undefined,
+      keepScreenOn: async () => () => undefined,
     },
   });
   const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };

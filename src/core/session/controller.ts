@@ -1,9 +1,27 @@
 import { HTTPReq } from "../api/HTTPReq";
-import { parseJson } from "../api/reply";
+import { NetworkError, parseJson } from "../api/reply";
+import { ANY_ACCOUNT, readKept, writeKept } from "../load/kept";
 import { type RootValues, readRootValues } from "./rootValues";
 
-/** GET /api/controller with the service token, read and checked. */
+const KEPT = "controller";
+
+/**
+ * GET /api/controller with the service token, read and checked. With no connection the last
+ * record seen stands in, so that a signed-in user opens the app to the last-seen data. It is
+ * the same for everyone, and goes with the rest of the store at sign-out.
+ */
 export async function fetchControllerRecord(): Promise<RootValues> {
-  const reply = await HTTPReq.get();
-  return readRootValues(parseJson(await reply.text()));
+  let json: unknown;
+  try {
+    const reply = await HTTPReq.get();
+    json = parseJson(await reply.text());
+  } catch (error) {
+    if (!(error instanceof NetworkError)) throw error;
+    const kept = await readKept(KEPT, readRootValues, true);
+    if (kept === null) throw error;
+    return kept.data;
+  }
+  const values = readRootValues(json);
+  void writeKept(KEPT, ANY_ACCOUNT, json);
+  return values;
 }

@@ -8,7 +8,7 @@ import { type CSSProperties, useId, useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
 import { type Day, formatDay, fromLocalDate, toLocalDate } from "../days";
-import { CALENDAR_LABELS } from "./calendarLabels";
+import { CALENDAR_LABELS, labelsWithMarks } from "./calendarLabels";
 import { PRIMARY } from "./theme";
 
 // Set on the calendar's root, where its style sheet defines them; narrow enough for a phone
@@ -92,6 +92,36 @@ export interface DayRange {
   end: Day;
 }
 
+/** Days drawn apart from the rest, each set with the words the legend and day names use. */
+export interface DayMarks {
+  open: { days: readonly Day[]; label: string };
+  taken: { days: readonly Day[]; label: string };
+}
+
+const MARK_STYLES = {
+  open: { fontWeight: 800, textDecoration: "underline", textUnderlineOffset: 4 },
+  taken: { textDecoration: "line-through", color: "#8A3B2E" },
+} satisfies Record<keyof DayMarks, CSSProperties>;
+
+function Legend({ marks }: { marks: DayMarks }) {
+  return (
+    <Box sx={{ display: "flex", gap: 2, justifyContent: "center", fontSize: 13, mt: 1 }}>
+      <span>
+        <span aria-hidden style={MARK_STYLES.open}>
+          12
+        </span>{" "}
+        {marks.open.label}
+      </span>
+      <span>
+        <span aria-hidden style={MARK_STYLES.taken}>
+          12
+        </span>{" "}
+        {marks.taken.label}
+      </span>
+    </Box>
+  );
+}
+
 /**
  * A range calendar in a dialog limited to first..last; a lone first day is a one-day range.
  * `fixedTitle` keeps the title from following the choice.
@@ -101,8 +131,10 @@ export function DateRangePickerDialog(
     open: boolean;
     onClose: (range: DayRange | null) => void;
     fixedTitle?: string;
+    marks?: DayMarks;
   },
 ) {
+  const { marks } = props;
   const titleId = useId();
   const [range, setRange] = useState<DateRange | undefined>(undefined);
   const close = (value: DayRange | null) => {
@@ -127,8 +159,19 @@ export function DateRangePickerDialog(
             excludeDisabled
             style={CALENDAR_LOOK}
             {...limits(props)}
+            {...(marks === undefined
+              ? {}
+              : {
+                  labels: labelsWithMarks({ open: marks.open.label, taken: marks.taken.label }),
+                  modifiers: {
+                    open: marks.open.days.map(toLocalDate),
+                    taken: marks.taken.days.map(toLocalDate),
+                  },
+                  modifiersStyles: MARK_STYLES,
+                })}
           />
         </Box>
+        {marks !== undefined && <Legend marks={marks} />}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(null)}>Cancel</Button>

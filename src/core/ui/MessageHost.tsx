@@ -4,7 +4,17 @@ import type { Messenger } from "./messenger";
 
 // A plain bar rather than the toolkit's snackbar: it is on the landing screen's critical path,
 // and a bottom bar with a timer is all the messages need.
-const ICONS: Record<string, ReactNode> = { success: "✓", error: "!", info: "i" };
+const ICONS: Record<string, ReactNode> = {
+  success: "✓",
+  error: "!",
+  info: "i",
+  notifications: (
+    <svg width="18" height="18" viewBox="0 0 24 24" fill="#fff" style={{ display: "block" }}>
+      <title>Notification</title>
+      <path d="M12 22c1.1 0 2-.9 2-2h-4a2 2 0 0 0 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z" />
+    </svg>
+  ),
+};
 
 export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);

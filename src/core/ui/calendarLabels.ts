@@ -9,4 +9,15 @@ export function labelDayButton(date: Date, modifiers: Modifiers): string {
   return label;
 }
 
+/** The same names, with what a marked day is marked as said after it. */
+export function labelsWithMarks(marks: { [modifier: string]: string }) {
+  return {
+    labelDayButton: (date: Date, modifiers: Modifiers) => {
+      let label = labelDayButton(date, modifiers);
+      for (const [name, said] of Object.entries(marks)) if (modifiers[name]) label += `, ${said}`;
+      return label;
+    },
+  };
+}
+
 export const CALENDAR_LABELS = { labelDayButton };

@@ -7,7 +7,7 @@ export interface ShownMessage {
   seconds: number;
   tone: MessageTone;
   kind: "message" | "toast";
-  icon?: "success" | "error" | "info";
+  icon?: "success" | "error" | "info" | "notifications";
   centred?: boolean;
 }
 

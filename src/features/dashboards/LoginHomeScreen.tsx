@@ -1,5 +1,7 @@
 import { Fragment, useRef } from "react";
 import { useApi } from "../../core/api/client";
+import { FreshnessLabel } from "../../core/load/FreshnessLabel";
+import { KEPT_STUDENT_SNAPSHOT } from "../../core/load/kept";
 import { RefusalView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -58,34 +60,38 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   // `reload` is read through a ref: the profile screen's closing refreshes with the latest one.
   const reloadRef = useRef<() => void>(() => undefined);
 
-  const snapshot = useLoad(() =>
-    loadSnapshot(
-      office.snapshot,
-      (reply) => {
-        const update = readSnapshot(reply, controllersRef.current, held.current);
-        held.current = update.held;
-        return update;
-      },
-      (effect) => {
-        if (effect.kind === "openProfile") {
-          if (effect.uploadPhoto)
-            screen.messenger.showMessage(UPLOAD_PHOTO_MESSAGE, { seconds: 6 });
-          void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then((opened) => {
-            if (opened.kind === "popped") reloadRef.current();
-          });
-        } else if (effect.kind === "signOutTokenError") {
-          void screen.auth.signOutTokenError(screen);
-        } else {
-          void screen.auth.signOutFromGoogle(screen);
-        }
-      },
-    ),
+  const snapshot = useLoad(
+    () =>
+      loadSnapshot(
+        office.snapshot,
+        (reply) => {
+          const update = readSnapshot(reply, controllersRef.current, held.current);
+          held.current = update.held;
+          return update;
+        },
+        (effect) => {
+          if (effect.kind === "openProfile") {
+            if (effect.uploadPhoto)
+              screen.messenger.showMessage(UPLOAD_PHOTO_MESSAGE, { seconds: 6 });
+            void screen.nav.pushNamed("/profile-screen", { ...effect.args }).then((opened) => {
+              if (opened.kind === "popped") reloadRef.current();
+            });
+          } else if (effect.kind === "signOutTokenError") {
+            void screen.auth.signOutTokenError(screen);
+          } else {
+            void screen.auth.signOutFromGoogle(screen);
+          }
+        },
+      ),
+    [],
+    { keep: KEPT_STUDENT_SNAPSHOT },
   );
   reloadRef.current = snapshot.reload;
   // Every refresh shows the waiting view again, a pull-down included.
   const retry = snapshot.reload;
 
-  const state = snapshot.status === "ready" ? snapshot.data : null;
+  // Last-seen data stands in for the waiting view until this visit's snapshot comes.
+  const state = snapshot.status === "ready" || snapshot.stale ? snapshot.data : null;
   if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
     return <RefusalView message={snapshot.error.text} />;
   }
@@ -106,6 +112,9 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           <TileIconView icon="AccountCircle" size={32} />
         </button>
       </div>
+      {snapshot.stale && snapshot.updatedAt !== null && (
+        <FreshnessLabel at={snapshot.updatedAt} offline={snapshot.status === "failed"} />
+      )}
       <PullToRefresh onRefresh={retry}>
         <StoryStrip groups={state.storyGroups} />
         <div className="dash-card">

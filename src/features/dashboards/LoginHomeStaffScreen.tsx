@@ -1,5 +1,6 @@
 import { Fragment } from "react";
 import { useApi } from "../../core/api/client";
+import { FreshnessLabel } from "../../core/load/FreshnessLabel";
 import { RefusalView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -23,15 +24,19 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
   const screen = useScreen();
   const office = useApi(dashboardsApi);
 
-  const snapshot = useLoad(() =>
-    loadSnapshot(office.snapshot, readStaffSnapshot, (effect) => {
-      if (effect.kind === "signOutTokenError") void screen.auth.signOutTokenError(screen);
-      if (effect.kind === "signOutFromGoogle") void screen.auth.signOutFromGoogle(screen);
-    }),
+  const snapshot = useLoad(
+    () =>
+      loadSnapshot(office.snapshot, readStaffSnapshot, (effect) => {
+        if (effect.kind === "signOutTokenError") void screen.auth.signOutTokenError(screen);
+        if (effect.kind === "signOutFromGoogle") void screen.auth.signOutFromGoogle(screen);
+      }),
+    [],
+    { keep: "dashboard.staff" },
   );
   const retry = snapshot.reload;
 
-  const state = snapshot.status === "ready" ? snapshot.data : null;
+  // Last-seen data stands in for the waiting view until this visit's snapshot comes.
+  const state = snapshot.status === "ready" || snapshot.stale ? snapshot.data : null;
   if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
     return <RefusalView message={snapshot.error.text} />;
   }
@@ -43,6 +48,9 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
         <div className="dash-head">
           <h1 className="dash-title">VESK Redoduv</h1>
         </div>
+        {snapshot.stale && snapshot.updatedAt !== null && (
+          <FreshnessLabel at={snapshot.updatedAt} offline={snapshot.status === "failed"} />
+        )}
         <StoryStrip groups={state.storyGroups} />
         <Section title="General">
           {view.rows.map((row, i) => (

@@ -111,7 +111,7 @@ export default function Applicationscreen({ args }: ScreenProps<"/application-sc
           show("Error");
           return;
         }
-        screen.messenger.toast("Submitted SuccessFully.", { icon: "info" });
+        screen.messenger.toast("Submitted SuccessFully.", { icon: "notifications" });
         setTimeout(() => {
           if (isOpen()) void screen.nav.pushReplacementNamed("/loginhome-screen");
         }, 1000);

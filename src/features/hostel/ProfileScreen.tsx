@@ -22,14 +22,14 @@ import { signedInEmail } from "../../core/session/account";
 import { useAuthentication } from "../../core/session/SessionContext";
 import { submit } from "../../core/submit";
 import { ChoiceField } from "../../core/ui/ChoiceField";
+import { CounterQr } from "../../core/ui/CounterQr";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { QrCodeView } from "../../core/ui/QrCodeView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
 import { platform } from "../../platform";
 import type { PickedFile } from "../../platform/files/types";
 import type { ScreenProps } from "../../routes";
-import type { CountryStateModel } from "./address";
+import { CountryStateModel } from "./address";
 import { hostelApi } from "./api";
 import {
   type Choices,
@@ -118,7 +118,11 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const [cityLookup, setCityLookup] = useState<CityLookup | null>(null);
   const lookupTurn = useRef(0);
 
-  const getCountries = useLoad(() => hostel.address.getCountriesStates(), []);
+  // Kept, so that the page (and its QR for the mess counter) opens without the network.
+  const getCountries = useLoad(() => hostel.address.getCountriesStates(), [], {
+    keep: "address.countries",
+    revive: CountryStateModel.fromJson,
+  });
   const table: CountryStateModel | null = getCountries.data ?? null;
 
   useEffect(
@@ -293,7 +297,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                   <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
                     PROFILE DETAILS
                   </Typography>
-                  <QrCodeView value={email} size={180} />
+                  <CounterQr value={email} caption="Mess card QR" size={180} />
                 </Box>
               )}
               <Box

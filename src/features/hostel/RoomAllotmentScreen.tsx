@@ -15,12 +15,14 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { type JsonObject, memberOf, optionalMember } from "../../core/json";
+import { FreshnessLabel } from "../../core/load/FreshnessLabel";
+import { forgetKept, readKept, writeKept } from "../../core/load/kept";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { useController } from "../../core/session/rootValues";
 import { submit } from "../../core/submit";
+import { CounterQr } from "../../core/ui/CounterQr";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { QrCodeView } from "../../core/ui/QrCodeView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { Json, ScreenProps } from "../../routes";
 import {
@@ -64,6 +66,7 @@ export function readArgs(args: unknown, roomallotment: JsonObject | null = null)
 }
 
 const SECONDS = 3;
+const KEPT_ROOM = "room.card";
 
 /** The room allotment card. */
 export function BookedRoom({
@@ -80,7 +83,7 @@ export function BookedRoom({
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
         ROOM ALLOTMENT DETAILS
       </Typography>
-      <QrCodeView value={rollno.toUpperCase()} />
+      <CounterQr value={rollno.toUpperCase()} caption="Room card QR" />
       <Box
         sx={{
           alignSelf: "stretch",
@@ -122,6 +125,8 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
   );
   const [loading, setLoading] = useState(false);
   const [booked, setBooked] = useState<JsonObject | null>(null);
+  // When the card on screen is the one kept from an earlier visit.
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [instructions, setInstructions] = useState(false);
   const [hostel, setHostel] = useState("");
   const [mate, setMate] = useState({ rollno: "", name: "", confirmed: false });
@@ -143,10 +148,21 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
       setLoading(false);
       if (outcome.kind === "taken") {
         const room = readBookedRoom(outcome.reply);
-        if (room !== null) setBooked(room);
-        else setInstructions(true);
+        if (room !== null) {
+          setBooked(room);
+          void writeKept(KEPT_ROOM, email, room);
+        } else {
+          setInstructions(true);
+          void forgetKept(KEPT_ROOM);
+        }
       } else if (outcome.kind !== "signedOut") {
         show(outcome.text);
+        // Without a connection the last card seen still opens, for its QR at the counter.
+        const kept = outcome.kind === "failed" ? await readKept(KEPT_ROOM, readBookedRoom) : null;
+        if (kept?.data && isOpen()) {
+          setBooked(kept.data);
+          setKeptAt(kept.at);
+        }
       }
     };
     void getdetails();
@@ -198,6 +214,8 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
     const result = roomOutcome(outcome.reply);
     if (result.kind === "booked") {
       setBooked(result.room);
+      setKeptAt(null);
+      void writeKept(KEPT_ROOM, email, result.room);
       show("Submitted Succesfully");
     } else {
       show(result.text);
@@ -207,7 +225,12 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
   let body: ReactNode;
   if (loading) body = <LoaderScreen caption="Fetching Details ..." />;
   else if (booked !== null)
-    body = <BookedRoom record={booked} rollno={codes.rollno} email={email} />;
+    body = (
+      <>
+        {keptAt !== null && <FreshnessLabel at={keptAt} offline />}
+        <BookedRoom record={booked} rollno={codes.rollno} email={email} />
+      </>
+    );
   else
     body = (
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>

@@ -170,6 +170,11 @@ describe("room allotment codes and rules", () => {
     ],
     [{ error: "Not Found" }, "Roll Number don't exists, Check Again !"],
     [mate({ profile: null }), "Roll Number don't exists, Check Again !"],
+    [mate({ profile: null, minDueStatus: false }), "Ask Your Room Mate to clear the Mess Dues !!"],
+    [
+      mate({ room: { hostel: "A" }, minDueStatus: false }),
+      "Your Room Mate Already Alloted to a room!!",
+    ],
     [null, "Roll Number don't exists, Check Again !"],
   ])("lookup %j → %s", (reply, expected) => {
     const outcome = lookupOutcome(reply, "GEN");

@@ -91,12 +91,13 @@ export function lookupOutcome(reply: unknown, ownCategory: unknown): LookupOutco
       duesClear: null,
     };
   }
-  const profile = memberOf(reply, "profile");
-  if (!isJsonObject(profile)) return unknown;
+  // Dues are judged before the profile is read: a mate with dues hears of them first.
   const duesClear = memberOf(reply, "minDueStatus") === true;
   if (!duesClear) {
     return { kind: "refused", message: "Ask Your Room Mate to clear the Mess Dues !!", duesClear };
   }
+  const profile = memberOf(reply, "profile");
+  if (!isJsonObject(profile)) return unknown;
   const category = memberOf(profile, "category");
   if (isAbsent(category)) {
     return {

@@ -25,7 +25,7 @@ export const readArgs = (_: unknown): Args => undefined;
 export default function MessFoodDetails(_: ScreenProps<"/messfood-screen">) {
   const screen = useScreen();
   const mess = useApi(messApi);
-  const getdetails = useLoad(async () => readChart(await mess.chart()));
+  const getdetails = useLoad(async () => readChart(await mess.chart()), [], { keep: "mess.menu" });
   const { error } = getdetails;
   // A failure is said once as a message, then the empty view stands with a way to try again.
   const said = useRef<string | null>(null);

@@ -5,13 +5,14 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemText from "@mui/material/ListItemText";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
 import { type Day, formatDay, monthName } from "../../core/days";
@@ -27,8 +28,11 @@ import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PRIMARY, ROSE } from "../../core/ui/theme";
+import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
+import { signOffCalendar } from "./signOffCalendar";
+import { countdownText, meterText, signOffCountdown, signOffMeter } from "./signOffPlanner";
 import {
   canCancel,
   checkRange,
@@ -61,6 +65,35 @@ export function readArgs(
   } catch (error) {
     return { error: `The sign-off details could not be read: ${errorText(error)}` };
   }
+}
+
+/** Days used and left, and how long until the next day locks; it follows the clock. */
+function Planner({ plan, days }: { plan: SignOffPlan; days: readonly Day[] }) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(new Date()), 30_000);
+    return () => window.clearInterval(timer);
+  }, []);
+  const meter = signOffMeter(plan, days);
+  const countdown = meter.left > 0 ? signOffCountdown(plan, now) : null;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
+      <Typography id="signoff-meter" sx={{ fontSize: 14 }}>
+        {meterText(meter)}
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        aria-labelledby="signoff-meter"
+        value={meter.allowed === 0 ? 100 : Math.min(100, (meter.used / meter.allowed) * 100)}
+        sx={{ height: 8, borderRadius: 4 }}
+      />
+      <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
+        {countdown !== null
+          ? `${countdownText(countdown)} (India time)`
+          : "No more days can be chosen this month"}
+      </Typography>
+    </Box>
+  );
 }
 
 function Figure({ value, label }: { value: number; label: string }) {
@@ -135,6 +168,20 @@ export default function MessSignOffStudentsScreen({
   // biome-ignore lint/correctness/noComponentHookFactories: an operation, named as the office names it
   const CancelMessSignOff = (day: Day) => sendThenReload(() => mess.cancelSignOff(day), true);
 
+  const addToCalendar = async () => {
+    try {
+      const text = await signOffCalendar(days, plan, card.mess);
+      const outcome = await platform.share.shareFiles(
+        [{ name: "mess-signoff.ics", mimeType: "text/calendar", content: text }],
+        "Mess Signoff",
+      );
+      if (outcome === "downloaded")
+        show("Saved mess-signoff.ics: open it to add it to your calendar");
+    } catch (error) {
+      show(`The calendar file could not be made: ${errorText(error)}`);
+    }
+  };
+
   const now = new Date();
   return (
     <ScreenScaffold title={`Mess Signoff for ${monthName(plan.monthStart)}`}>
@@ -152,6 +199,7 @@ export default function MessSignOffStudentsScreen({
                 <Figure value={availed} label="Availed" />
                 <Figure value={plan.allowed} label="Total Allowed" />
               </Box>
+              <Planner plan={plan} days={history} />
               {availed < plan.allowed && (
                 <Button
                   variant="contained"
@@ -162,9 +210,14 @@ export default function MessSignOffStudentsScreen({
                 </Button>
               )}
               <Divider />
-              <Typography component="h2" sx={{ fontWeight: 700 }}>
-                Mess Signoff History
-              </Typography>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+                  Mess Signoff History
+                </Typography>
+                <Button size="small" variant="outlined" onClick={() => void addToCalendar()}>
+                  Add to calendar
+                </Button>
+              </Box>
               {history.length === 0 ? (
                 <EmptyListView />
               ) : (
@@ -210,6 +263,10 @@ export default function MessSignOffStudentsScreen({
         first={plan.firstSelectable}
         last={plan.lastSelectable}
         onClose={picked}
+        marks={{
+          open: { days: signOffMeter(plan, days).open, label: "can be chosen" },
+          taken: { days, label: "signed off" },
+        }}
       />
       <ConfirmationDialog
         open={confirming}

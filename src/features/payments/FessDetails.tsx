@@ -9,6 +9,8 @@ import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { type CSSProperties, type ReactNode, useId, useRef, useState } from "react";
 import { isJsonObject, optionalMember } from "../../core/json";
+import { FreshnessLabel } from "../../core/load/FreshnessLabel";
+import { KEPT_STUDENT_SNAPSHOT, keptShownBy } from "../../core/load/kept";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { INNER_SCROLL, ScrollParent } from "../../core/ui/ScrollParent";
@@ -138,6 +140,8 @@ function MonthSection({ section }: { section: HistorySection }) {
 
 export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
   const [held] = useState(() => readArgs(args));
+  // The statement is the dashboard's snapshot: when that was last-seen data, so is this.
+  const [kept] = useState(() => keptShownBy(KEPT_STUDENT_SNAPSHOT));
   // The page's own scroll controller: the history hands its overscroll to it.
   const page = useRef<HTMLDivElement>(null);
   const { messdue, scholarship, dates, history } = held;
@@ -160,6 +164,7 @@ export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
   const balance = balanceLine(messdue, scholarship, "statement");
   return (
     <ScreenScaffold title={title}>
+      {kept !== null && <FreshnessLabel at={kept.at} offline={kept.offline} />}
       <Box ref={page} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <List dense aria-label="Statement">
           {duesLines(messdue, dates).map((line) => (

@@ -19,7 +19,11 @@ export const readArgs = (_: unknown): Args => undefined;
 export default function WalletHistoryScreen(_: ScreenProps<"/wallethistory-screen">) {
   const wallets = useApi(walletApi);
   const [email] = useState(signedInEmail);
-  const refresh = useLoad(async () => readWallet(await wallets.wallet()));
+  // What is kept has the reply's own shape, so the reply's reader checks it on the way back.
+  const refresh = useLoad(async () => readWallet(await wallets.wallet()), [], {
+    keep: "wallet.history",
+    revive: readWallet,
+  });
 
   return (
     <ScreenScaffold title="Wallet History">

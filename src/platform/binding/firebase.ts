@@ -4,5 +4,6 @@ import type { Binding } from "./types";
 
 export const firebaseBinding = {
   identity: firebaseIdentity,
+  chatStore: async () => (await import("../chat-store/firebaseChatStore")).firebaseChatStore(),
   messaging: firebaseMessaging,
 } satisfies Binding;

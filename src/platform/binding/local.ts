@@ -4,5 +4,6 @@ import type { Binding } from "./types";
 
 export const localBinding = {
   identity: localIdentity,
+  chatStore: async () => (await import("../chat-store/localChatStore")).localChatStore(),
   messaging: localMessaging,
 } satisfies Binding;

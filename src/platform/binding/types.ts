@@ -1,3 +1,4 @@
+import type { ChatStore } from "../chat-store/types";
 import type { Identity } from "../identity/types";
 import type { Messaging } from "../messaging/types";
 
@@ -5,4 +6,6 @@ import type { Messaging } from "../messaging/types";
 export interface Binding {
   identity: Identity;
   messaging: Messaging;
+  /** Loads the chat store's adapter, with the first chat screen. */
+  chatStore(): Promise<ChatStore>;
 }

@@ -27,4 +27,32 @@ export const browserDevice = {
     };
     await orientation?.lock?.("portrait-primary").catch(() => undefined);
   },
+  async keepScreenOn() {
+    const wakeLock = (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock;
+    if (wakeLock === undefined) return () => undefined;
+    let sentinel: WakeLockSentinel | null = null;
+    let held = true;
+    const take = async () => {
+      try {
+        sentinel = await wakeLock.request("screen");
+        if (!held) void sentinel.release();
+      } catch {
+        // Refused (low battery, a hidden page): the screen just follows its own timeout.
+        sentinel = null;
+      }
+    };
+    // The browser lets go of the lock whenever the page is hidden; take it again on return.
+    const onVisible = () => {
+      if (held && document.visibilityState === "visible" && sentinel?.released !== false)
+        void take();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    await take();
+    return () => {
+      held = false;
+      document.removeEventListener("visibilitychange", onVisible);
+      void sentinel?.release().catch(() => undefined);
+      sentinel = null;
+    };
+  },
 } satisfies Device;

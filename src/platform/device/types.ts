@@ -4,4 +4,6 @@ export interface Device {
   /** The device's IPv4 address, or "" when it has none that can be read. */
   ipv4Address(): Promise<string>;
   lockPortrait(): Promise<void>;
+  /** Keeps the screen on until the returned release is called; does nothing where it cannot. */
+  keepScreenOn(): Promise<() => void>;
 }

@@ -91,6 +91,10 @@ export const indexedDbStore = {
     const db = await openDb();
     await request(db.transaction(VALUES, "readwrite").objectStore(VALUES).put({ iv, data }, key));
   },
+  async remove(key) {
+    const db = await openDb();
+    await request(db.transaction(VALUES, "readwrite").objectStore(VALUES).delete(key));
+  },
   async clear() {
     const db = await openDb();
     await request(db.transaction(VALUES, "readwrite").objectStore(VALUES).clear());

@@ -11,6 +11,9 @@ export function memoryStore(): SecureStore & { values: Map<string, string> } {
     async write(key, value) {
       values.set(key, value);
     },
+    async remove(key) {
+      values.delete(key);
+    },
     async clear() {
       values.clear();
     },

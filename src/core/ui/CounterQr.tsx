@@ -1,0 +1,88 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Dialog from "@mui/material/Dialog";
+import Typography from "@mui/material/Typography";
+import { useEffect, useId, useState } from "react";
+import { platform } from "../../platform";
+import { QrCodeView } from "./QrCodeView";
+
+/** The large view to hold up at a counter: black on white, and the screen kept on while open. */
+export function CounterQrDialog(props: {
+  value: string;
+  caption: string;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const titleId = useId();
+  const { open } = props;
+  useEffect(() => {
+    if (!open) return;
+    let release: (() => void) | null = null;
+    let closed = false;
+    void platform.device.keepScreenOn().then((r) => {
+      if (closed) r();
+      else release = r;
+    });
+    return () => {
+      closed = true;
+      release?.();
+    };
+  }, [open]);
+  // As wide as the phone allows, with the quiet zone inside the white page.
+  const size = Math.max(200, Math.min(window.innerWidth, window.innerHeight - 160) - 32);
+  return (
+    <Dialog fullScreen open={open} onClose={props.onClose} aria-labelledby={titleId}>
+      <Box
+        sx={{
+          flex: 1,
+          bgcolor: "#FFFFFF",
+          color: "#000000",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 2,
+        }}
+      >
+        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          {props.caption}
+        </Typography>
+        <QrCodeView value={props.value} size={size} />
+        <Typography sx={{ fontSize: 18, fontWeight: 700, overflowWrap: "anywhere" }}>
+          {props.value}
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={props.onClose}
+          sx={{ bgcolor: "#000000", color: "#FFFFFF", px: 6, minHeight: 48 }}
+        >
+          Close
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** A screen's QR code that opens the large view when tapped. */
+export function CounterQr(props: { value: string; caption: string; size?: number }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <ButtonBase
+        aria-label={`${props.caption}: show it large`}
+        onClick={() => setOpen(true)}
+        sx={{ borderRadius: 1 }}
+      >
+        <QrCodeView value={props.value} size={props.size} />
+      </ButtonBase>
+      <CounterQrDialog
+        value={props.value}
+        caption={props.caption}
+        open={open}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}

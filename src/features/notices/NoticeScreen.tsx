@@ -1,0 +1,65 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useEffect } from "react";
+import { useApi } from "../../core/api/client";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { PRIMARY } from "../../core/ui/theme";
+import type { ScreenProps } from "../../routes";
+import { noticesApi } from "./api";
+import { type Notice, readNotices } from "./notices";
+
+/** The dashboard hands over the controller's forms link; the board does not read it. */
+export type Args = unknown;
+export const readArgs = (_: unknown): undefined => undefined;
+
+function NoticeCard({ notice }: { notice: Notice }) {
+  return (
+    <Box
+      component="article"
+      sx={{ bgcolor: "#E8EDF2", border: `1px solid ${PRIMARY}`, borderRadius: 2, p: 1.5 }}
+    >
+      <Box sx={{ display: "flex", alignItems: "baseline", gap: 1 }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, fontSize: 17, fontWeight: 700, overflowWrap: "anywhere" }}
+        >
+          {notice.title}
+        </Typography>
+        <Typography sx={{ fontSize: 13, whiteSpace: "nowrap" }}>{notice.date}</Typography>
+      </Box>
+      <Typography sx={{ mt: 0.5, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+        {notice.description}
+      </Typography>
+    </Box>
+  );
+}
+
+export default function NoticeScreen(_: ScreenProps<"/notice-screen">) {
+  const screen = useScreen();
+  const notices = useApi(noticesApi);
+  const refresh = useLoad(async () => readNotices(await notices.notices()), [], {
+    keep: "notices.board",
+  });
+  const failure = refresh.error?.text;
+  useEffect(() => {
+    if (failure !== undefined) screen.messenger.showMessage(failure, { seconds: 6 });
+  }, [failure, screen]);
+  return (
+    <ScreenScaffold title="Notice Board" background="#EEEEEE">
+      <LoadView load={refresh} caption="Fetching Details..." isEmpty={(list) => list.length === 0}>
+        {(list) => (
+          <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+            {list.map((n, i) => (
+              // The reply's order is the only identity a notice has.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <NoticeCard key={i} notice={n} />
+            ))}
+          </Box>
+        )}
+      </LoadView>
+    </ScreenScaffold>
+  );
+}

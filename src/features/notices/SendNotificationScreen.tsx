@@ -1,0 +1,75 @@
+import { useState } from "react";
+import { useApi } from "../../core/api/client";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { submit } from "../../core/submit";
+import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import type { ScreenProps } from "../../routes";
+import { noticesApi } from "./api";
+import { NotificationForm } from "./NotificationForm";
+import { missingFields } from "./notices";
+
+/** The screen takes no arguments. */
+export type Args = undefined;
+export const readArgs = (_: unknown): Args => undefined;
+
+const FIELDS = [
+  { key: "title", label: "title" },
+  { key: "body", label: "Description", multiline: true },
+] as const;
+
+export default function SendNotificationScreen(_: ScreenProps<"/sendnotification-screen">) {
+  const screen = useScreen();
+  const notices = useApi(noticesApi);
+  const [busy, setBusy] = useState(false);
+  const [values, setValues] = useState({ title: "", body: "" });
+  const [invalid, setInvalid] = useState<ReadonlySet<string>>(new Set());
+
+  const _send = async () => {
+    const missing = missingFields(values);
+    setInvalid(missing);
+    if (missing.size > 0) {
+      screen.messenger.showMessage("Fill All Fields and Submit", { seconds: 3 });
+      return;
+    }
+    setBusy(true);
+    const sent = await submit(() =>
+      notices.sendNotification({ service: "all", title: values.title, body: values.body }),
+    );
+    if (sent.kind === "signedOut") return;
+    if (sent.kind !== "taken") {
+      screen.messenger.showMessage(sent.text, { seconds: 3 });
+      setBusy(false);
+      return;
+    }
+    const posted = await submit(() => notices.postNotice(values.title, values.body));
+    if (posted.kind === "signedOut") return;
+    if (posted.kind !== "taken") {
+      // The notification has gone out: sending again would send it twice.
+      screen.messenger.showMessage(posted.text, { seconds: 3 });
+      return;
+    }
+    setBusy(false);
+    void screen.nav.pushReplacementNamed("/loginhomeadmin-screen");
+    screen.messenger.toast("Send and Updated Notice Board Successfully.", {
+      icon: "notifications",
+      seconds: 5,
+    });
+  };
+
+  return (
+    <ScreenScaffold title="Send Notification To ALL">
+      {busy ? (
+        <LoaderScreen caption="Uploading..." />
+      ) : (
+        <NotificationForm
+          fields={FIELDS}
+          values={values}
+          invalid={invalid}
+          onChange={(key, value) => setValues((v) => ({ ...v, [key]: value }))}
+          onSend={() => void _send()}
+        />
+      )}
+    </ScreenScaffold>
+  );
+}

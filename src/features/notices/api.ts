@@ -1,0 +1,21 @@
+import type { ApiClient } from "../../core/api/client";
+
+export interface NotificationRequest {
+  service: "all" | "individual";
+  rollno?: string;
+  title: string;
+  body: string;
+}
+
+/** The notice area's requests. Screens take them with `useApi(noticesApi)`. */
+export function noticesApi(api: ApiClient) {
+  return {
+    /** Enveloped; the reply is not used. */
+    sendNotification: (request: NotificationRequest) =>
+      api.post("/api/profiles/sentNotification", request),
+    /** Plain JSON; the reply is not read. */
+    postNotice: (title: string, description: string) =>
+      api.plain("POST", "/api/notice-boards", { body: { title, description } }),
+    notices: () => api.plain("GET", "/api/notice-boards"),
+  };
+}

@@ -1,0 +1,122 @@
+import Send from "@mui/icons-material/Send";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import { memo, useEffect, useState } from "react";
+import { errorText } from "../../core/api/reply";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import type { ChatConnection } from "../../platform/chat-store/types";
+import { ChatTime } from "../../platform/chat-store/types";
+import {
+  DEVICE_INFOS,
+  SupportCaseState,
+  type SupportChat,
+  SupportChatMessage,
+  sendableText,
+  stateAfterMessage,
+} from "./supportChat";
+
+export function isSupporter(supporters: readonly string[], current: string): boolean {
+  return supporters.includes(current);
+}
+
+export const SupportChatMessageSend = memo(function SupportChatMessageSend(props: {
+  store: ChatConnection;
+  section: string;
+  caseId: string;
+  /** The case's latest version, for the after-message action. */
+  latest: { readonly current: SupportChat | null };
+  current: string;
+  supporters: readonly string[];
+  afterMessage?: (chat: SupportChat) => void;
+}) {
+  const { store, section, caseId, current, supporters } = props;
+  const screen = useScreen();
+  const [enabled, setEnabled] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [typed, setTyped] = useState("");
+
+  // Once, as the conversation opens: a case closed later still takes a message sent from here.
+  useEffect(() => {
+    let live = true;
+    const checkIfClosed = async () => {
+      try {
+        const doc = await store.readCase(section, caseId);
+        const state = doc === null ? null : doc.fields.state;
+        if (live) setEnabled(doc !== null && state !== SupportCaseState.closed);
+      } catch (error) {
+        console.warn("support case could not be read", errorText(error));
+      }
+    };
+    void checkIfClosed();
+    return () => {
+      live = false;
+    };
+  }, [store, section, caseId]);
+
+  const send = async () => {
+    const content = sendableText(typed);
+    if (content === null) return;
+    setSending(true);
+    const supporter = isSupporter(supporters, current);
+    const message = new SupportChatMessage(content, current, ChatTime.now(), DEVICE_INFOS);
+    try {
+      await store.appendMessage(
+        section,
+        caseId,
+        message.toFireStore(),
+        stateAfterMessage(supporter),
+      );
+    } catch (error) {
+      console.warn("support message not sent", errorText(error));
+      screen.messenger.showMessage(errorText(error));
+      setSending(false);
+      return;
+    }
+    setSending(false);
+    setTyped("");
+    const chat = props.latest.current;
+    if (chat !== null) props.afterMessage?.(chat);
+  };
+
+  const canSend = sendableText(typed) !== null;
+  return (
+    <Card sx={{ display: "flex", alignItems: "flex-end", gap: 1, m: 1, p: 1 }}>
+      <InputBase
+        multiline
+        minRows={1}
+        maxRows={100}
+        placeholder="Write a Message"
+        value={typed}
+        disabled={!enabled}
+        onChange={(e) => setTyped(e.target.value)}
+        inputProps={{ "aria-label": "Write a Message" }}
+        sx={{ flex: 1, px: 1, py: 0.75, maxHeight: "40vh", overflowY: "auto" }}
+      />
+      {sending ? (
+        <IconButton
+          disabled
+          aria-label="Sending"
+          sx={{ bgcolor: "#9E9E9E !important", width: 44, height: 44 }}
+        >
+          <CircularProgress size={20} sx={{ color: "#fff" }} />
+        </IconButton>
+      ) : (
+        <IconButton
+          aria-label="Send"
+          disabled={!canSend || !enabled}
+          onClick={() => void send()}
+          sx={{
+            width: 44,
+            height: 44,
+            color: "#fff !important",
+            bgcolor: typed !== "" ? "#D32F2F !important" : "#757575 !important",
+          }}
+        >
+          <Send />
+        </IconButton>
+      )}
+    </Card>
+  );
+});

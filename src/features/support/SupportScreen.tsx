@@ -1,0 +1,45 @@
+import { useMemo, useState } from "react";
+import { useApi } from "../../core/api/client";
+import { signedInEmail } from "../../core/session/account";
+import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import type { ScreenProps } from "../../routes";
+import { settings } from "../../settings";
+import { supportApi } from "./api";
+import { SupportChatPanel } from "./SupportChatPanel";
+import { welcomeText } from "./sections";
+
+export type Args = { profile?: unknown; section: string } | undefined;
+
+export interface SupportArgs {
+  /** The section list's arguments: a map whose "profile" is the student's profile. */
+  profile: unknown;
+  section: string;
+}
+
+export function readArgs(args: unknown): SupportArgs {
+  const a = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
+  return { profile: a.profile, section: typeof a.section === "string" ? a.section : "" };
+}
+
+export default function SupportScreen({ args }: ScreenProps<"/support-screen">) {
+  const support = useApi(supportApi);
+  // Read once, at the first build.
+  const [{ profile, section }] = useState(() => readArgs(args));
+  const store = useMemo(() => support.chat(), [support]);
+  const current = signedInEmail();
+  const welcome = welcomeText((profile as { profile?: unknown } | undefined)?.profile);
+  return (
+    <ScreenScaffold title="Support">
+      {current !== "" && (
+        <SupportChatPanel
+          supporters={[settings.supportOfficeId]}
+          section={section}
+          current={current}
+          store={store}
+          welcome={welcome}
+          newCaseLabel="Create a New Support Thread"
+        />
+      )}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,115 @@
+import {
+  arrayUnion,
+  collection,
+  type DocumentData,
+  doc,
+  type Firestore,
+  getDoc,
+  getFirestore,
+  onSnapshot,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+} from "firebase/firestore";
+import { firebaseApp } from "../firebaseApp";
+import { type ChatFields, type ChatStore, ChatTime, type ChatValue, CLOSED_STATE } from "./types";
+
+function toStore(value: ChatValue): unknown {
+  if (value instanceof ChatTime) return new Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(toStore);
+  if (value !== null && typeof value === "object")
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toStore(v)]));
+  return value;
+}
+
+function fromStore(value: unknown): ChatValue {
+  if (value instanceof Timestamp) return new ChatTime(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromStore);
+  if (value !== null && typeof value === "object")
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStore(v)]));
+  if (typeof value === "string" || typeof value === "number" || typeof value === "boolean")
+    return value;
+  return null;
+}
+
+const fieldsOf = (data: DocumentData) => fromStore(data) as ChatFields;
+const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
+
+/** Firestore, one collection per section. `open` gives the instance (tests give their own). */
+export function firebaseChatStore(
+  open: () => Promise<Firestore> = async () => getFirestore(await firebaseApp()),
+): ChatStore {
+  return {
+    // The identity is the signed-in Firebase user; the security rules judge every request.
+    connect() {
+      const live = (start: (db: Firestore) => () => void, onError: (e: Error) => void) => {
+        let stop: (() => void) | null = null;
+        let cancelled = false;
+        open().then(
+          (db) => {
+            if (!cancelled) stop = start(db);
+          },
+          (e) => onError(asError(e)),
+        );
+        return () => {
+          cancelled = true;
+          stop?.();
+        };
+      };
+      return {
+        watchCases: (q, observer) =>
+          live(
+            (db) => {
+              const cases = collection(db, q.section);
+              const target =
+                "requester" in q ? query(cases, where("requester", "==", q.requester)) : cases;
+              return onSnapshot(
+                target,
+                (snap) =>
+                  observer.next(snap.docs.map((d) => ({ id: d.id, fields: fieldsOf(d.data()) }))),
+                (e) => observer.error(asError(e)),
+              );
+            },
+            (e) => observer.error(e),
+          ),
+        watchCase: (section, id, observer) =>
+          live(
+            (db) =>
+              onSnapshot(
+                doc(db, section, id),
+                (snap) => {
+                  const data = snap.data();
+                  observer.next(
+                    data === undefined ? null : { id: snap.id, fields: fieldsOf(data) },
+                  );
+                },
+                (e) => observer.error(asError(e)),
+              ),
+            (e) => observer.error(e),
+          ),
+        async readCase(section, id) {
+          const snap = await getDoc(doc(await open(), section, id));
+          const data = snap.data();
+          return data === undefined ? null : { id: snap.id, fields: fieldsOf(data) };
+        },
+        async createCase(section, fields) {
+          const ref = doc(collection(await open(), section));
+          await setDoc(ref, toStore(fields) as DocumentData);
+          return ref.id;
+        },
+        // One update, no read: arrayUnion appends on the server, so no message is overwritten.
+        async appendMessage(section, id, message, state) {
+          await updateDoc(doc(await open(), section, id), {
+            messages: arrayUnion(toStore(message)),
+            state,
+          });
+        },
+        async closeCase(section, id) {
+          await updateDoc(doc(await open(), section, id), { state: CLOSED_STATE });
+        },
+      };
+    },
+  } satisfies ChatStore;
+}
