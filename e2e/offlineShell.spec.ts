@@ -32,8 +32,8 @@ test("the app opens offline: the landing says so, every screen shows the retry, 
   offline = true;
   await context.setOffline(true);
   await page.reload();
+  // The last record seen stands in for the office's; the landing says where it comes from.
   await expect(page.getByText(UNREACHABLE)).toBeVisible();
-  await expect(page.getByRole("button", { name: "Loading .." })).toBeVisible();
   await shot(page, "offline-landing");
 
   // The landing recovers by itself when the network returns.

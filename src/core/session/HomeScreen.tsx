@@ -60,6 +60,7 @@ export default function HomeScreen() {
         if (mine !== latest.current) return;
         setFetching(false);
         setValues(fresh);
+        if (fresh.kept) setFailures((n) => n + 1);
         // A record that failed at start reaches the dashboards too, not only this screen.
         updateRoot(fresh);
       },
@@ -97,8 +98,11 @@ export default function HomeScreen() {
   }, [fetchAgain]);
 
   // A record that did not come (at start, or after a lifecycle change) is fetched again by
-  // the kit's retry rule; "Loading .." stays meanwhile.
-  useRetry(!values.loaded && !fetching, failures, fetchAgain);
+  // the kit's retry rule; "Loading .." stays meanwhile. A kept record stands in while the
+  // office cannot be reached, and a fresh one is sought the same way.
+  const unreachable =
+    values.kept === true || (!values.loaded && (failures > 0 || !navigator.onLine));
+  useRetry((!values.loaded || values.kept === true) && !fetching, failures, fetchAgain);
 
   useEffect(() => {
     if (versionChecked.current) return;
@@ -159,7 +163,7 @@ export default function HomeScreen() {
         <button type="button" className="vesk-login-button" onClick={onPress}>
           {buttonText(values, signedIn)}
         </button>
-        {!values.loaded && (failures > 0 || !navigator.onLine) && (
+        {unreachable && (
           <p role="status" style={{ fontSize: 14, margin: 0, textAlign: "center" }}>
             {OFFICE_UNREACHABLE}
           </p>

@@ -19,7 +19,7 @@ export async function fetchControllerRecord(): Promise<RootValues> {
     if (!(error instanceof NetworkError)) throw error;
     const kept = await readKept(KEPT, readRootValues, true);
     if (kept === null) throw error;
-    return kept.data;
+    return { ...kept.data, kept: true };
   }
   const values = readRootValues(json);
   void writeKept(KEPT, ANY_ACCOUNT, json);

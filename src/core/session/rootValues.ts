@@ -11,6 +11,8 @@ export interface RootValues {
   controllers: Record<string, unknown> | null;
   /** The same record, typed: what screens read. */
   controller: ControllerRecord | null;
+  /** The office could not be reached: this is the last record seen, kept on the phone. */
+  kept?: true;
 }
 
 export const initialRootValues: RootValues = {
