@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { ApiError, enveloped, isObject, type StandIn } from "../http.ts";
-import { profileOf } from "./profile.ts";
+import { PROFILE_FIELDS, profileOf } from "./profile.ts";
 import type { FeatureModule } from "./types.ts";
 import type { UploadTarget } from "./uploadTypes.ts";
 
@@ -8,26 +8,10 @@ import type { UploadTarget } from "./uploadTypes.ts";
 
 /** The two the student may change again; everything else is kept once it holds a value. */
 const REWRITABLE = ["contact", "student_personal_email"] as const;
-const WRITE_ONCE = [
-  "category",
-  "category_of_admission",
-  "dob",
-  "address",
-  "country",
-  "state",
-  "city",
-  "pincode",
-  "fathers_name",
-  "fathers_email",
-  "fathers_phoneno",
-  "mothers_name",
-  "mothers_email",
-  "mothers_phoneno",
-  "emergency_phoneno",
-  "emergency_email",
-  "account_no",
-  "ifsc_code",
-] as const;
+// Every other field of the form is kept once saved; the photo comes only through the upload.
+const WRITE_ONCE: readonly string[] = PROFILE_FIELDS.filter(
+  (f) => f !== "photo" && !(REWRITABLE as readonly string[]).includes(f),
+);
 
 type Row = Record<string, unknown>;
 
@@ -61,7 +45,7 @@ function changes(stored: Row, sent: Row): Row {
     if (value !== null && typeof value !== "string") {
       throw new ApiError(400, `"${key}" must be a text`);
     }
-    const keep = (WRITE_ONCE as readonly string[]).includes(key) && held(stored[key]);
+    const keep = WRITE_ONCE.includes(key) && held(stored[key]);
     if (keep) continue;
     if (key === "dob" && held(value)) {
       const day = dateOfBirth(value as string);
