@@ -5,13 +5,16 @@ import type { ScreenHandle } from "../navigation/screen";
 import { Messenger } from "../ui/messenger";
 import { Authentication, MESSAGES } from "./Authentication";
 
-function fakeIdentity(chosen: string | null) {
+function fakeIdentity(chosen: string | null, popupSignsIn = false) {
   let user: { uid: string; email: string } | null = null;
   let google: string | null = null;
-  const identity: Identity = {
+  const identity: Identity & { deleted: string[] } = {
+    deleted: [],
     async init() {},
     async googleSignIn() {
       google = chosen;
+      // The web popup signs the identity account in at once.
+      if (popupSignsIn && chosen) user = { uid: "u".repeat(28), email: chosen };
       return chosen ? { email: chosen, accessToken: `local:${chosen}`, idToken: "id" } : null;
     },
     async googleSignInSilently() {
@@ -26,6 +29,7 @@ function fakeIdentity(chosen: string | null) {
     },
     currentUser: () => user,
     async deleteCurrentUser() {
+      if (user) identity.deleted.push(user.email);
       user = null;
     },
     async signOut() {
@@ -41,6 +45,7 @@ function setup(options: {
   reply?: unknown;
   fcm?: string | null;
   device?: string | null;
+  popupSignsIn?: boolean;
 }) {
   const store = memoryStore();
   const sent: unknown[] = [];
@@ -49,8 +54,9 @@ function setup(options: {
     const body = typeof options.reply === "string" ? options.reply : JSON.stringify(options.reply);
     return new Response(body);
   });
+  const identity = fakeIdentity(options.chosen, options.popupSignsIn);
   const auth = new Authentication({
-    identity: fakeIdentity(options.chosen),
+    identity,
     secureStore: store,
     messaging: {
       subscribeToTopic: async () => undefined,
@@ -70,7 +76,7 @@ function setup(options: {
     },
   });
   const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };
-  return { auth, screen, store, sent };
+  return { auth, screen, store, sent, identity };
 }
 
 const student = "aarav_22bce1001@vesk.ac.in";
@@ -133,6 +139,17 @@ describe("interactive sign-in", () => {
       tone: "error",
     });
     expect(screen.nav.top.name).toBe("/");
+    expect(auth.signedIn).toBe(false);
+  });
+
+  it("deletes the identity account that a popup made for a refused address", async () => {
+    const { auth, screen, identity } = setup({
+      chosen: "visitor@example.com",
+      reply: ok("student"),
+      popupSignsIn: true,
+    });
+    await auth.singInWithGoogle(screen, ["warden@example.com"], [], controllers);
+    expect(identity.deleted).toEqual(["visitor@example.com"]);
     expect(auth.signedIn).toBe(false);
   });
 

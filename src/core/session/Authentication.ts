@@ -128,6 +128,11 @@ export class Authentication implements SessionActions {
       if (!mayUseApp(account.email, settings.instituteMailDomain, hostelAdmins, messAdmins)) {
         this.setBusy(false);
         screen.messenger.showMessage(MESSAGES.notInstitute, { seconds: 4, tone: "error" });
+        // A web popup has already made the identity account before the domain rule ran: a
+        // refused address keeps none.
+        if (identity.currentUser()?.email === account.email) {
+          await identity.deleteCurrentUser().catch(() => undefined);
+        }
         await identity.googleSignOut();
         await identity.signOut();
         await this.deps.secureStore.clear();
