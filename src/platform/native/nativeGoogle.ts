@@ -47,7 +47,7 @@ export async function nativeGoogleSignIn(): Promise<GoogleAccount | null> {
   return { email, accessToken, idToken };
 }
 
-/** Ends the phone's Google session, so the next sign-in offers the chooser again. */
+/** Ends the phone's Google session as well as the (skipped) native Firebase one. */
 export async function nativeGoogleSignOut(): Promise<void> {
   await FirebaseAuthentication.signOut();
 }
