@@ -1,6 +1,13 @@
-import { firebaseBackgroundMessage, foregroundMessage } from "./notificationsSetup";
+import { BASIC_CHANNEL, firebaseBackgroundMessage, foregroundMessage } from "./notificationsSetup";
 import { platform } from "./platform";
+import { nativeNotifications } from "./platform/native/nativeNotifications";
 import { browserNotifications } from "./platform/notifications/browserNotifications";
+
+const LocalNotifications = vi.hoisted(() => ({
+  createChannel: vi.fn(async (_: unknown) => undefined),
+  schedule: vi.fn(async (_: unknown) => ({ notifications: [] })),
+}));
+vi.mock("@capacitor/local-notifications", () => ({ LocalNotifications }));
 
 describe("push messages", () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -50,5 +57,45 @@ describe("push messages", () => {
       ["first", "1"],
       ["second", "1"],
     ]);
+  });
+
+  it("in the Android shell, makes the notice channel and shows each notice on it under one id", async () => {
+    const before = platform.notifications;
+    platform.notifications = nativeNotifications;
+    try {
+      vi.spyOn(console, "info").mockImplementation(() => undefined);
+      await platform.notifications.init([BASIC_CHANNEL]);
+      expect(LocalNotifications.createChannel.mock.calls).toEqual([
+        [
+          {
+            id: "basic",
+            name: "Basic notifications",
+            description: "Notification channel for Notice",
+            importance: 4,
+          },
+        ],
+      ]);
+      foregroundMessage({ notification: { title: "Mess closed", body: "All of Sunday" } });
+      foregroundMessage({ notification: { title: "Fees" } });
+      await vi.waitFor(() => expect(LocalNotifications.schedule).toHaveBeenCalledTimes(2));
+      const notice = { id: 1, channelId: "basic", extra: { name: "VESK Notice" } };
+      expect(LocalNotifications.schedule.mock.calls).toEqual([
+        [
+          {
+            notifications: [
+              {
+                ...notice,
+                title: "Mess closed",
+                body: "All of Sunday",
+                largeBody: "All of Sunday",
+              },
+            ],
+          },
+        ],
+        [{ notifications: [{ ...notice, title: "Fees", body: "", largeBody: "" }] }],
+      ]);
+    } finally {
+      platform.notifications = before;
+    }
   });
 });

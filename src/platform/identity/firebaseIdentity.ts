@@ -1,5 +1,6 @@
 import type { Auth, User } from "firebase/auth";
 import { firebaseApp } from "../firebaseApp";
+import { inNativeShell } from "../native/shell";
 import type { GoogleAccount, Identity, IdentityUser } from "./types";
 
 let user: IdentityUser | null = null;
@@ -35,8 +36,14 @@ function setUser(next: IdentityUser | null): void {
 /** The SDK, its persisted user restored and followed; loaded once, on first need. */
 function auth(): Promise<Auth> {
   loading ??= (async () => {
-    const { getAuth, onAuthStateChanged } = await import("firebase/auth");
-    const a = getAuth(await firebaseApp());
+    const { getAuth, indexedDBLocalPersistence, initializeAuth, onAuthStateChanged } = await import(
+      "firebase/auth"
+    );
+    const app = await firebaseApp();
+    // The shell never uses the popup, so its resolver (and the frame it loads) stays out.
+    const a = inNativeShell()
+      ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
+      : getAuth(app);
     await a.authStateReady();
     setUser(toUser(a.currentUser));
     onAuthStateChanged(a, (u) => setUser(toUser(u)));
@@ -56,6 +63,8 @@ export const firebaseIdentity = {
   // The web has no separate Google client: the popup yields the Google credential, which the
   // session then uses for the identity-service sign-in as on the phone.
   async googleSignIn() {
+    // In the shell the phone's own Google sign-in yields the credential instead.
+    if (inNativeShell()) return (await import("../native/nativeGoogle")).nativeGoogleSignIn();
     const a = await auth();
     const { GoogleAuthProvider, signInWithPopup } = await import("firebase/auth");
     const provider = new GoogleAuthProvider();
@@ -82,7 +91,9 @@ export const firebaseIdentity = {
     return u?.email ? { email: u.email, accessToken: "", idToken: "" } : null;
   },
   async googleSignOut() {
-    // Signing out of the identity service also ends the web's Google session for this app.
+    // Signing out of the identity service also ends the web's Google session for this app;
+    // the shell's Google session is the phone's own.
+    if (inNativeShell()) await (await import("../native/nativeGoogle")).nativeGoogleSignOut();
   },
   async signInWithGoogleCredential(accessToken, idToken) {
     const { GoogleAuthProvider, signInWithCredential } = await import("firebase/auth");

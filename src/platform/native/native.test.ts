@@ -9,17 +9,17 @@ const handle = (name: string, fn: Listener) => {
 const fire = (name: string, event: unknown = {}) => listeners.get(name)?.(event);
 
 const App = { addListener: vi.fn(handle), exitApp: vi.fn(async () => undefined) };
-const PushNotifications = {
+const FirebaseMessaging = {
   addListener: vi.fn(handle),
-  register: vi.fn(async () => undefined),
-  requestPermissions: vi.fn(async () => ({ receive: "granted" })),
+  subscribeToTopic: vi.fn(async (_: { topic: string }) => undefined),
+  getToken: vi.fn(async (): Promise<{ token: string }> => ({ token: "fcm-token-1" })),
 };
 const Filesystem = {
   writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
 };
 const Share = { share: vi.fn(async (_: unknown) => ({})) };
 vi.mock("@capacitor/app", () => ({ App }));
-vi.mock("@capacitor/push-notifications", () => ({ PushNotifications }));
+vi.mock("@capacitor-firebase/messaging", () => ({ FirebaseMessaging }));
 vi.mock("@capacitor/filesystem", () => ({ Filesystem, Directory: { Cache: "CACHE" } }));
 vi.mock("@capacitor/share", () => ({ Share }));
 vi.mock("@capacitor/clipboard", () => ({ Clipboard: { write: vi.fn() } }));
@@ -56,25 +56,51 @@ describe("the Android shell's adapters", () => {
     expect(seen).toEqual(["paused", "resumed"]);
   });
 
+  it("subscribe the device to a topic, and let a failed subscription pass", async () => {
+    await nativeMessaging.subscribeToTopic("all");
+    FirebaseMessaging.subscribeToTopic.mockRejectedValueOnce(new Error("SERVICE_NOT_AVAILABLE"));
+    await expect(nativeMessaging.subscribeToTopic("all")).resolves.toBeUndefined();
+    expect(FirebaseMessaging.subscribeToTopic.mock.calls).toEqual([
+      [{ topic: "all" }],
+      [{ topic: "all" }],
+    ]);
+  });
+
   it.each([
-    ["registration", { value: "fcm-token-1" }, "fcm-token-1"],
-    ["registration", { value: "" }, null],
-    ["registrationError", { error: "no services" }, null],
-  ])("give the device token from %s %j", async (event, payload, token) => {
-    PushNotifications.register.mockImplementationOnce(async () => {
-      // The shell answers only after registering: the listeners must be there first.
-      queueMicrotask(() => fire(event, payload));
-    });
+    ["a token", async () => ({ token: "fcm-token-1" }), "fcm-token-1"],
+    ["an empty token", async () => ({ token: "" }), null],
+    ["a failure", async () => Promise.reject(new Error("no services")), null],
+  ])("give the device token from %s", async (_, answer, token) => {
+    FirebaseMessaging.getToken.mockImplementationOnce(answer);
     expect(await nativeMessaging.getToken()).toBe(token);
-    expect(listeners.size).toBe(0);
+  });
+
+  it("give no token when the messaging service does not answer within 15 s", async () => {
+    vi.useFakeTimers();
+    try {
+      FirebaseMessaging.getToken.mockImplementationOnce(() => new Promise(() => undefined));
+      const token = nativeMessaging.getToken();
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(await Promise.race([token, "waiting"])).toBe("waiting");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await token).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("hand a received push on with its notification and text data", async () => {
     const got: unknown[] = [];
     nativeMessaging.onForegroundMessage((m) => got.push(m));
     await Promise.resolve();
-    fire("pushNotificationReceived", { title: "T", body: "B", data: { a: "1", n: 2 } });
-    expect(got).toEqual([{ notification: { title: "T", body: "B" }, data: { a: "1" } }]);
+    fire("notificationReceived", {
+      notification: { id: "m1", title: "T", body: "B", data: { a: "1", n: 2 } },
+    });
+    fire("notificationReceived", { notification: { id: "m2", data: { title: "only data" } } });
+    expect(got).toEqual([
+      { notification: { title: "T", body: "B" }, data: { a: "1" } },
+      { data: { title: "only data" } },
+    ]);
   });
 
   it("share files by writing them to the cache first, and tell a cancel", async () => {

@@ -2,6 +2,7 @@ import type { Platform } from "../index";
 import { nativeCheckout, nativeExternalUrl } from "./nativeBrowser";
 import { nativeLifecycle, nativeSystemBack } from "./nativeLifecycle";
 import { nativeMessaging } from "./nativeMessaging";
+import { nativeNotifications } from "./nativeNotifications";
 import { nativeClipboard, nativeShare } from "./nativeSharing";
 
 /** The ports the Android shell serves natively; every other port keeps its browser adapter. */
@@ -10,6 +11,7 @@ export function nativeAdapters(): Partial<Platform> {
     lifecycle: nativeLifecycle,
     systemBack: nativeSystemBack,
     messaging: nativeMessaging,
+    notifications: nativeNotifications,
     share: nativeShare,
     clipboard: nativeClipboard,
     checkout: nativeCheckout,

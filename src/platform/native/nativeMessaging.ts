@@ -1,4 +1,4 @@
-import { PushNotifications } from "@capacitor/push-notifications";
+import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import type { Messaging, PermissionAnswer, PushMessage } from "../messaging/types";
 import { unsubscribe } from "./listeners";
 
@@ -12,42 +12,42 @@ function strings(data: unknown): Record<string, string> | undefined {
 }
 
 export const nativeMessaging = {
-  // As on the web, the office server subscribes the token it receives at registration.
-  async subscribeToTopic() {},
+  // Unlike a web page, the device may subscribe itself; a failed subscription is tried again
+  // at the next start.
+  async subscribeToTopic(topic) {
+    await FirebaseMessaging.subscribeToTopic({ topic }).catch(() => undefined);
+  },
   async requestPermission(): Promise<PermissionAnswer> {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await FirebaseMessaging.requestPermissions();
     return receive === "granted" ? "granted" : receive === "denied" ? "denied" : "default";
   },
   async getToken() {
-    let resolve: (token: string | null) => void = () => undefined;
-    const token = new Promise<string | null>((r) => {
-      resolve = r;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
     });
-    const timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
-    const handles = [
-      await PushNotifications.addListener("registration", (t) => resolve(t.value || null)),
-      await PushNotifications.addListener("registrationError", () => resolve(null)),
-    ];
     try {
-      await PushNotifications.register();
-      return await token;
+      const got = await Promise.race([FirebaseMessaging.getToken(), late]);
+      return got?.token || null;
     } catch {
       return null;
     } finally {
       clearTimeout(timer);
-      for (const h of handles) void h.remove();
     }
   },
   onForegroundMessage(handler) {
     return unsubscribe(
-      PushNotifications.addListener("pushNotificationReceived", (n) => {
+      FirebaseMessaging.addListener("notificationReceived", ({ notification: n }) => {
         const message: PushMessage = { data: strings(n.data) };
-        if (n.title !== undefined || n.body !== undefined)
-          message.notification = { title: n.title, body: n.body };
+        // A data-only message has neither: it shows nothing in the foreground.
+        const title = n.title ?? undefined;
+        const body = n.body ?? undefined;
+        if (title !== undefined || body !== undefined) message.notification = { title, body };
         handler(message);
       }),
     );
   },
-  // In the background the system shows the message's notification itself.
+  // In the background the system shows the message's notification itself, on the channel
+  // the manifest names.
   setBackgroundHandler() {},
 } satisfies Messaging;
