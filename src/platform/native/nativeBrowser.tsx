@@ -1,23 +1,27 @@
 import { Browser } from "@capacitor/browser";
 import { useEffect, useRef } from "react";
-import { bytesToBase64 } from "../../util/base64";
+import { settings } from "../../settings";
 import { browserCheckout } from "../checkout/browserCheckout";
+import { checkoutAddress } from "../checkout/checkoutAddress";
 import type { Checkout, CheckoutFrameProps } from "../checkout/types";
 import type { ExternalUrl } from "../external-url/types";
 import { unsubscribe } from "./listeners";
 
 /**
  * The checkout in the system's browser, a view of its own: the gateway's code never runs in
- * the app's web view, where the bridge to native code lives. The app learns only when that
- * view is closed; the user then leaves the checkout screen with back, as in the frame.
+ * the app's web view, where the bridge to native code lives. That view opens only web
+ * addresses, so it loads the hosted web app's checkout page, which composes the same page in
+ * the same sandboxed frame. The app learns only when that view is closed; the user then leaves
+ * the checkout screen with back, as in the frame.
  */
-function BrowserViewCheckout({ html, title, onEvent }: CheckoutFrameProps) {
+function BrowserViewCheckout({ order, title, onEvent }: CheckoutFrameProps) {
   const handler = useRef(onEvent);
   useEffect(() => {
     handler.current = onEvent;
   }, [onEvent]);
+  const { bdorderid, authorization } = order;
   useEffect(() => {
-    const url = `data:text/html;base64,${bytesToBase64(new TextEncoder().encode(html))}`;
+    const url = checkoutAddress(settings.webAppBase, { bdorderid, authorization });
     void Browser.open({ url, presentationStyle: "fullscreen" }).then(
       () => handler.current({ kind: "loaded" }),
       () => handler.current({ kind: "loaded" }),
@@ -27,7 +31,7 @@ function BrowserViewCheckout({ html, title, onEvent }: CheckoutFrameProps) {
       stop();
       void Browser.close().catch(() => undefined);
     };
-  }, [html]);
+  }, [bdorderid, authorization]);
   return (
     <p role="status" style={{ padding: 24, textAlign: "center" }}>
       {title} is open in the browser. When it is done, come back and go back from here.
