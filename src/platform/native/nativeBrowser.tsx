@@ -3,9 +3,23 @@ import { useEffect, useRef } from "react";
 import { settings } from "../../settings";
 import { browserCheckout } from "../checkout/browserCheckout";
 import { checkoutAddress } from "../checkout/checkoutAddress";
-import type { Checkout, CheckoutFrameProps } from "../checkout/types";
+import type { Checkout, CheckoutFrameProps, CheckoutOrder } from "../checkout/types";
 import type { ExternalUrl } from "../external-url/types";
 import { unsubscribe } from "./listeners";
+
+/**
+ * Opens the hosted checkout page in the system's browser view and returns what closes it.
+ * `opened` is told once the view has been asked to open, whether or not it could.
+ */
+export function openCheckoutView(order: CheckoutOrder, opened: () => void): () => void {
+  const url = checkoutAddress(settings.webAppBase, order);
+  void Browser.open({ url, presentationStyle: "fullscreen" }).then(opened, opened);
+  const stop = unsubscribe(Browser.addListener("browserFinished", () => undefined));
+  return () => {
+    stop();
+    void Browser.close().catch(() => undefined);
+  };
+}
 
 /**
  * The checkout in the system's browser, a view of its own: the gateway's code never runs in
@@ -20,18 +34,10 @@ function BrowserViewCheckout({ order, title, onEvent }: CheckoutFrameProps) {
     handler.current = onEvent;
   }, [onEvent]);
   const { bdorderid, authorization } = order;
-  useEffect(() => {
-    const url = checkoutAddress(settings.webAppBase, { bdorderid, authorization });
-    void Browser.open({ url, presentationStyle: "fullscreen" }).then(
-      () => handler.current({ kind: "loaded" }),
-      () => handler.current({ kind: "loaded" }),
-    );
-    const stop = unsubscribe(Browser.addListener("browserFinished", () => undefined));
-    return () => {
-      stop();
-      void Browser.close().catch(() => undefined);
-    };
-  }, [bdorderid, authorization]);
+  useEffect(
+    () => openCheckoutView({ bdorderid, authorization }, () => handler.current({ kind: "loaded" })),
+    [bdorderid, authorization],
+  );
   return (
     <p role="status" style={{ padding: 24, textAlign: "center" }}>
       {title} is open in the browser. When it is done, come back and go back from here.
