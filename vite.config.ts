@@ -1,8 +1,10 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
-import { nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
+import { ownCopies } from "./scripts/ownCopies.mjs";
+import { inlineScripts, nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
 import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage";
 
@@ -19,6 +21,7 @@ const BASES = [
   "VITE_ADDRESS_API_BASE",
   "VITE_STORE_LISTING_URL",
   "VITE_STORE_PAGE_BASE",
+  "VITE_WEB_APP_BASE",
 ];
 
 // A production build has no fallback for these: the stand-in's values must never ship.
@@ -34,6 +37,8 @@ const REQUIRED_IN_PRODUCTION = [
   // The stand-in's store listing does not exist in production.
   "VITE_STORE_LISTING_URL",
   "VITE_STORE_PAGE_BASE",
+  // The Android shell opens the hosted checkout page there; the stand-in is no host for it.
+  "VITE_WEB_APP_BASE",
   // Without its project options the identity service refuses to start and the app never draws.
   "VITE_FIREBASE_API_KEY",
   "VITE_FIREBASE_APP_ID",
@@ -83,6 +88,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: {
           order: "post",
           handler(_html, ctx) {
+            if (ctx.path !== "/index.html") return [];
             const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
             const landing = chunks.find((c) => c.facadeModuleId?.endsWith(LANDING));
             if (landing === undefined) return [];
@@ -101,7 +107,10 @@ export default defineConfig(({ mode }) => {
         name: "security-headers",
         apply: "build",
         generateBundle() {
-          const headers = securityHeaders(env, [CHECKOUT_SCRIPT]);
+          const headers = securityHeaders(env, [
+            CHECKOUT_SCRIPT,
+            ...inlineScripts(readFileSync("checkout.html", "utf8")),
+          ]);
           const asset = (fileName: string, source: string) =>
             this.emitFile({ type: "asset", fileName, source });
           asset("security-headers.json", `${JSON.stringify(headers, null, 2)}\n`);
@@ -136,8 +145,16 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // The hosted checkout page: a small entry of its own, no service worker.
+      ownCopies("checkout.html"),
     ],
-    build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      // The hosted checkout page, which the Android shell's browser view opens.
+      rollupOptions: { input: ["index.html", "checkout.html"] },
+    },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: 4173 },
   };

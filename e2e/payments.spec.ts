@@ -1,4 +1,4 @@
-import type { Frame, Page } from "@playwright/test";
+import type { APIRequestContext, Frame, Page } from "@playwright/test";
 import { back, expect, expectMessage, shot, signIn, standIn, test } from "./kit";
 
 const MEERA = "meera_22bce1005@vesk.ac.in";
@@ -211,4 +211,73 @@ test("a payment order service that answers with no JSON leaves the wait with its
   await shot(page, "payments-order-failed");
   await page.getByRole("button", { name: "Go Back" }).click();
   await expect(duesAmount(page)).toHaveText("₹ 4700");
+});
+
+test.describe("the hosted checkout page that the Android shell opens", () => {
+  /** An order straight from the payment order service, as the shell hands it on. */
+  async function gatewayOrder(request: APIRequestContext) {
+    const reply = await request.post("/payment-order", {
+      data: {
+        action: "createTransaction",
+        amount: "4700.00",
+        rollno: "22bce1005",
+        email: MEERA,
+        ip: "",
+        type: "payment",
+      },
+    });
+    expect(reply.ok()).toBeTruthy();
+    const order = await reply.json();
+    return { bdorderid: order.bdorderid, authorization: order.links[1].headers.authorization };
+  }
+
+  test("pays the order its fragment carries, in an opaque frame, with the order out of the address bar", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const order = await gatewayOrder(request);
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+    let addressForScript = "";
+    await page.route("**/assets/checkout-*.js", async (route) => {
+      addressForScript = await page.evaluate(() => location.href);
+      await route.fallback();
+    });
+
+    await page.goto(`/checkout.html#${new URLSearchParams(order)}`);
+    const frame = await checkoutFrame(page);
+    expect(addressForScript).toBe(`${baseURL}/checkout.html`);
+    expect(page.url()).toBe(`${baseURL}/checkout.html`);
+    expect(await frame.evaluate(() => window.origin)).toBe("null");
+    await expect(frame.getByText("₹ 4700.00")).toBeVisible();
+    await shot(page, "checkout-page");
+
+    await frame.getByRole("button", { name: "Pay", exact: true }).click();
+    await expect(frame.getByRole("heading", { name: "Payment Successful" })).toBeVisible();
+    expect((await standIn(request).gatewayOrders())[0]).toMatchObject({ status: "PAID" });
+    // One small script of its own: nothing of the app, no service worker.
+    const own = asked.filter((p) => !p.startsWith("/gateway-sdk/"));
+    expect(own.filter((p) => p.endsWith(".js"))).toEqual([
+      expect.stringMatching(/^\/assets\/checkout-[\w-]+\.js$/),
+    ]);
+    expect(own.filter((p) => /manifest|registerSW|sw\.js/.test(p))).toEqual([]);
+  });
+
+  for (const [what, fragment] of [
+    ["no fragment", ""],
+    ["a fragment of another shape", "#bdorderid=OAFB12XY34"],
+  ]) {
+    test(`with ${what} tells there is no order`, async ({ page }) => {
+      await page.goto(`/checkout.html${fragment}`);
+      await expect(
+        page.getByText(
+          "This checkout has no order to pay. Go back to the app and start the payment again.",
+        ),
+      ).toBeVisible();
+      expect(new URL(page.url()).hash).toBe("");
+      await expect(page.getByTitle("BillDesk checkout")).toHaveCount(0);
+      await shot(page, `checkout-page-no-order${fragment === "" ? "" : "-shape"}`);
+    });
+  }
 });

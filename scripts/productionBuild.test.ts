@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +11,7 @@ import seed from "../server/seed/accounts.json" with { type: "json" };
 import { type RunningStandIn, startStandIn } from "../server/testkit.ts";
 import { CHROMIUM_FLAGS, findChromium } from "./chromium.mjs";
 import { PLACEHOLDER_PRODUCTION, REQUIRED_NAMES } from "./productionSettings.mjs";
+import { inlineScripts } from "./securityHeaders.mjs";
 
 const dist = mkdtempSync(join(tmpdir(), "prod-build-"));
 
@@ -110,7 +112,7 @@ describe("the production build as hosted", () => {
       }),
     );
 
-  it.each(["/", "/loginhome-screen", "/sw.js", "/manifest.webmanifest"])(
+  it.each(["/", "/loginhome-screen", "/checkout.html", "/sw.js", "/manifest.webmanifest"])(
     "serves %s with the security headers",
     async (path) => {
       const reply = await fetch(`${standIn.base}${path}`, { headers: { Accept: "text/html" } });
@@ -119,14 +121,15 @@ describe("the production build as hosted", () => {
       expect(reply.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
       const policy = policyOf(reply.headers.get("content-security-policy") ?? "");
       const scripts = policy.get("script-src") ?? [];
-      // The app's own scripts, the gateway's SDK, the checkout page's one script and the
-      // sign-in popup's helper: nothing inline beyond that hash, nothing evaluated.
+      // The app's own scripts, the gateway's SDK, the checkout page's one script, the hosted
+      // checkout page's one script and the sign-in popup's helper: nothing inline beyond those
+      // hashes, nothing evaluated.
       expect(scripts.filter((s) => !s.startsWith("'sha256-"))).toEqual([
         "'self'",
         "https://gateway.example.invalid",
         "https://apis.google.com",
       ]);
-      expect(scripts.filter((s) => s.startsWith("'sha256-"))).toHaveLength(1);
+      expect(scripts.filter((s) => s.startsWith("'sha256-"))).toHaveLength(2);
       expect(policy.get("default-src")).toEqual(["'self'"]);
       expect(policy.get("object-src")).toEqual(["'none'"]);
       expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
@@ -142,6 +145,15 @@ describe("the production build as hosted", () => {
       expect(policy.get("connect-src")).not.toContain("*");
     },
   );
+
+  it("allows the hosted checkout page's inline script by its hash", async () => {
+    const reply = await fetch(`${standIn.base}/checkout.html`);
+    const [script, ...more] = inlineScripts(await reply.text());
+    expect(more).toEqual([]);
+    const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+    const policy = policyOf(reply.headers.get("content-security-policy") ?? "");
+    expect(policy.get("script-src")).toContain(hash);
+  });
 
   it("keeps the server's own files and source maps off the web", async () => {
     for (const path of ["/security-headers.json", "/security-headers.nginx.conf"]) {
@@ -228,6 +240,7 @@ describe("a production build refuses", () => {
     "VITE_PAYMENT_ORDER_BASE",
     "VITE_GATEWAY_SDK_BASE",
     "VITE_STORE_LISTING_URL",
+    "VITE_WEB_APP_BASE",
   ])("a plain http %s", async (name) => {
     const env = { ...PLACEHOLDER_PRODUCTION, [name]: "http://office.example.invalid" };
     expect(await refusal(env)).toMatch(new RegExp(`https://.*${name}`));

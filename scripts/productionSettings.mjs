@@ -9,6 +9,7 @@ export const PLACEHOLDER_PRODUCTION = {
   VITE_ADDRESS_API_BASE: "https://address.example.invalid",
   VITE_STORE_LISTING_URL: "https://store.example.invalid/listing",
   VITE_STORE_PAGE_BASE: "https://store.example.invalid/page?id=",
+  VITE_WEB_APP_BASE: "https://app.example.invalid",
   VITE_SERVICE_TOKEN: "placeholder-service-token",
   VITE_CIPHER_KEY_SUFFIX: "Qq#7",
   VITE_SUPPORT_OFFICE_ID: "desk@office.example.invalid",

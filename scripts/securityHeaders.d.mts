@@ -3,3 +3,4 @@ export function securityHeaders(
   inlineScripts: string[],
 ): Record<string, string>;
 export function nginxHeaders(headers: Record<string, string>): string;
+export function inlineScripts(html: string): string[];

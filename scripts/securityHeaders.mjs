@@ -62,6 +62,11 @@ export function securityHeaders(env, inlineScripts) {
   };
 }
 
+/** The texts of a page's inline classic scripts (those without src or type), to hash. */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
+
 /** The same headers as nginx directives, to be included in the server block. */
 export function nginxHeaders(headers) {
   return Object.entries(headers)

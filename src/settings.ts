@@ -25,6 +25,8 @@ export const settings = {
   paymentOrderBase: text(env.VITE_PAYMENT_ORDER_BASE, `${LOCAL}/payment-order`),
   websiteBase: text(env.VITE_WEBSITE_BASE, `${LOCAL}/website`),
   gatewaySdkBase: text(env.VITE_GATEWAY_SDK_BASE, `${LOCAL}/gateway-sdk`),
+  /** The hosted web app, whose checkout page the Android shell opens in the browser view. */
+  webAppBase: text(env.VITE_WEB_APP_BASE, STAND_IN ? LOCAL : ""),
   gatewayMerchantId: text(env.VITE_GATEWAY_MERCHANT_ID, STAND_IN ? "VESKHOSTEL" : ""),
   merchantLogo: text(env.VITE_MERCHANT_LOGO, "/assets/images/merchant-logo.png"),
   fundIfsc: text(env.VITE_FUND_IFSC, STAND_IN ? "VESK0000001" : ""),

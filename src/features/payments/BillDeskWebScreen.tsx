@@ -65,6 +65,7 @@ export default function BillDeskWebScreen({ args }: ScreenProps<"/billdeskweb-sc
           page !== "" && (
             <checkout.Frame
               html={page}
+              order={order}
               title="BillDesk checkout"
               background={LIGHT_GREY}
               onEvent={onEvent}

@@ -1,14 +1,9 @@
 import { useEffect, useRef } from "react";
-import { bytesToBase64 } from "../../util/base64";
 import { readFrameMessage } from "./frameMessages";
+import { CHECKOUT_SANDBOX, merchantLogoBase64 } from "./sandbox";
 import type { Checkout, CheckoutFrameProps } from "./types";
 
-/**
- * Scripts, forms and popups, but no same-origin access: the gateway's code runs in an opaque
- * origin and can reach neither the app's storage nor its DOM. Popups also let the browser hand
- * links of other schemes (a UPI app) to the system.
- */
-export const CHECKOUT_SANDBOX = "allow-scripts allow-forms allow-popups";
+export { CHECKOUT_SANDBOX };
 
 // Unlike a native web view, the app cannot watch navigations inside a frame of another origin:
 // it neither sees a page start nor reads the URL a page loads or asks for. It sees only that
@@ -44,13 +39,5 @@ function SandboxedCheckoutFrame({ html, title, background, onEvent }: CheckoutFr
 
 export const browserCheckout = {
   Frame: SandboxedCheckoutFrame,
-  async merchantLogoBase64(url) {
-    try {
-      const reply = await fetch(url);
-      if (!reply.ok) return "";
-      return bytesToBase64(new Uint8Array(await reply.arrayBuffer()));
-    } catch {
-      return "";
-    }
-  },
+  merchantLogoBase64,
 } satisfies Checkout;

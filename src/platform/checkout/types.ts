@@ -9,9 +9,17 @@ export type CheckoutFrameEvent =
   /** Some document in the frame finished loading; the frame is not told which. */
   | { kind: "loaded" };
 
+/** The gateway's order that a checkout pays. */
+export interface CheckoutOrder {
+  bdorderid: string;
+  authorization: string;
+}
+
 export interface CheckoutFrameProps {
   /** The first page, loaded without a base URL. */
   html: string;
+  /** What the page was composed from, for a view that composes it again elsewhere. */
+  order: CheckoutOrder;
   title: string;
   background: string;
   onEvent(event: CheckoutFrameEvent): void;

@@ -23,10 +23,18 @@ vi.mock("@capacitor-firebase/messaging", () => ({ FirebaseMessaging }));
 vi.mock("@capacitor/filesystem", () => ({ Filesystem, Directory: { Cache: "CACHE" } }));
 vi.mock("@capacitor/share", () => ({ Share }));
 vi.mock("@capacitor/clipboard", () => ({ Clipboard: { write: vi.fn() } }));
+const Browser = {
+  addListener: vi.fn(handle),
+  open: vi.fn(async (_: { url: string }) => undefined),
+  close: vi.fn(async () => undefined),
+};
+vi.mock("@capacitor/browser", () => ({ Browser }));
 
 const { nativeLifecycle, nativeSystemBack } = await import("./nativeLifecycle");
 const { nativeMessaging } = await import("./nativeMessaging");
 const { nativeShare } = await import("./nativeSharing");
+const { openCheckoutView } = await import("./nativeBrowser");
+const { settings } = await import("../../settings");
 
 beforeEach(() => {
   listeners.clear();
@@ -119,5 +127,31 @@ describe("the Android shell's adapters", () => {
     });
     Share.share.mockRejectedValueOnce(new Error("Share canceled"));
     expect(await nativeShare.shareFiles(files, "Report")).toBe("cancelled");
+  });
+});
+
+describe("the checkout in the browser view", () => {
+  it("opens the hosted page with the order in the fragment, and closes the view after", async () => {
+    const order = { bdorderid: "OAFB12XY34", authorization: "OToken a+b/c=&d" };
+    const opened = vi.fn();
+    const close = openCheckoutView(order, opened);
+    const [{ url }] = Browser.open.mock.calls[0];
+    const [address, fragment] = url.split("#");
+    expect(address).toBe(`${settings.webAppBase}/checkout.html`);
+    expect(new URLSearchParams(fragment).get("authorization")).toBe(order.authorization);
+    expect(new URLSearchParams(fragment).get("bdorderid")).toBe(order.bdorderid);
+    expect(address).not.toMatch(/OAFB12XY34|OToken/);
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect(listeners.has("browserFinished")).toBe(true);
+    close();
+    expect(Browser.close).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(listeners.has("browserFinished")).toBe(false));
+  });
+
+  it("tells the screen it has opened even when the view could not", async () => {
+    Browser.open.mockRejectedValueOnce(new Error("no browser"));
+    const opened = vi.fn();
+    openCheckoutView({ bdorderid: "B", authorization: "A" }, opened)();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
   });
 });
