@@ -68,6 +68,8 @@ describe("LoginHomeMessAdminScreen with a stubbed office", () => {
     expect(screen.queryByRole("button", { name: "Wallet History" })).toBeNull();
 
     reachable = true;
+    // The retry's listener is added by an effect that may still be pending after the draw.
+    await act(async () => {});
     act(() => {
       window.dispatchEvent(new Event("online"));
     });

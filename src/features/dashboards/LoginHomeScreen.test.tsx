@@ -136,6 +136,8 @@ describe("LoginHomeScreen with a snapshot it cannot use", () => {
 
     office.serve(good);
     app.setRoot(seedRootValues());
+    // The retry's listener is added by an effect that may still be pending after the draw.
+    await act(async () => {});
     act(() => {
       window.dispatchEvent(new Event("online"));
     });
