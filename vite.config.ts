@@ -5,6 +5,7 @@ import pkg from "./package.json" with { type: "json" };
 import { nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
 import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage";
+import { MESSAGING_WORKER } from "./src/platform/messaging/workerName.ts";
 
 // The local account chooser offers the stand-in's demo accounts and one outsider.
 const localAccounts = [...seed.accounts.map((a) => a.email), "visitor@example.com"];
@@ -111,7 +112,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
-        filename: "sw.ts",
+        // The production worker carries the messaging SDK; the stand-in's pushes reach the page.
+        filename: production ? `${MESSAGING_WORKER}.ts` : "sw.ts",
         registerType: "autoUpdate",
         injectRegister: "script-defer",
         injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"] },

@@ -110,7 +110,7 @@ describe("the production build as hosted", () => {
       }),
     );
 
-  it.each(["/", "/loginhome-screen", "/sw.js", "/manifest.webmanifest"])(
+  it.each(["/", "/loginhome-screen", "/firebase-messaging-sw.js", "/manifest.webmanifest"])(
     "serves %s with the security headers",
     async (path) => {
       const reply = await fetch(`${standIn.base}${path}`, { headers: { Accept: "text/html" } });
