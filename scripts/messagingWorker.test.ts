@@ -48,10 +48,12 @@ interface Shown {
 }
 
 /** An FCM message as the push service hands it to the worker. */
-function fcm(parts: {
+interface FcmParts {
   notification?: { title?: string; body?: string };
   data?: Record<string, string>;
-}): string {
+}
+
+function fcm(parts: FcmParts): string {
   return JSON.stringify({
     from: PLACEHOLDER_PRODUCTION.VITE_FIREBASE_MESSAGING_SENDER_ID,
     fcmMessageId: crypto.randomUUID(),
@@ -133,9 +135,11 @@ async function phone() {
 
   const shown = (): Promise<Shown[]> =>
     worker.evaluate(async () =>
-      (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map(
-        (n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as unknown }),
-      ),
+      (
+        await (
+          self as unknown as { registration: ServiceWorkerRegistration }
+        ).registration.getNotifications()
+      ).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as unknown })),
     );
 
   return {
@@ -170,7 +174,7 @@ describe("a push through the production worker", () => {
             await p.push(fcm({ notification: { title: "Mess closed", body: "Sunday" } }));
             return (await p.shown()).length;
           },
-          { intervals: [500], timeout: 20_000 },
+          { interval: 500, timeout: 20_000 },
         )
         .toBe(1);
       await p.push(
@@ -187,7 +191,7 @@ describe("a push through the production worker", () => {
     }
   }, 60_000);
 
-  it.each([
+  it.each<{ name: string; push: FcmParts; shows: Shown }>([
     {
       name: "the data's title and body, not the SDK's own notice of the notification part",
       push: { notification: { title: "SDK's", body: "own" }, data: { title: "Fees", body: "Due" } },
