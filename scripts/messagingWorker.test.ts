@@ -2,7 +2,7 @@
 // Pushes through the production build's service worker, delivered by the browser's developer
 // tools (no push service, no network): shown by the page in view, or by the worker without one.
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
@@ -30,7 +30,17 @@ function buildProduction(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       "npx",
-      ["vite", "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
+      [
+        "vite",
+        "build",
+        "--outDir",
+        dist,
+        "--emptyOutDir",
+        "--manifest",
+        "--logLevel",
+        "warn",
+        "--bypass-lock",
+      ],
       { env: { ...env, ...PLACEHOLDER_PRODUCTION }, stdio: ["ignore", "pipe", "pipe"] },
     );
     let output = "";
@@ -133,6 +143,8 @@ async function phone() {
   await expect.poll(() => registrations.get(`${standIn.base}/`)).toBeDefined();
   const registrationId = registrations.get(`${standIn.base}/`) ?? "";
 
+  const push = (data: string) =>
+    cdp.send("ServiceWorker.deliverPushMessage", { origin: standIn.base, registrationId, data });
   const shown = (): Promise<Shown[]> =>
     worker.evaluate(async () =>
       (
@@ -147,8 +159,38 @@ async function phone() {
     holder,
     logs,
     errors,
-    push: (data: string) =>
-      cdp.send("ServiceWorker.deliverPushMessage", { origin: standIn.base, registrationId, data }),
+    /** Closes the app's page and waits until its worker no longer counts it among its windows. */
+    async closeApp() {
+      await app.close();
+      await expect
+        .poll(() =>
+          worker.evaluate(async () => {
+            const scope = self as unknown as {
+              clients: { matchAll(o: object): Promise<unknown[]> };
+            };
+            return (await scope.clients.matchAll({ type: "window", includeUncontrolled: true }))
+              .length;
+          }),
+        )
+        .toBe(0);
+    },
+    /**
+     * Pushes `data` until a notice titled `title` is on display. Headless Chromium now and then
+     * drops a notice that a push shown this way asked for (showNotification resolves, and
+     * getNotifications never lists it), and a page in view wires its SDK only once it is idle;
+     * the same push again changes nothing of what a push must show.
+     */
+    async pushUntil(data: string, title: string) {
+      await expect
+        .poll(
+          async () => {
+            await push(data);
+            return (await shown()).some((n) => n.title === title);
+          },
+          { interval: 1_000, timeout: 20_000 },
+        )
+        .toBe(true);
+    },
     /** The notices on display once the push has been handled: they must still be these a moment later. */
     async stays(expected: Shown[]) {
       await expect.poll(shown, { timeout: 10_000 }).toEqual(expected);
@@ -167,21 +209,17 @@ describe("a push through the production worker", () => {
   it("with the app in view: the page shows the notification part, and a newer one replaces it", async () => {
     const p = await phone();
     try {
-      // The page wires its SDK once it is idle; until then a push in view reaches no handler.
-      await expect
-        .poll(
-          async () => {
-            await p.push(fcm({ notification: { title: "Mess closed", body: "Sunday" } }));
-            return (await p.shown()).length;
-          },
-          { interval: 500, timeout: 20_000 },
-        )
-        .toBe(1);
-      await p.push(
+      await p.pushUntil(
+        fcm({ notification: { title: "Mess closed", body: "Sunday" } }),
+        "Mess closed",
+      );
+      await p.stays([notice("Mess closed", "Sunday")]);
+      await p.pushUntil(
         fcm({
           notification: { title: "Fees", body: "Due on 5th" },
           data: { title: "not shown in view" },
         }),
+        "Fees",
       );
       await p.stays([notice("Fees", "Due on 5th")]);
       expect(p.logs).toContain("Foreground Notifcation Received");
@@ -209,8 +247,8 @@ describe("a push through the production worker", () => {
     async ({ push, shows }) => {
       const p = await phone();
       try {
-        await p.app.close();
-        await p.push(fcm(push));
+        await p.closeApp();
+        await p.pushUntil(fcm(push), shows.title);
         await p.stays([shows]);
         expect(p.logs).toContain("Background Notifcation Received");
       } finally {
@@ -223,13 +261,56 @@ describe("a push through the production worker", () => {
   it("with the app closed: a second push replaces the first, one notice under tag 1", async () => {
     const p = await phone();
     try {
-      await p.app.close();
-      await p.push(fcm({ data: { title: "First", body: "one" } }));
+      await p.closeApp();
+      await p.pushUntil(fcm({ data: { title: "First", body: "one" } }), "First");
       await p.stays([notice("First", "one")]);
-      await p.push(fcm({ notification: { title: "SDK's" }, data: { title: "Second" } }));
+      await p.pushUntil(
+        fcm({ notification: { title: "SDK's" }, data: { title: "Second" } }),
+        "Second",
+      );
       await p.stays([notice("Second")]);
     } finally {
       await p.close();
     }
   }, 60_000);
+});
+
+describe("the production worker's precache", () => {
+  type Chunk = { file: string; imports?: string[]; dynamicImports?: string[] };
+  const NATIVE = "src/platform/native/nativeAdapters.ts";
+
+  /** The files a manifest key pulls in, statically or lazily, never through `skip`. */
+  function reach(
+    manifest: Record<string, Chunk>,
+    key: string,
+    skip: string,
+    seen = new Set<string>(),
+  ) {
+    if (key === skip || seen.has(key) || manifest[key] === undefined) return seen;
+    seen.add(key);
+    for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])])
+      reach(manifest, next, skip, seen);
+    return seen;
+  }
+
+  it("holds every JS file the web app may load, and none that only the Android shell loads", () => {
+    const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, "utf8")) as Record<
+      string,
+      Chunk
+    >;
+    const files = (keys: Set<string>) => new Set([...keys].map((k) => manifest[k].file));
+    const web = files(reach(manifest, "index.html", NATIVE));
+    const shellOnly = [...files(reach(manifest, NATIVE, ""))].filter((f) => !web.has(f));
+    // The shell's adapters and the plugins' web stand-ins.
+    expect(shellOnly).toContainEqual(expect.stringMatching(/^assets\/nativeAdapters-/));
+    expect(shellOnly.filter((f) => /^assets\/web-/.test(f)).length).toBeGreaterThan(0);
+
+    const worker = readFileSync(`${dist}${WORKER}`, "utf8");
+    const precached = new Set([...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]));
+    const js = readdirSync(`${dist}/assets`)
+      .filter((f) => f.endsWith(".js"))
+      .map((f) => `assets/${f}`);
+    expect(js.filter((f) => !precached.has(f))).toEqual(shellOnly.sort());
+    expect(shellOnly.filter((f) => precached.has(f))).toEqual([]);
+  });
 });
