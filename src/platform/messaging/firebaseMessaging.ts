@@ -36,6 +36,8 @@ function remember(): void {
   issued();
 }
 
+const WORKER_WAIT_MS = 10_000;
+
 /**
  * The app's own worker, active: the SDK subscribes through it and does not wait for one that is
  * still installing. Registering the same script again hands back the registration the page
@@ -44,7 +46,9 @@ function remember(): void {
 async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!("serviceWorker" in navigator)) return null;
   await navigator.serviceWorker.register(`/${MESSAGING_WORKER}.js`, { scope: "/" });
-  return navigator.serviceWorker.ready;
+  // Sign-in waits for the token: a worker that never activates must not hold it up.
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_WAIT_MS));
+  return Promise.race([navigator.serviceWorker.ready, late]);
 }
 
 async function messaging() {
