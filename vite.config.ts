@@ -7,6 +7,7 @@ import { ownCopies } from "./scripts/ownCopies.mjs";
 import { inlineScripts, nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
 import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage";
+import { MESSAGING_WORKER } from "./src/platform/messaging/workerName.ts";
 
 // The local account chooser offers the stand-in's demo accounts and one outsider.
 const localAccounts = [...seed.accounts.map((a) => a.email), "visitor@example.com"];
@@ -61,7 +62,16 @@ export function productionProblems(env: Record<string, string>): string[] {
   ];
 }
 
+/** Modules that only the Android shell loads: its adapters and the plugins' web stand-ins. */
+function shellOnly(id: string): boolean {
+  const path = id.split("\\").join("/");
+  return path.includes("/src/platform/native/") || path.includes("/node_modules/@capacitor/");
+}
+
 export default defineConfig(({ mode }) => {
+  // Chunks made only of such modules: the web app never asks for them, so the worker leaves
+  // them out of its precache (filled in while the app is bundled, read when the worker is built).
+  const shellChunks = new Set<string>();
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const binding = env.VITE_PLATFORM || "local";
   if (binding !== "local" && binding !== "firebase") {
@@ -117,13 +127,33 @@ export default defineConfig(({ mode }) => {
           asset("security-headers.nginx.conf", `${nginxHeaders(headers)}\n`);
         },
       },
+      {
+        name: "shell-only-chunks",
+        apply: "build",
+        generateBundle(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === "chunk" && chunk.moduleIds.length > 0) {
+              if (chunk.moduleIds.every(shellOnly)) shellChunks.add(chunk.fileName);
+            }
+          }
+        },
+      },
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
-        filename: "sw.ts",
+        // The production worker carries the messaging SDK; the stand-in's pushes reach the page.
+        filename: production ? `${MESSAGING_WORKER}.ts` : "sw.ts",
         registerType: "autoUpdate",
         injectRegister: "script-defer",
-        injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"] },
+        injectManifest: {
+          globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
+          manifestTransforms: [
+            (entries) => ({
+              manifest: entries.filter((e) => !shellChunks.has(e.url)),
+              warnings: [],
+            }),
+          ],
+        },
         manifest: {
           name: "VESK HOSTELS APP",
           short_name: "VESK Hostels",

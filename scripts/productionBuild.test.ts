@@ -112,39 +112,42 @@ describe("the production build as hosted", () => {
       }),
     );
 
-  it.each(["/", "/loginhome-screen", "/checkout.html", "/sw.js", "/manifest.webmanifest"])(
-    "serves %s with the security headers",
-    async (path) => {
-      const reply = await fetch(`${standIn.base}${path}`, { headers: { Accept: "text/html" } });
-      expect(reply.status).toBe(200);
-      expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
-      expect(reply.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
-      const policy = policyOf(reply.headers.get("content-security-policy") ?? "");
-      const scripts = policy.get("script-src") ?? [];
-      // The app's own scripts, the gateway's SDK, the checkout page's one script, the hosted
-      // checkout page's one script and the sign-in popup's helper: nothing inline beyond those
-      // hashes, nothing evaluated.
-      expect(scripts.filter((s) => !s.startsWith("'sha256-"))).toEqual([
-        "'self'",
-        "https://gateway.example.invalid",
-        "https://apis.google.com",
-      ]);
-      expect(scripts.filter((s) => s.startsWith("'sha256-"))).toHaveLength(2);
-      expect(policy.get("default-src")).toEqual(["'self'"]);
-      expect(policy.get("object-src")).toEqual(["'none'"]);
-      expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
-      expect(policy.get("frame-src")).toEqual([
-        "'self'",
-        "https://gateway.example.invalid",
-        "https://office.example.invalid",
-        "https://auth.example.invalid",
-      ]);
-      expect(policy.get("connect-src")).toEqual(
-        expect.arrayContaining(["https://office.example.invalid", "https://*.googleapis.com"]),
-      );
-      expect(policy.get("connect-src")).not.toContain("*");
-    },
-  );
+  it.each([
+    "/",
+    "/loginhome-screen",
+    "/checkout.html",
+    "/firebase-messaging-sw.js",
+    "/manifest.webmanifest",
+  ])("serves %s with the security headers", async (path) => {
+    const reply = await fetch(`${standIn.base}${path}`, { headers: { Accept: "text/html" } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(reply.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    const policy = policyOf(reply.headers.get("content-security-policy") ?? "");
+    const scripts = policy.get("script-src") ?? [];
+    // The app's own scripts, the gateway's SDK, the checkout page's one script, the hosted
+    // checkout page's one script and the sign-in popup's helper: nothing inline beyond those
+    // hashes, nothing evaluated.
+    expect(scripts.filter((s) => !s.startsWith("'sha256-"))).toEqual([
+      "'self'",
+      "https://gateway.example.invalid",
+      "https://apis.google.com",
+    ]);
+    expect(scripts.filter((s) => s.startsWith("'sha256-"))).toHaveLength(2);
+    expect(policy.get("default-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
+    expect(policy.get("frame-src")).toEqual([
+      "'self'",
+      "https://gateway.example.invalid",
+      "https://office.example.invalid",
+      "https://auth.example.invalid",
+    ]);
+    expect(policy.get("connect-src")).toEqual(
+      expect.arrayContaining(["https://office.example.invalid", "https://*.googleapis.com"]),
+    );
+    expect(policy.get("connect-src")).not.toContain("*");
+  });
 
   it("allows the hosted checkout page's inline script by its hash", async () => {
     const reply = await fetch(`${standIn.base}/checkout.html`);

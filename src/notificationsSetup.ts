@@ -1,6 +1,7 @@
+import { notice } from "./notice";
 import { platform } from "./platform";
 import type { PushMessage } from "./platform/messaging/types";
-import type { LocalNotification, NotificationChannel } from "./platform/notifications/types";
+import type { NotificationChannel } from "./platform/notifications/types";
 
 export const BASIC_CHANNEL: NotificationChannel = {
   key: "basic",
@@ -10,19 +11,6 @@ export const BASIC_CHANNEL: NotificationChannel = {
   showBadge: true,
   importance: "high",
 };
-
-function notice(title: string | undefined, body: string | undefined): LocalNotification {
-  // One id for all: a newer notice replaces the one on display.
-  return {
-    id: 1,
-    channelKey: "basic",
-    title,
-    body,
-    bigText: true,
-    wakeUpScreen: true,
-    payload: { name: "VESK Notice" },
-  };
-}
 
 export function foregroundMessage(message: PushMessage): void {
   console.info("Foreground Notifcation Received");

@@ -1,6 +1,7 @@
 import { settings } from "../../settings";
 import { firebaseApp } from "../firebaseApp";
 import type { Messaging, PushMessage } from "./types";
+import { MESSAGING_WORKER } from "./workerName";
 
 /** Resolves once the page is idle: the first screen draws before the messaging SDK loads. */
 function idle(): Promise<void> {
@@ -35,6 +36,21 @@ function remember(): void {
   issued();
 }
 
+const WORKER_WAIT_MS = 10_000;
+
+/**
+ * The app's own worker, active: the SDK subscribes through it and does not wait for one that is
+ * still installing. Registering the same script again hands back the registration the page
+ * already made (or replaces a worker of an older build under another name).
+ */
+async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  if (!("serviceWorker" in navigator)) return null;
+  await navigator.serviceWorker.register(`/${MESSAGING_WORKER}.js`, { scope: "/" });
+  // Sign-in waits for the token: a worker that never activates must not hold it up.
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_WAIT_MS));
+  return Promise.race([navigator.serviceWorker.ready, late]);
+}
+
 async function messaging() {
   const m = await import("firebase/messaging");
   if (!(await m.isSupported())) return null;
@@ -53,7 +69,8 @@ export const firebaseMessaging = {
     try {
       const fm = await messaging();
       if (fm === null) return null;
-      const registration = await navigator.serviceWorker?.getRegistration();
+      const registration = await workerRegistration();
+      if (registration === null) return null;
       const token = await fm.m.getToken(fm.instance, {
         vapidKey: settings.firebase.vapidKey || undefined,
         serviceWorkerRegistration: registration,

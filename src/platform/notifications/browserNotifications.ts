@@ -1,7 +1,6 @@
 import type { LocalNotification, NotificationChannel, Notifications } from "./types";
+import { webNotification } from "./webNotification";
 
-// Web notifications have no channels; the tag plays the part of the id, so a notification with
-// the same id replaces the one on display.
 const channels = new Map<string, NotificationChannel>();
 
 export const browserNotifications = {
@@ -10,14 +9,7 @@ export const browserNotifications = {
   },
   async show(n: LocalNotification) {
     if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
-    const options: NotificationOptions & { renotify?: boolean } = {
-      body: n.body,
-      tag: String(n.id),
-      renotify: true,
-      requireInteraction: n.wakeUpScreen,
-      data: n.payload,
-    };
-    const title = n.title ?? "";
+    const { title, options } = webNotification(n);
     const registration = await navigator.serviceWorker?.getRegistration();
     if (registration) await registration.showNotification(title, options);
     else {
