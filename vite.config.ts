@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { ownCopies } from "./scripts/ownCopies.mjs";
@@ -62,14 +62,13 @@ export function productionProblems(env: Record<string, string>): string[] {
   ];
 }
 
-/** Modules that only the Android shell loads: its adapters and the plugins' web stand-ins. */
-function shellOnly(id: string): boolean {
-  const path = id.split("\\").join("/");
-  return path.includes("/src/platform/native/") || path.includes("/node_modules/@capacitor/");
+/** The shell's own modules: the web app reaches what lies behind them only inside the shell. */
+function nativeModule(id: string | null): boolean {
+  return id?.split("\\").join("/").includes("/src/platform/native/") === true;
 }
 
 export default defineConfig(({ mode }) => {
-  // Chunks made only of such modules: the web app never asks for them, so the worker leaves
+  // Chunks that only the shell loads: the web app never asks for them, so the worker leaves
   // them out of its precache (filled in while the app is bundled, read when the worker is built).
   const shellChunks = new Set<string>();
   const env = loadEnv(mode, process.cwd(), "VITE_");
@@ -131,11 +130,19 @@ export default defineConfig(({ mode }) => {
         name: "shell-only-chunks",
         apply: "build",
         generateBundle(_options, bundle) {
-          for (const chunk of Object.values(bundle)) {
-            if (chunk.type === "chunk" && chunk.moduleIds.length > 0) {
-              if (chunk.moduleIds.every(shellOnly)) shellChunks.add(chunk.fileName);
-            }
-          }
+          // What the pages reach without passing through one of the shell's own modules; the
+          // rest (those modules, the plugins and their web stand-ins) only the shell loads.
+          const chunks = new Map<string, Rollup.OutputChunk>();
+          for (const c of Object.values(bundle)) if (c.type === "chunk") chunks.set(c.fileName, c);
+          const web = new Set<string>();
+          const visit = (file: string) => {
+            const c = chunks.get(file);
+            if (c === undefined || web.has(file) || nativeModule(c.facadeModuleId)) return;
+            web.add(file);
+            for (const next of [...c.imports, ...c.dynamicImports]) visit(next);
+          };
+          for (const c of chunks.values()) if (c.isEntry) visit(c.fileName);
+          for (const file of chunks.keys()) if (!web.has(file)) shellChunks.add(file);
         },
       },
       VitePWA({

@@ -277,16 +277,16 @@ describe("a push through the production worker", () => {
 
 describe("the production worker's precache", () => {
   type Chunk = { file: string; imports?: string[]; dynamicImports?: string[] };
-  const NATIVE = "src/platform/native/nativeAdapters.ts";
+  const NATIVE = "src/platform/native/";
 
-  /** The files a manifest key pulls in, statically or lazily, never through `skip`. */
+  /** The files a manifest key pulls in, statically or lazily, never through the shell's own. */
   function reach(
     manifest: Record<string, Chunk>,
     key: string,
-    skip: string,
+    skip: (key: string) => boolean,
     seen = new Set<string>(),
   ) {
-    if (key === skip || seen.has(key) || manifest[key] === undefined) return seen;
+    if (skip(key) || seen.has(key) || manifest[key] === undefined) return seen;
     seen.add(key);
     for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])])
       reach(manifest, next, skip, seen);
@@ -299,10 +299,18 @@ describe("the production worker's precache", () => {
       Chunk
     >;
     const files = (keys: Set<string>) => new Set([...keys].map((k) => manifest[k].file));
-    const web = files(reach(manifest, "index.html", NATIVE));
-    const shellOnly = [...files(reach(manifest, NATIVE, ""))].filter((f) => !web.has(f));
-    // The shell's adapters and the plugins' web stand-ins.
+    const native = (key: string) => key.startsWith(NATIVE);
+    const web = new Set([
+      ...files(reach(manifest, "index.html", native)),
+      ...files(reach(manifest, "checkout.html", native)),
+    ]);
+    const shell = new Set<string>();
+    for (const key of Object.keys(manifest).filter(native))
+      reach(manifest, key, () => false, shell);
+    const shellOnly = [...files(shell)].filter((f) => !web.has(f));
+    // The shell's adapters, its Google sign-in and the plugins' web stand-ins.
     expect(shellOnly).toContainEqual(expect.stringMatching(/^assets\/nativeAdapters-/));
+    expect(shellOnly).toContainEqual(expect.stringMatching(/^assets\/nativeGoogle-/));
     expect(shellOnly.filter((f) => /^assets\/web-/.test(f)).length).toBeGreaterThan(0);
 
     const worker = readFileSync(`${dist}${WORKER}`, "utf8");
