@@ -1,7 +1,6 @@
 // @vitest-environment node
 // Pushes through the production build's service worker, delivered by the browser's developer
 // tools (no push service, no network): shown by the page in view, or by the worker without one.
-import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,38 +16,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningStandIn, startStandIn } from "../server/testkit.ts";
 import { CHROMIUM_FLAGS, findChromium } from "./chromium.mjs";
 import { PLACEHOLDER_PRODUCTION } from "./productionSettings.mjs";
+import { viteBuild } from "./viteBuild.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "push-build-"));
 const WORKER = "/firebase-messaging-sw.js";
-
-function buildProduction(): Promise<void> {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith("VITE") && name !== "NODE_ENV" && name !== "TEST",
-    ),
-  );
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      "npx",
-      [
-        "vite",
-        "build",
-        "--outDir",
-        dist,
-        "--emptyOutDir",
-        "--manifest",
-        "--logLevel",
-        "warn",
-        "--bypass-lock",
-      ],
-      { env: { ...env, ...PLACEHOLDER_PRODUCTION }, stdio: ["ignore", "pipe", "pipe"] },
-    );
-    let output = "";
-    child.stdout.on("data", (c) => (output += c));
-    child.stderr.on("data", (c) => (output += c));
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(output))));
-  });
-}
 
 interface Shown {
   title: string;
@@ -83,7 +54,7 @@ let standIn: RunningStandIn;
 let browser: Browser;
 
 beforeAll(async () => {
-  await buildProduction();
+  await viteBuild(PLACEHOLDER_PRODUCTION, dist, ["--manifest"]);
   standIn = await startStandIn({ distDir: `${dist}/` });
   const executablePath = findChromium();
   if (executablePath === null) throw new Error("No Chromium found: install Debian's chromium");

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,32 +11,9 @@ import { type RunningStandIn, startStandIn } from "../server/testkit.ts";
 import { CHROMIUM_FLAGS, findChromium } from "./chromium.mjs";
 import { PLACEHOLDER_PRODUCTION, REQUIRED_NAMES } from "./productionSettings.mjs";
 import { inlineScripts } from "./securityHeaders.mjs";
+import { viteBuild } from "./viteBuild.ts";
 
 const dist = mkdtempSync(join(tmpdir(), "prod-build-"));
-
-/** The environment without the caller's own build settings (the test runner's included). */
-function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith("VITE") && name !== "NODE_ENV" && name !== "TEST",
-    ),
-  );
-  return { ...env, ...extra };
-}
-
-function viteBuild(env: Record<string, string>, outDir: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      "npx",
-      ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-      { env: cleanEnv(env), stdio: ["ignore", "pipe", "pipe"] },
-    );
-    let output = "";
-    child.stdout.on("data", (c) => (output += c));
-    child.stderr.on("data", (c) => (output += c));
-    child.on("exit", (code) => (code === 0 ? resolve(output) : reject(new Error(output))));
-  });
-}
 
 function* textFiles(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {

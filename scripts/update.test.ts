@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { spawn } from "node:child_process";
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -9,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { buildStandIn } from "../server/app.ts";
 import { CHROMIUM_FLAGS, findChromium } from "./chromium.mjs";
+import { viteBuild } from "./viteBuild.ts";
 
 // Two builds of the same app that differ in one setting, so nearly every chunk changes name;
 // the server swaps one for the other under a page that stays open.
@@ -16,29 +16,6 @@ const root = mkdtempSync(join(tmpdir(), "update-"));
 const buildA = join(root, "a");
 const buildB = join(root, "b");
 const served = join(root, "served");
-
-function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !name.startsWith("VITE") && name !== "NODE_ENV" && name !== "TEST",
-    ),
-  );
-  return { ...env, ...extra };
-}
-
-function viteBuild(env: Record<string, string>, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      "npx",
-      ["vite", "build", "--bypass-lock", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-      { env: cleanEnv(env), stdio: ["ignore", "pipe", "pipe"] },
-    );
-    let output = "";
-    child.stdout.on("data", (c) => (output += c));
-    child.stderr.on("data", (c) => (output += c));
-    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(output))));
-  });
-}
 
 /** A port free now; the builds must know the API's address before the server listens. */
 function freePort(): Promise<number> {
