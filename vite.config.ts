@@ -6,7 +6,7 @@ import pkg from "./package.json" with { type: "json" };
 import { ownCopies } from "./scripts/ownCopies.mjs";
 import { inlineScripts, nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
-import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage";
+import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage.ts";
 import { MESSAGING_WORKER } from "./src/platform/messaging/workerName.ts";
 
 // The local account chooser offers the stand-in's demo accounts and one outsider.
