@@ -1,13 +1,20 @@
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Close from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
-import DialogTitle from "@mui/material/DialogTitle";
 import FormHelperText from "@mui/material/FormHelperText";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useDeferredValue, useId, useMemo, useState } from "react";
-// Plain rows and field: thousands of entries scroll past, and each styled component would
-// add its own rules and work to every frame.
+import {
+  startTransition,
+  useDeferredValue,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+// Plain rows, field and dialog: thousands of entries scroll past, and each styled component
+// would add its own rules and work to every frame.
 import "./choiceField.css";
 
 const ROW = 48;
@@ -31,7 +38,8 @@ export function ChoiceField(props: {
       <ButtonBase
         aria-haspopup="dialog"
         aria-describedby={props.error ? helper : undefined}
-        onClick={() => setOpen(true)}
+        // Drawing the list and opening the modal may take a few frames; the tap is not held up.
+        onClick={() => startTransition(() => setOpen(true))}
         sx={{
           width: "100%",
           justifyContent: "space-between",
@@ -59,7 +67,8 @@ export function ChoiceField(props: {
           onClose={() => setOpen(false)}
           onChoose={(v) => {
             setOpen(false);
-            props.onChange(v);
+            // The list goes at once; the screen behind catches up without holding the tap.
+            startTransition(() => props.onChange(v));
           }}
         />
       )}
@@ -90,12 +99,49 @@ function ChoiceDialog(props: {
     initialRect: { width: 320, height: 8 * ROW },
   });
   const titleId = useId();
+  const dialog = useRef<HTMLDialogElement>(null);
+  const gone = useRef(false);
+  const onClose = props.onClose;
+  // The browser's own modal: it keeps focus inside, closes on Escape and sits above the
+  // screen, without a portal, focus trap or transitions drawn by script.
+  useLayoutEffect(() => {
+    const d = dialog.current;
+    if (d === null) return;
+    gone.current = false;
+    // jsdom has no showModal.
+    if (typeof d.showModal === "function") d.showModal();
+    else d.setAttribute("open", "");
+    d.focus();
+    return () => {
+      gone.current = true;
+      // Closed while still in the page, so focus goes back to the button that opened it.
+      if (d.open) d.close();
+    };
+  }, []);
   return (
-    <Dialog open onClose={props.onClose} fullWidth aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ pb: 1 }}>
-        {props.label}
-      </DialogTitle>
-      <Box sx={{ px: 3, pb: 1 }}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop tap's keyboard twin is Escape, which the browser handles
+    <dialog
+      ref={dialog}
+      className="choice-dialog"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      onClose={() => {
+        if (!gone.current) onClose();
+      }}
+      onClick={(e) => {
+        // Only a tap on the backdrop lands on the dialog element itself.
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className="choice-head">
+        <h2 id={titleId} className="choice-title">
+          {props.label}
+        </h2>
+        <button type="button" className="choice-close" aria-label="Close" onClick={onClose}>
+          <Close aria-hidden fontSize="small" />
+        </button>
+      </div>
+      <div className="choice-filter">
         <input
           className="choice-search"
           aria-label="Search"
@@ -104,14 +150,15 @@ function ChoiceDialog(props: {
           onChange={(e) => setFilter(e.target.value)}
           autoComplete="off"
         />
-      </Box>
-      <Box
+      </div>
+      <div
         ref={setScroller}
+        className="choice-list"
         role="listbox"
         aria-labelledby={titleId}
-        sx={{ height: `min(60vh, ${Math.max(1, shown.length) * ROW}px)`, overflowY: "auto" }}
+        style={{ height: `min(60vh, ${Math.max(1, shown.length) * ROW}px)` }}
       >
-        <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
+        <div style={{ height: rows.getTotalSize(), position: "relative" }}>
           {rows.getVirtualItems().map((row) => {
             const option = shown[row.index];
             return (
@@ -131,8 +178,8 @@ function ChoiceDialog(props: {
               </div>
             );
           })}
-        </Box>
-      </Box>
-    </Dialog>
+        </div>
+      </div>
+    </dialog>
   );
 }
