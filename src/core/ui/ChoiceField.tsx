@@ -7,6 +7,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   startTransition,
   useDeferredValue,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -33,6 +34,20 @@ export function ChoiceField(props: {
 }) {
   const [open, setOpen] = useState(false);
   const helper = useId();
+  const chosen = useRef<string | null>(null);
+  // Closing the modal restyles the whole page, and so does the screen taking a choice: each
+  // gets a task of its own, neither held by the tap.
+  const close = (value: string | null) => {
+    chosen.current = value;
+    startTransition(() => setOpen(false));
+  };
+  const onChange = props.onChange;
+  useEffect(() => {
+    if (open || chosen.current === null) return;
+    const value = chosen.current;
+    chosen.current = null;
+    startTransition(() => onChange(value));
+  }, [open, onChange]);
   return (
     <Box sx={{ width: "100%" }}>
       <ButtonBase
@@ -64,12 +79,8 @@ export function ChoiceField(props: {
           label={props.label}
           options={props.options}
           value={props.value}
-          onClose={() => setOpen(false)}
-          onChoose={(v) => {
-            setOpen(false);
-            // The list goes at once; the screen behind catches up without holding the tap.
-            startTransition(() => props.onChange(v));
-          }}
+          onClose={() => close(null)}
+          onChoose={close}
         />
       )}
     </Box>
@@ -90,32 +101,39 @@ function ChoiceDialog(props: {
       wanted === "" ? props.options : props.options.filter((o) => o.toLowerCase().includes(wanted)),
     [props.options, wanted],
   );
+  const height = Math.max(1, shown.length) * ROW;
+  // Measured only once the dialog is open; until then the rows are laid out for its height.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller,
     estimateSize: () => ROW,
     overscan: 6,
-    initialRect: { width: 320, height: 8 * ROW },
+    initialRect: { width: 320, height: Math.min(0.6 * window.innerHeight, height) },
   });
   const titleId = useId();
   const dialog = useRef<HTMLDialogElement>(null);
   const gone = useRef(false);
   const onClose = props.onClose;
   // The browser's own modal: it keeps focus inside, closes on Escape and sits above the
-  // screen, without a portal, focus trap or transitions drawn by script.
-  useLayoutEffect(() => {
+  // screen, without a portal, focus trap or transitions drawn by script. Opening it restyles
+  // the whole page, so it waits for the task after the rows are in place.
+  useEffect(() => {
     const d = dialog.current;
     if (d === null) return;
-    gone.current = false;
     // jsdom has no showModal.
     if (typeof d.showModal === "function") d.showModal();
     else d.setAttribute("open", "");
-    d.focus();
+    setScroller(list.current);
+  }, []);
+  useLayoutEffect(() => {
+    const d = dialog.current;
+    gone.current = false;
     return () => {
       gone.current = true;
       // Closed while still in the page, so focus goes back to the button that opened it.
-      if (d.open) d.close();
+      if (d?.open) d.close();
     };
   }, []);
   return (
@@ -124,7 +142,6 @@ function ChoiceDialog(props: {
       ref={dialog}
       className="choice-dialog"
       aria-labelledby={titleId}
-      tabIndex={-1}
       onClose={() => {
         if (!gone.current) onClose();
       }}
@@ -152,11 +169,11 @@ function ChoiceDialog(props: {
         />
       </div>
       <div
-        ref={setScroller}
+        ref={list}
         className="choice-list"
         role="listbox"
         aria-labelledby={titleId}
-        style={{ height: `min(60vh, ${Math.max(1, shown.length) * ROW}px)` }}
+        style={{ height: `min(60vh, ${height}px)` }}
       >
         <div style={{ height: rows.getTotalSize(), position: "relative" }}>
           {rows.getVirtualItems().map((row) => {
