@@ -114,7 +114,7 @@ export async function profileForm(browser, base, { runs = 3 } = {}) {
       await choose(0, "India", "India");
       await choose(1, "Maha", "Maharashtra");
       await page
-        .locator("[role=dialog] [role=progressbar]")
+        .locator(":is(dialog, [role=dialog]) [role=progressbar]")
         .waitFor({ state: "detached", timeout: 20_000 });
       await chooser(2).click();
       const cityCount = await page.locator("[role=option]").count();
