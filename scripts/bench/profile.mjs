@@ -99,7 +99,7 @@ export async function profileForm(browser, base, { runs = 3 } = {}) {
       const from = await page.evaluate(() => performance.now());
       const mark = (name) => page.evaluate((n) => performance.mark(n), name);
       const chooser = (i) => page.locator("button[aria-haspopup=dialog]").nth(i);
-      const search = page.locator("[role=dialog] input");
+      const search = page.locator(":is(dialog, [role=dialog]) input");
       const option = (text) => page.locator("[role=option]").getByText(text, { exact: true });
       const choose = async (i, typed, wanted) => {
         await mark(`open ${wanted}`);
@@ -114,7 +114,7 @@ export async function profileForm(browser, base, { runs = 3 } = {}) {
       await choose(0, "India", "India");
       await choose(1, "Maha", "Maharashtra");
       await page
-        .locator("[role=dialog] [role=progressbar]")
+        .locator(":is(dialog, [role=dialog]) [role=progressbar]")
         .waitFor({ state: "detached", timeout: 20_000 });
       await chooser(2).click();
       const cityCount = await page.locator("[role=option]").count();

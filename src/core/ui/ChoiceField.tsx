@@ -1,13 +1,21 @@
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import Close from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
-import DialogTitle from "@mui/material/DialogTitle";
 import FormHelperText from "@mui/material/FormHelperText";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useDeferredValue, useId, useMemo, useState } from "react";
-// Plain rows and field: thousands of entries scroll past, and each styled component would
-// add its own rules and work to every frame.
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+// Plain rows, field and dialog: thousands of entries scroll past, and each styled component
+// would add its own rules and work to every frame.
 import "./choiceField.css";
 
 const ROW = 48;
@@ -26,12 +34,27 @@ export function ChoiceField(props: {
 }) {
   const [open, setOpen] = useState(false);
   const helper = useId();
+  const chosen = useRef<string | null>(null);
+  // Closing the modal restyles the whole page, and so does the screen taking a choice: each
+  // gets a task of its own, neither held by the tap.
+  const close = (value: string | null) => {
+    chosen.current = value;
+    startTransition(() => setOpen(false));
+  };
+  const onChange = props.onChange;
+  useEffect(() => {
+    if (open || chosen.current === null) return;
+    const value = chosen.current;
+    chosen.current = null;
+    startTransition(() => onChange(value));
+  }, [open, onChange]);
   return (
     <Box sx={{ width: "100%" }}>
       <ButtonBase
         aria-haspopup="dialog"
         aria-describedby={props.error ? helper : undefined}
-        onClick={() => setOpen(true)}
+        // Drawing the list and opening the modal may take a few frames; the tap is not held up.
+        onClick={() => startTransition(() => setOpen(true))}
         sx={{
           width: "100%",
           justifyContent: "space-between",
@@ -56,11 +79,8 @@ export function ChoiceField(props: {
           label={props.label}
           options={props.options}
           value={props.value}
-          onClose={() => setOpen(false)}
-          onChoose={(v) => {
-            setOpen(false);
-            props.onChange(v);
-          }}
+          onClose={() => close(null)}
+          onChoose={close}
         />
       )}
     </Box>
@@ -81,21 +101,64 @@ function ChoiceDialog(props: {
       wanted === "" ? props.options : props.options.filter((o) => o.toLowerCase().includes(wanted)),
     [props.options, wanted],
   );
+  const height = Math.max(1, shown.length) * ROW;
+  // Measured only once the dialog is open; until then the rows are laid out for its height.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller,
     estimateSize: () => ROW,
     overscan: 6,
-    initialRect: { width: 320, height: 8 * ROW },
+    initialRect: { width: 320, height: Math.min(0.6 * window.innerHeight, height) },
   });
   const titleId = useId();
+  const dialog = useRef<HTMLDialogElement>(null);
+  const gone = useRef(false);
+  const onClose = props.onClose;
+  // The browser's own modal: it keeps focus inside, closes on Escape and sits above the
+  // screen, without a portal, focus trap or transitions drawn by script. Opening it restyles
+  // the whole page, so it waits for the task after the rows are in place.
+  useEffect(() => {
+    const d = dialog.current;
+    if (d === null) return;
+    // jsdom has no showModal.
+    if (typeof d.showModal === "function") d.showModal();
+    else d.setAttribute("open", "");
+    setScroller(list.current);
+  }, []);
+  useLayoutEffect(() => {
+    const d = dialog.current;
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      // Closed while still in the page, so focus goes back to the button that opened it.
+      if (d?.open) d.close();
+    };
+  }, []);
   return (
-    <Dialog open onClose={props.onClose} fullWidth aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ pb: 1 }}>
-        {props.label}
-      </DialogTitle>
-      <Box sx={{ px: 3, pb: 1 }}>
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop tap's keyboard twin is Escape, which the browser handles
+    <dialog
+      ref={dialog}
+      className="choice-dialog"
+      aria-labelledby={titleId}
+      onClose={() => {
+        if (!gone.current) onClose();
+      }}
+      onClick={(e) => {
+        // Only a tap on the backdrop lands on the dialog element itself.
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className="choice-head">
+        <h2 id={titleId} className="choice-title">
+          {props.label}
+        </h2>
+        <button type="button" className="choice-close" aria-label="Close" onClick={onClose}>
+          <Close aria-hidden fontSize="small" />
+        </button>
+      </div>
+      <div className="choice-filter">
         <input
           className="choice-search"
           aria-label="Search"
@@ -104,14 +167,15 @@ function ChoiceDialog(props: {
           onChange={(e) => setFilter(e.target.value)}
           autoComplete="off"
         />
-      </Box>
-      <Box
-        ref={setScroller}
+      </div>
+      <div
+        ref={list}
+        className="choice-list"
         role="listbox"
         aria-labelledby={titleId}
-        sx={{ height: `min(60vh, ${Math.max(1, shown.length) * ROW}px)`, overflowY: "auto" }}
+        style={{ height: `min(60vh, ${height}px)` }}
       >
-        <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
+        <div style={{ height: rows.getTotalSize(), position: "relative" }}>
           {rows.getVirtualItems().map((row) => {
             const option = shown[row.index];
             return (
@@ -131,8 +195,8 @@ function ChoiceDialog(props: {
               </div>
             );
           })}
-        </Box>
-      </Box>
-    </Dialog>
+        </div>
+      </div>
+    </dialog>
   );
 }

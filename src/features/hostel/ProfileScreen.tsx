@@ -24,6 +24,7 @@ import { submit } from "../../core/submit";
 import { ChoiceField } from "../../core/ui/ChoiceField";
 import { CounterQr } from "../../core/ui/CounterQr";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { PlainDialog } from "../../core/ui/PlainDialog";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
 import { platform } from "../../platform";
@@ -470,13 +471,14 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
           <CircularProgress aria-label="Uploading the photo" />
         </DialogContent>
       </Dialog>
-      <Dialog
+      {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
+      <PlainDialog
         open={cityLookup !== null}
         onClose={() => {
           lookupTurn.current += 1;
           setCityLookup(null);
         }}
-        aria-label="Loading the cities"
+        label="Loading the cities"
       >
         <DialogContent sx={{ display: "flex", justifyContent: "center" }}>
           {cityLookup?.kind === "failed" ? (
@@ -491,7 +493,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
             <Button onClick={cityLookup.retry}>Try again</Button>
           </DialogActions>
         )}
-      </Dialog>
+      </PlainDialog>
     </ScreenScaffold>
   );
 }
