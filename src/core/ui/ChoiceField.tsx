@@ -17,6 +17,7 @@ import {
 // Plain rows, field and dialog: thousands of entries scroll past, and each styled component
 // would add its own rules and work to every frame.
 import "./choiceField.css";
+import { showModal } from "./PlainDialog";
 
 const ROW = 48;
 
@@ -122,9 +123,7 @@ function ChoiceDialog(props: {
   useEffect(() => {
     const d = dialog.current;
     if (d === null) return;
-    // jsdom has no showModal.
-    if (typeof d.showModal === "function") d.showModal();
-    else d.setAttribute("open", "");
+    showModal(d);
     setScroller(list.current);
   }, []);
   useLayoutEffect(() => {
@@ -140,7 +139,7 @@ function ChoiceDialog(props: {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop tap's keyboard twin is Escape, which the browser handles
     <dialog
       ref={dialog}
-      className="choice-dialog"
+      className="plain-dialog choice-dialog"
       aria-labelledby={titleId}
       onClose={() => {
         if (!gone.current) onClose();

@@ -1,5 +1,11 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import "./choiceField.css";
+import "./plainDialog.css";
+
+/** Opens a `<dialog>` as the page's modal (jsdom has no showModal: there it is only shown). */
+export function showModal(d: HTMLDialogElement): void {
+  if (typeof d.showModal === "function") d.showModal();
+  else d.setAttribute("open", "");
+}
 
 /**
  * A small modal on the browser's own `<dialog>`: opening it mounts nothing, so a waiting panel
@@ -16,9 +22,7 @@ export function PlainDialog(props: {
   useEffect(() => {
     const d = dialog.current;
     if (d === null || !props.open) return;
-    // jsdom has no showModal.
-    if (typeof d.showModal === "function") d.showModal();
-    else d.setAttribute("open", "");
+    showModal(d);
     return () => {
       if (d.open) d.close();
     };
