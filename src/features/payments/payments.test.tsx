@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from "@testing-library/react";
 import { Messenger } from "../../core/ui/messenger";
 import { platform } from "../../platform";
-import { CHECKOUT_SANDBOX } from "../../platform/checkout/browserCheckout";
+import { CHECKOUT_SANDBOX } from "../../platform/checkout/sandbox";
 import type { RouteArgs, RouteName } from "../../routes";
 import { settings } from "../../settings";
 import { expectMessage, renderApp, sealedReply, settle, stubFetch } from "../../test/renderApp";

@@ -3,8 +3,6 @@ import { readFrameMessage } from "./frameMessages";
 import { CHECKOUT_SANDBOX, merchantLogoBase64 } from "./sandbox";
 import type { Checkout, CheckoutFrameProps } from "./types";
 
-export { CHECKOUT_SANDBOX };
-
 // Unlike a native web view, the app cannot watch navigations inside a frame of another origin:
 // it neither sees a page start nor reads the URL a page loads or asks for. It sees only that
 // some document has loaded, and what the frame's own pages choose to post to it.
