@@ -1,5 +1,6 @@
 import { settings } from "../../settings";
 import { firebaseApp } from "../firebaseApp";
+import { inTime } from "./inTime";
 import type { Messaging, PushMessage } from "./types";
 import { MESSAGING_WORKER } from "./workerName";
 
@@ -47,8 +48,7 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!("serviceWorker" in navigator)) return null;
   await navigator.serviceWorker.register(`/${MESSAGING_WORKER}.js`, { scope: "/" });
   // Sign-in waits for the token: a worker that never activates must not hold it up.
-  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_WAIT_MS));
-  return Promise.race([navigator.serviceWorker.ready, late]);
+  return inTime(navigator.serviceWorker.ready, WORKER_WAIT_MS);
 }
 
 async function messaging() {

@@ -1,4 +1,5 @@
 import { FirebaseMessaging } from "@capacitor-firebase/messaging";
+import { inTime } from "../messaging/inTime";
 import type { Messaging, PermissionAnswer, PushMessage } from "../messaging/types";
 import { unsubscribe } from "./listeners";
 
@@ -22,17 +23,11 @@ export const nativeMessaging = {
     return receive === "granted" ? "granted" : receive === "denied" ? "denied" : "default";
   },
   async getToken() {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS);
-    });
     try {
-      const got = await Promise.race([FirebaseMessaging.getToken(), late]);
+      const got = await inTime(FirebaseMessaging.getToken(), TOKEN_WAIT_MS);
       return got?.token || null;
     } catch {
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   },
   onForegroundMessage(handler) {
