@@ -32,8 +32,11 @@ function standInDefaults(): string[] {
   );
 }
 
+// A VITE_ variable of the build machine that no setting names.
+const UNRELATED = { VITE_SOMETHING_SECRET: "unrelated-build-machine-value-7f3a" };
+
 beforeAll(async () => {
-  await viteBuild(PLACEHOLDER_PRODUCTION, dist);
+  await viteBuild({ ...PLACEHOLDER_PRODUCTION, ...UNRELATED }, dist);
 }, 180_000);
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -61,6 +64,14 @@ describe("the production bundle", () => {
       for (const needle of forbidden) if (text.includes(needle)) found.push(`${needle} in ${file}`);
       if (/AccountChooser|localIdentity|localMessaging|localChatStore/.test(file)) found.push(file);
     }
+    expect(found).toEqual([]);
+  });
+
+  it("carries no build-machine variable that no setting reads", () => {
+    const found = [...textFiles(dist)].filter((file) => {
+      const text = readFileSync(file, "utf8");
+      return text.includes(UNRELATED.VITE_SOMETHING_SECRET) || text.includes("VITE_SOMETHING");
+    });
     expect(found).toEqual([]);
   });
 
@@ -99,6 +110,8 @@ describe("the production build as hosted", () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get("x-content-type-options")).toBe("nosniff");
     expect(reply.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    const hsts = reply.headers.get("strict-transport-security") ?? "";
+    expect(Number(/^max-age=(\d+)$/.exec(hsts)?.[1])).toBeGreaterThanOrEqual(365 * 24 * 3600);
     const policy = policyOf(reply.headers.get("content-security-policy") ?? "");
     const scripts = policy.get("script-src") ?? [];
     // The app's own scripts, the gateway's SDK, the checkout page's one script, the hosted

@@ -4,6 +4,9 @@ import { createHash } from "node:crypto";
 
 const origin = (url) => new URL(url).origin;
 
+// Two years, as browsers' preload lists ask; at least one is what matters.
+export const HSTS_MAX_AGE = 63072000;
+
 /** `env`: the build's VITE_ settings; `inlineScripts`: the texts of the few inline scripts. */
 export function securityHeaders(env, inlineScripts) {
   const firebase = env.VITE_PLATFORM === "firebase";
@@ -59,6 +62,9 @@ export function securityHeaders(env, inlineScripts) {
     "X-Content-Type-Options": "nosniff",
     // Some API keys are limited by referrer: other sites get the origin, never a path.
     "Referrer-Policy": "strict-origin-when-cross-origin",
+    // A production build is served over https only (docs/hosting.md); its host's other names
+    // are not the app's to pin, so no includeSubDomains. The stand-in is plain http.
+    ...(firebase ? { "Strict-Transport-Security": `max-age=${HSTS_MAX_AGE}` } : {}),
   };
 }
 

@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { buildEnv } from "./startEnv.mjs";
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -49,3 +50,13 @@ it.each(["SIGTERM", "SIGINT"] as const)(
   },
   20_000,
 );
+
+it.each([
+  [["--port", "8811"], {}, "http://127.0.0.1:8811"],
+  [["--fresh"], { PORT: "8812" }, "http://127.0.0.1:8812"],
+  [["--port", "8813"], { PORT: "8812" }, "http://127.0.0.1:8813"],
+  [[], {}, "http://127.0.0.1:8787"],
+  [["--port", "8811"], { VITE_API_BASE: "http://127.0.0.1:9000" }, "http://127.0.0.1:9000"],
+])("npm start %j with %j builds the app for %s", (argv, env, base) => {
+  expect(buildEnv(argv, env).VITE_API_BASE).toBe(base);
+});

@@ -1,5 +1,6 @@
 // The only module that reads build-time values. Defaults point at the local stand-in.
-const env = import.meta.env;
+// Each value is read by its own name: Vite inlines what is named, and a read of the whole
+// import.meta.env would carry every VITE_ variable of the build machine into the bundle.
 
 export type PlatformBinding = "local" | "firebase";
 
@@ -12,48 +13,54 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 // Every stand-in service hangs off the API base, so one setting moves them all.
-const LOCAL = text(env.VITE_API_BASE, STAND_IN ? "http://127.0.0.1:8787" : "");
+const LOCAL = text(import.meta.env.VITE_API_BASE, STAND_IN ? "http://127.0.0.1:8787" : "");
 
 export const settings = {
   platform: __PLATFORM__ as PlatformBinding,
-  apiBase: text(env.VITE_API_BASE, LOCAL),
-  serviceToken: text(env.VITE_SERVICE_TOKEN, STAND_IN ? "local-service-token" : ""),
-  cipherKeySuffix: text(env.VITE_CIPHER_KEY_SUFFIX, STAND_IN ? "Vk#9" : ""),
-  instituteMailDomain: text(env.VITE_INSTITUTE_MAIL_DOMAIN, "vesk.ac.in"),
-  storePackageId: text(env.VITE_STORE_PACKAGE_ID, "in.ac.vesk.hostels"),
-  appStoreId: text(env.VITE_APP_STORE_ID, "1000000001"),
-  paymentOrderBase: text(env.VITE_PAYMENT_ORDER_BASE, `${LOCAL}/payment-order`),
-  websiteBase: text(env.VITE_WEBSITE_BASE, `${LOCAL}/website`),
-  gatewaySdkBase: text(env.VITE_GATEWAY_SDK_BASE, `${LOCAL}/gateway-sdk`),
+  apiBase: text(import.meta.env.VITE_API_BASE, LOCAL),
+  serviceToken: text(import.meta.env.VITE_SERVICE_TOKEN, STAND_IN ? "local-service-token" : ""),
+  cipherKeySuffix: text(import.meta.env.VITE_CIPHER_KEY_SUFFIX, STAND_IN ? "Vk#9" : ""),
+  instituteMailDomain: text(import.meta.env.VITE_INSTITUTE_MAIL_DOMAIN, "vesk.ac.in"),
+  storePackageId: text(import.meta.env.VITE_STORE_PACKAGE_ID, "in.ac.vesk.hostels"),
+  appStoreId: text(import.meta.env.VITE_APP_STORE_ID, "1000000001"),
+  paymentOrderBase: text(import.meta.env.VITE_PAYMENT_ORDER_BASE, `${LOCAL}/payment-order`),
+  websiteBase: text(import.meta.env.VITE_WEBSITE_BASE, `${LOCAL}/website`),
+  gatewaySdkBase: text(import.meta.env.VITE_GATEWAY_SDK_BASE, `${LOCAL}/gateway-sdk`),
   /** The hosted web app, whose checkout page the Android shell opens in the browser view. */
-  webAppBase: text(env.VITE_WEB_APP_BASE, STAND_IN ? LOCAL : ""),
-  gatewayMerchantId: text(env.VITE_GATEWAY_MERCHANT_ID, STAND_IN ? "VESKHOSTEL" : ""),
-  merchantLogo: text(env.VITE_MERCHANT_LOGO, "/assets/images/merchant-logo.png"),
-  fundIfsc: text(env.VITE_FUND_IFSC, STAND_IN ? "VESK0000001" : ""),
-  fundSwift: text(env.VITE_FUND_SWIFT, STAND_IN ? "VESKINBBXXX" : ""),
-  fundAccountName: text(env.VITE_FUND_ACCOUNT_NAME, STAND_IN ? "VESK Hostel Fund" : ""),
-  fundBankName: text(env.VITE_FUND_BANK_NAME, STAND_IN ? "Demo Bank of VESK" : ""),
-  addressApiBase: text(env.VITE_ADDRESS_API_BASE, `${LOCAL}/address-api`),
-  supportOfficeId: text(env.VITE_SUPPORT_OFFICE_ID, STAND_IN ? "hostel.office@vesk.ac.in" : ""),
+  webAppBase: text(import.meta.env.VITE_WEB_APP_BASE, STAND_IN ? LOCAL : ""),
+  gatewayMerchantId: text(import.meta.env.VITE_GATEWAY_MERCHANT_ID, STAND_IN ? "VESKHOSTEL" : ""),
+  merchantLogo: text(import.meta.env.VITE_MERCHANT_LOGO, "/assets/images/merchant-logo.png"),
+  fundIfsc: text(import.meta.env.VITE_FUND_IFSC, STAND_IN ? "VESK0000001" : ""),
+  fundSwift: text(import.meta.env.VITE_FUND_SWIFT, STAND_IN ? "VESKINBBXXX" : ""),
+  fundAccountName: text(import.meta.env.VITE_FUND_ACCOUNT_NAME, STAND_IN ? "VESK Hostel Fund" : ""),
+  fundBankName: text(import.meta.env.VITE_FUND_BANK_NAME, STAND_IN ? "Demo Bank of VESK" : ""),
+  addressApiBase: text(import.meta.env.VITE_ADDRESS_API_BASE, `${LOCAL}/address-api`),
+  supportOfficeId: text(
+    import.meta.env.VITE_SUPPORT_OFFICE_ID,
+    STAND_IN ? "hostel.office@vesk.ac.in" : "",
+  ),
   /** Where the store listing is read and the store page opened. */
   storeListingUrl: text(
-    env.VITE_STORE_LISTING_URL,
+    import.meta.env.VITE_STORE_LISTING_URL,
     STAND_IN ? `${LOCAL}/stand-in/store-listing` : "",
   ),
-  storePageBase: text(env.VITE_STORE_PAGE_BASE, STAND_IN ? `${LOCAL}/stand-in/store-page?id=` : ""),
+  storePageBase: text(
+    import.meta.env.VITE_STORE_PAGE_BASE,
+    STAND_IN ? `${LOCAL}/stand-in/store-page?id=` : "",
+  ),
   /** Installed version, compared with the store listing. */
-  appVersion: text(env.VITE_APP_VERSION, __APP_VERSION__),
+  appVersion: text(import.meta.env.VITE_APP_VERSION, __APP_VERSION__),
   firebase: {
-    apiKey: text(env.VITE_FIREBASE_API_KEY, ""),
-    appId: text(env.VITE_FIREBASE_APP_ID, ""),
-    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ""),
-    projectId: text(env.VITE_FIREBASE_PROJECT_ID, ""),
-    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, ""),
-    vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ""),
+    apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY, ""),
+    appId: text(import.meta.env.VITE_FIREBASE_APP_ID, ""),
+    messagingSenderId: text(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID, ""),
+    projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID, ""),
+    authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN, ""),
+    vapidKey: text(import.meta.env.VITE_FIREBASE_VAPID_KEY, ""),
   },
   /** Accounts offered by the local account chooser (comma separated). */
   localAccounts: STAND_IN
-    ? text(env.VITE_LOCAL_ACCOUNTS, __LOCAL_ACCOUNTS__)
+    ? text(import.meta.env.VITE_LOCAL_ACCOUNTS, __LOCAL_ACCOUNTS__)
         .split(",")
         .map((a) => a.trim())
         .filter((a) => a !== "")
