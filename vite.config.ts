@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Rollup } from "vite";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { ownCopies } from "./scripts/ownCopies.mjs";
@@ -47,6 +47,19 @@ const REQUIRED_IN_PRODUCTION = [
   "VITE_FIREBASE_PROJECT_ID",
   "VITE_FIREBASE_AUTH_DOMAIN",
 ];
+
+function oneChunkWorker(): Plugin {
+  return {
+    name: "one-chunk-worker",
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output === undefined || Array.isArray(output) || !("inlineDynamicImports" in output))
+        return;
+      delete output.inlineDynamicImports;
+      Object.assign(output, { codeSplitting: false });
+    },
+  };
+}
 
 /** Why a production build with these settings must not be made; empty when it may. */
 export function productionProblems(env: Record<string, string>): string[] {
@@ -153,6 +166,9 @@ export default defineConfig(({ mode }) => {
         registerType: "autoUpdate",
         injectRegister: "script-defer",
         injectManifest: {
+          // The plugin builds the worker with an output option the bundler has renamed, and
+          // the build would warn about it on every run: one chunk, in the new spelling.
+          buildPlugins: { vite: [oneChunkWorker()] },
           globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
           manifestTransforms: [
             (entries) => ({
