@@ -21,7 +21,8 @@ const command = [
 
 const result = spawnSync(
   "npx",
-  ["-y", "-p", "node@22", "-p", `@capacitor/cli@${version}`, "-c", command],
+  // npx, on Node 20, would warn that the CLI it fetches asks for 22, which it then runs on.
+  ["-y", "--loglevel=error", "-p", "node@22", "-p", `@capacitor/cli@${version}`, "-c", command],
   { stdio: "inherit" },
 );
 process.exit(result.status ?? 1);
