@@ -94,16 +94,18 @@ module.exports = {
     {
       name: "checkout-reaches-pure-modules",
       comment:
-        "checkout.ts gets its own copies of what it reaches: no session, API client, platform " +
-        "object, binding, React, toolkit or SDK",
+        "checkout.ts gets its own copies of what it reaches: no session, API client, navigator, " +
+        "screen kit, platform port beyond the checkout's, React, toolkit or SDK",
       severity: "error",
       from: { path: "^src/checkout\\.ts$" },
       to: {
         reachable: true,
         path: [
-          "^src/(core|MyApp\\.tsx$|main\\.tsx$|routes\\.ts$|notificationsSetup\\.ts$)",
-          "^src/platform/(index\\.ts$|binding/|native/|firebaseApp\\.ts$)",
-          "^src/features/[^/]+/(index\\.tsx?$|api\\.ts$|.*\\.tsx$)",
+          "^src/core/(session|api|navigation|ui|load)/",
+          "^src/platform/(?!checkout/)",
+          "^src/(MyApp\\.tsx|main\\.tsx|routes\\.ts|notificationsSetup\\.ts)$",
+          "^src/features/[^/]+/(index\\.tsx?|api\\.ts)$",
+          "^src/.*\\.tsx$",
           "^node_modules/",
         ],
       },
