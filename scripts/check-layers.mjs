@@ -1,7 +1,7 @@
 // The layers of src/, checked on every `npm run check`:
 //   util      imports nothing else of src/
 //   platform  imports platform, util and settings only (never core or a feature)
-//   core      never imports a feature
+//   core      never imports a feature, and takes only types from routes.ts (the app hands it the table)
 //   features  import another feature only through its public module (features/<name>/index.ts)
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -69,7 +69,12 @@ for (const file of files(SRC)) {
     const spec = m[1] ?? m[2] ?? m[3];
     const to = target(file, spec);
     if (to === null || !to.startsWith(SRC)) continue;
-    const why = problem(file, to);
+    const why =
+      layerOf(file).layer === "core" &&
+      to === join(SRC, "routes.ts") &&
+      !/^import\s+type\s/.test(m[0])
+        ? "core takes only types from routes.ts"
+        : problem(file, to);
     if (why !== null) found.push(`${relative(".", file)}: imports ${spec}: ${why}`);
   }
 }
