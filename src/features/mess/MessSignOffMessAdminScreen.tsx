@@ -7,6 +7,12 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { signedInEmail } from "../../core/session/account";
+import { adminMessOf } from "../../core/session/controllerRecord";
+import { useController } from "../../core/session/rootValues";
 import {
   type Day,
   firstOfMonth,
@@ -14,13 +20,7 @@ import {
   indiaToday,
   lastOfMonth,
   localToday,
-} from "../../core/days";
-import { LoadView } from "../../core/load/LoadView";
-import { useLoad } from "../../core/load/useLoad";
-import { useScreen } from "../../core/navigation/ScreenContext";
-import { signedInEmail } from "../../core/session/account";
-import { adminMessOf } from "../../core/session/controllerRecord";
-import { useController } from "../../core/session/rootValues";
+} from "../../core/time";
 import { DatePickerDialog } from "../../core/ui/DatePickers";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";

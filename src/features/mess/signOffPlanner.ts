@@ -1,5 +1,4 @@
-import { type Day, formatDay, indiaToday } from "../../core/days";
-import { INDIA_OFFSET_MINUTES } from "../../core/time";
+import { type Day, formatDay, INDIA_OFFSET_MINUTES, indiaToday } from "../../core/time";
 import type { SignOffPlan } from "./signOffRules";
 
 const DAY_MS = 86_400_000;
