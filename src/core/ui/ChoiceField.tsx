@@ -13,8 +13,8 @@ import {
   useRef,
   useState,
 } from "react";
-// Plain rows, field and dialog: thousands of entries scroll past, and each styled component
-// would add its own rules and work to every frame.
+// Plain rows and dialog (the closed field is the toolkit's button): thousands of entries scroll
+// past, and each styled component would add its own rules and work to every frame.
 import "./choiceField.css";
 import { showModal } from "./PlainDialog";
 import { WindowedList } from "./WindowedList";

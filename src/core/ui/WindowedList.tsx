@@ -192,8 +192,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   );
 }
 
-// Memoised so that a new window redraws only the rows that came into it.
-const Item = memo(function Item<T>(props: {
+interface ItemShape<T> {
   row: T;
   index: number;
   count: number;
@@ -201,7 +200,10 @@ const Item = memo(function Item<T>(props: {
   measure: (node: HTMLElement | null) => void;
   renderRow: (row: T, index: number) => ReactNode;
   extra: ItemProps | undefined;
-}) {
+}
+
+// Memoised so that a new window redraws only the rows that came into it.
+const Item = memo(function Item(props: ItemShape<unknown>) {
   return (
     <div
       ref={props.measure}
@@ -217,12 +219,4 @@ const Item = memo(function Item<T>(props: {
       {props.renderRow(props.row, props.index)}
     </div>
   );
-}) as <T>(props: {
-  row: T;
-  index: number;
-  count: number;
-  role: string | undefined;
-  measure: (node: HTMLElement | null) => void;
-  renderRow: (row: T, index: number) => ReactNode;
-  extra: ItemProps | undefined;
-}) => ReactNode;
+}) as <T>(props: ItemShape<T>) => ReactNode;

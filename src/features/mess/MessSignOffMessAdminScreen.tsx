@@ -9,6 +9,7 @@ import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { adminMessOf } from "../../core/session/controllerRecord";
@@ -31,9 +32,9 @@ import { type SignedOffStudent, signOffCsv, signOffFileName, signOffShareText } 
 import { readSignOffRecords } from "./report";
 import { StudentPhotoRow } from "./StudentPhotoRow";
 
-/** The screen takes no arguments: its mess comes from the controller record. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+// Its mess comes from the controller record, not from its opener.
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 const NOTICE =
   "Data of next 2 days is locked ,Eg if the today's date is 10th then 10, 11, 12th messcuts data are fixed, others are subjectable for changes from admin or students side.";
