@@ -4,6 +4,7 @@ import {
   firstOfMonth,
   formatDay,
   formatUtc,
+  indiaMidnight,
   indiaToday,
   isoMidnight,
   lastOfMonth,
@@ -101,6 +102,7 @@ describe.each([
   it("keeps India's day and times, and the phone's own day where asked", () => {
     expect(formatDay(indiaToday(BEFORE), "yyyy-MM-dd")).toBe("2024-03-14");
     expect(formatDay(indiaToday(MIDNIGHT), "yyyy-MM-dd")).toBe("2024-03-15");
+    expect(indiaMidnight(indiaToday(BEFORE) + 1)).toEqual(MIDNIGHT);
     expect(showServerTime("2024-03-14T18:30:00.000Z", "dd-MM-yyyy HH:mm")).toBe("15-03-2024 00:00");
     expect(recordMonth("2024-03-31T18:29:59.000Z")).toBe("March-2024");
     expect(formatDay(localToday(MIDNIGHT), "yyyy-MM-dd")).toBe(phoneDate);

@@ -161,6 +161,11 @@ export function indiaToday(now: Date = new Date()): Day {
   return dayOfUtc(indiaNow(now));
 }
 
+/** The instant the day begins in India. */
+export function indiaMidnight(day: Day): Date {
+  return fromIndiaClock(midnightOf(day));
+}
+
 /** Today by the phone's own clock. */
 export function localToday(now: Date = new Date()): Day {
   return dayOf(now.getFullYear(), now.getMonth() + 1, now.getDate());
