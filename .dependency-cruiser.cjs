@@ -32,6 +32,13 @@ module.exports = {
       to: { path: "^src/", pathNot: "^src/(core/|platform/|util/|settings\\.ts$|routes\\.ts$)" },
     },
     {
+      name: "core-takes-only-types-from-routes",
+      comment: "the app hands core its route table: core takes only types from routes.ts",
+      severity: "error",
+      from: { path: "^src/core/", pathNot: TEST },
+      to: { path: "^src/routes\\.ts$" },
+    },
+    {
       name: "feature-stays-below-app",
       comment: "a feature imports core, platform, util, settings.ts, routes.ts and features",
       severity: "error",

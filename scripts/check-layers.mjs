@@ -34,13 +34,17 @@ async function cruised(entries, rules) {
   return result.exitCode > 0 ? [String(result.output).trim()] : [];
 }
 
-const isCheckoutRule = (rule) => rule.from.path === "^src/checkout\\.ts$";
+// Rules about what reaches the built code are judged with type imports erased.
+const VALUE_RULES = new Set(["checkout-reaches-pure-modules", "core-takes-only-types-from-routes"]);
+const isValueRule = (rule) => VALUE_RULES.has(rule.name);
 const broken = await cruised(
   ["src"],
-  config.forbidden.filter((rule) => !isCheckoutRule(rule)),
+  config.forbidden.filter((rule) => !isValueRule(rule)),
 );
 eraseTypeImports = true;
-broken.push(...(await cruised(["src/checkout.ts"], config.forbidden.filter(isCheckoutRule))));
+broken.push(
+  ...(await cruised(["src/checkout.ts", "src/core"], config.forbidden.filter(isValueRule))),
+);
 
 const found = await sourceProblems("src");
 if (found.length > 0) {

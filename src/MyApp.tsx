@@ -17,6 +17,7 @@ import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
 import { foregroundMessage } from "./notificationsSetup";
 import { platform } from "./platform";
+import { RouteTable } from "./routes";
 
 export const APP_TITLE = "VESK HOSTELS APP";
 
@@ -59,7 +60,7 @@ export function MyApp() {
       <RootUpdateContext.Provider value={setRoot}>
         <RootValuesContext.Provider value={root}>
           <ScreenContext.Provider value={screen}>
-            <NavigatorView nav={screen.nav} />
+            <NavigatorView nav={screen.nav} routes={RouteTable} />
             <MessageHost messenger={screen.messenger} />
           </ScreenContext.Provider>
         </RootValuesContext.Provider>

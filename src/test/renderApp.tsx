@@ -24,7 +24,7 @@ import { type Platform, platform } from "../platform";
 import type { GoogleAccount, Identity, IdentityUser } from "../platform/identity/types";
 import type { LifecycleState } from "../platform/lifecycle/types";
 import { memoryStore } from "../platform/secure-store/memoryStore";
-import type { RouteArgs, RouteName } from "../routes";
+import { type RouteArgs, type RouteName, RouteTable } from "../routes";
 import { settings } from "../settings";
 
 export type FakeIdentity = Identity & {
@@ -208,7 +208,7 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
         <RootUpdateContext.Provider value={(values) => rootUpdates.push(values)}>
           <RootValuesContext.Provider value={root}>
             <ScreenContext.Provider value={screen}>
-              <NavigatorView nav={nav} />
+              <NavigatorView nav={nav} routes={RouteTable} />
               <MessageHost messenger={messenger} />
             </ScreenContext.Provider>
           </RootValuesContext.Provider>

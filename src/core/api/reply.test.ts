@@ -3,7 +3,15 @@ import type { ScreenHandle } from "../navigation/screen";
 import { cipherKey, decryptText } from "./cipher";
 import { HTTPReq } from "./HTTPReq";
 import { bindCipherUser } from "./keyring";
-import { ApiError, decodeBody, readEnvelope, SessionRefusedError } from "./reply";
+import {
+  ApiError,
+  decodeBody,
+  NetworkError,
+  RefusedError,
+  readEnvelope,
+  ServerError,
+  SessionRefusedError,
+} from "./reply";
 
 const key = cipherKey(uidOf("aarav_22bce1001@vesk.ac.in"), "Vk#9");
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -148,5 +156,13 @@ describe("HTTPReq enveloped operations", () => {
       "Bearer t",
     );
     expect([...(calls[1].init.body as FormData).keys()]).toEqual(["files"]);
+  });
+});
+
+describe("failures", () => {
+  it("tells retryable failures from refusals", () => {
+    expect(new ServerError(503).retryable).toBe(true);
+    expect(new NetworkError().retryable).toBe(true);
+    expect(new RefusedError("no").retryable).toBe(false);
   });
 });

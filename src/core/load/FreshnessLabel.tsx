@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import { useEffect, useState } from "react";
 import { freshnessLabel } from "./freshness";
 
-/** The quiet line above last-seen data; it ages by itself while it stays on screen. */
+/** The quiet line above kept data; it ages by itself while it stays on screen. */
 export function FreshnessLabel(props: { at: number; offline: boolean; onRetry?: () => void }) {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {

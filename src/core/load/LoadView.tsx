@@ -35,16 +35,16 @@ export function LoadView<T>(props: {
   const { load, caption, failure, isEmpty, children } = props;
   const { data, error } = load;
   const text = failure === undefined ? (error?.text ?? "") : `${failure} ${error?.text ?? ""}`;
-  const kept = load.stale && data !== undefined && load.updatedAt !== null;
-  if ((load.status === "loading" && !kept) || (data === undefined && error === null)) {
+  const showsKept = load.kept && data !== undefined && load.updatedAt !== null;
+  if ((load.status === "loading" && !showsKept) || (data === undefined && error === null)) {
     return <LoaderScreen caption={caption} />;
   }
   if (data === undefined) {
     if (error?.retryable === false) return <RefusalView message={text} />;
     return <RetryView message={text} onRetry={load.reload} />;
   }
-  if (kept && error?.retryable !== false) {
-    // Last-seen data while this visit's load runs or cannot get through.
+  if (showsKept && error?.retryable !== false) {
+    // Kept data while this visit's load runs or cannot get through.
     return (
       <>
         <FreshnessLabel

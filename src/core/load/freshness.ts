@@ -1,7 +1,6 @@
-import { formatUtc, toIndiaClock } from "../time";
+import { formatIndia, indiaToday } from "../time";
 
 const MINUTE = 60_000;
-const DAY = 86_400_000;
 
 /**
  * How old the data on screen is, in a few words: "Updated 5 min ago", or when the last try
@@ -17,12 +16,12 @@ function age(at: number, now: number): string {
   // A phone clock set back makes the data look newer than now: say "just now" all the same.
   if (minutes < 1) return "just now";
   if (minutes < 60) return `${minutes} min ago`;
-  const then = toIndiaClock(new Date(at));
-  const today = toIndiaClock(new Date(now));
-  const days = Math.floor(today.getTime() / DAY) - Math.floor(then.getTime() / DAY);
-  const clock = formatUtc(then, "HH:mm");
+  const then = new Date(at);
+  const days = indiaToday(new Date(now)) - indiaToday(then);
+  const clock = formatIndia(then, "HH:mm");
   if (days === 0) return `today ${clock}`;
   if (days === 1) return `yesterday ${clock}`;
-  if (then.getUTCFullYear() === today.getUTCFullYear()) return formatUtc(then, "d MMM HH:mm");
-  return formatUtc(then, "d MMM yyyy");
+  if (formatIndia(then, "yyyy") === formatIndia(new Date(now), "yyyy"))
+    return formatIndia(then, "d MMM HH:mm");
+  return formatIndia(then, "d MMM yyyy");
 }

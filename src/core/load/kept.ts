@@ -1,7 +1,7 @@
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 
-// Last-seen data, kept between visits in the secure store (sealed under its key, and gone with
+// Kept data: the last that came through, kept between visits in the secure store (sealed under its key, and gone with
 // every sign-out, since sign-out clears the store). Each value names the account and the build
 // that wrote it: anything else reads as absent, so one account never sees another's data and a
 // new build never reads a shape it does not know.
@@ -12,6 +12,7 @@ export interface Kept<T> {
   at: number;
 }
 
+// The stored names keep their first prefix: a new one would drop every phone's kept data.
 const PREFIX = "seen:";
 
 /** The student dashboard's snapshot: the screens it hands parts of it to say its age too. */

@@ -17,7 +17,7 @@ export interface Load<T> {
   /** When `data` arrived (ms since the epoch), null before the first success. */
   updatedAt: number | null;
   /** `data` is the last one kept from an earlier visit, not this screen's own load. */
-  stale: boolean;
+  kept: boolean;
   /** Loads again with the waiting view, as a screen does when it opens. */
   reload(): void;
   /** Loads again in place (pull to refresh): what is shown stays until the reply. */
@@ -29,7 +29,7 @@ interface State<T> {
   data: T | undefined;
   error: LoadFailure | null;
   updatedAt: number | null;
-  stale: boolean;
+  kept: boolean;
   /** Counts failures, so that each one arms the next automatic retry. */
   failures: number;
 }
@@ -61,7 +61,7 @@ export function useLoad<T>(
     data: undefined,
     error: null,
     updatedAt: null,
-    stale: false,
+    kept: false,
     failures: 0,
   });
   const { keep } = options;
@@ -90,7 +90,7 @@ export function useLoad<T>(
       }
       if (!alive.current || mine !== generation.current) return;
       const at = Date.now();
-      setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, stale: false }));
+      setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false }));
       // null stands for "nothing to show" (the dashboards' hand-over), never for data.
       if (keep !== undefined && who !== null && data !== null && data !== undefined)
         void writeKept(keep, who, data, at);
@@ -105,7 +105,7 @@ export function useLoad<T>(
       if (!live || kept === null) return;
       // Only until the first data of this visit: never over it.
       setState((s) =>
-        s.data === undefined ? { ...s, data: kept.data, updatedAt: kept.at, stale: true } : s,
+        s.data === undefined ? { ...s, data: kept.data, updatedAt: kept.at, kept: true } : s,
       );
     });
     return () => {
@@ -115,12 +115,12 @@ export function useLoad<T>(
 
   useEffect(() => {
     if (keep === undefined) return;
-    const shown = state.stale && state.updatedAt !== null;
+    const shown = state.kept && state.updatedAt !== null;
     noteShowingKept(
       keep,
       shown ? { at: state.updatedAt ?? 0, offline: state.status === "failed" } : null,
     );
-  }, [keep, state.stale, state.updatedAt, state.status]);
+  }, [keep, state.kept, state.updatedAt, state.status]);
 
   useEffect(() => {
     alive.current = true;
@@ -136,6 +136,6 @@ export function useLoad<T>(
 
   const reload = useCallback(() => void run(true), [run]);
   const refresh = useCallback(() => run(false), [run]);
-  const { status, data, error, updatedAt, stale } = state;
-  return { status, data, error, updatedAt, stale, reload, refresh };
+  const { status, data, error, updatedAt, kept } = state;
+  return { status, data, error, updatedAt, kept, reload, refresh };
 }

@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  type LazyExoticComponent,
   lazy,
   type ReactNode,
   Suspense,
@@ -7,7 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { platform } from "../../platform";
-import { type RouteName, RouteTable } from "../../routes";
+import type { RouteName, ScreenProps } from "../../routes";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
@@ -76,15 +77,22 @@ function Theme({ name, children }: { name: RouteName; children: ReactNode }) {
   return PLAIN.has(name) ? children : <Themed>{children}</Themed>;
 }
 
+/** The app's screens by route name; the app hands its table in, so core holds none of it. */
+export type ScreenTable = {
+  readonly [K in RouteName]: {
+    readonly screen: LazyExoticComponent<ComponentType<ScreenProps<K>>>;
+  };
+};
+
 /** Every screen of the stack stays mounted and keeps its state; only the top one shows. */
-export function NavigatorView({ nav }: { nav: Navigator }) {
+export function NavigatorView({ nav, routes }: { nav: Navigator; routes: ScreenTable }) {
   const stack = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   useBrowserHistory(nav);
   return (
     <>
       {stack.map((entry, index) => {
         // The table types each screen with its own arguments; the stack holds them loosely.
-        const Screen = RouteTable[entry.name].screen as unknown as ComponentType<{ args: unknown }>;
+        const Screen = routes[entry.name].screen as unknown as ComponentType<{ args: unknown }>;
         const visible = index === stack.length - 1;
         return (
           <div

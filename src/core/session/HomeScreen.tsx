@@ -3,6 +3,7 @@ import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { afterPaint } from "../afterPaint";
 import { useRetry } from "../load/useRetry";
+import { type NoArgs, noArgs } from "../navigation/args";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
 import { PAGE_GREY } from "../ui/colors";
@@ -24,9 +25,9 @@ export const OFFICE_UNREACHABLE =
   "The hostel office cannot be reached. The app tries again when the connection returns.";
 export const UPDATE_FALLBACK = "Update Your App to continue !!";
 
-/** The screen takes no arguments: it is drawn with the root's values. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+// Drawn with the root's values, not from its opener.
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export function buttonText(values: RootValues, signedIn: boolean): string {
   if (!values.loaded) return "Loading ..";

@@ -7,7 +7,7 @@ const KEPT = "controller";
 
 /**
  * GET /api/controller with the service token, read and checked. With no connection the last
- * record seen stands in, so that a signed-in user opens the app to the last-seen data. It is
+ * record kept stands in, so that a signed-in user opens the app to the kept data. It is
  * the same for everyone, and goes with the rest of the store at sign-out.
  */
 export async function fetchControllerRecord(): Promise<RootValues> {

@@ -3,7 +3,6 @@ import Close from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import FormHelperText from "@mui/material/FormHelperText";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   startTransition,
   useDeferredValue,
@@ -14,10 +13,11 @@ import {
   useRef,
   useState,
 } from "react";
-// Plain rows, field and dialog: thousands of entries scroll past, and each styled component
-// would add its own rules and work to every frame.
+// Plain rows and dialog (the closed field is the toolkit's button): thousands of entries scroll
+// past, and each styled component would add its own rules and work to every frame.
 import "./choiceField.css";
 import { showModal } from "./PlainDialog";
+import { WindowedList } from "./WindowedList";
 
 const ROW = 48;
 
@@ -103,16 +103,6 @@ function ChoiceDialog(props: {
     [props.options, wanted],
   );
   const height = Math.max(1, shown.length) * ROW;
-  // Measured only once the dialog is open; until then the rows are laid out for its height.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW,
-    overscan: 6,
-    initialRect: { width: 320, height: Math.min(0.6 * window.innerHeight, height) },
-  });
   const titleId = useId();
   const dialog = useRef<HTMLDialogElement>(null);
   const gone = useRef(false);
@@ -124,7 +114,6 @@ function ChoiceDialog(props: {
     const d = dialog.current;
     if (d === null) return;
     showModal(d);
-    setScroller(list.current);
   }, []);
   useLayoutEffect(() => {
     const d = dialog.current;
@@ -167,35 +156,29 @@ function ChoiceDialog(props: {
           autoComplete="off"
         />
       </div>
-      <div
-        ref={list}
+      <WindowedList
+        rows={shown}
+        rowKey={(option, index) => `${index}:${option}`}
+        renderRow={(option) => option}
+        itemProps={(option) => ({
+          className: "choice-row",
+          tabIndex: 0,
+          "aria-selected": option === props.value,
+          onClick: () => props.onChoose(option),
+          onKeyDown: (e) => {
+            if (e.key === "Enter" || e.key === " ") props.onChoose(option);
+          },
+        })}
+        rowHeight={ROW}
+        fixed
+        scroll="self"
+        kind="listbox"
+        labelledBy={titleId}
+        overscan={6}
+        viewHeight={Math.min(0.6 * window.innerHeight, height)}
         className="choice-list"
-        role="listbox"
-        aria-labelledby={titleId}
         style={{ height: `min(60vh, ${height}px)` }}
-      >
-        <div style={{ height: rows.getTotalSize(), position: "relative" }}>
-          {rows.getVirtualItems().map((row) => {
-            const option = shown[row.index];
-            return (
-              <div
-                key={`${row.index}:${option}`}
-                className="choice-row"
-                role="option"
-                tabIndex={0}
-                aria-selected={option === props.value}
-                onClick={() => props.onChoose(option)}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter" || e.key === " ") props.onChoose(option);
-                }}
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                {option}
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      />
     </dialog>
   );
 }

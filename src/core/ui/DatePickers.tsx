@@ -7,7 +7,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { type CSSProperties, useId, useState } from "react";
 import { type DateRange, DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
-import { type Day, formatDay, fromLocalDate, toLocalDate } from "../days";
+import { type Day, formatDay, fromLocalDate, toLocalDate } from "../time";
 import { CALENDAR_LABELS, labelsWithMarks } from "./calendarLabels";
 import { PRIMARY } from "./theme";
 

@@ -8,8 +8,9 @@ export function showModal(d: HTMLDialogElement): void {
 }
 
 /**
- * A small modal on the browser's own `<dialog>`: opening it mounts nothing, so a waiting panel
- * shown in the middle of a choice costs no more than the page's restyle. Escape and a tap on the
+ * A small modal on the browser's own `<dialog>`: opening it mounts only its children, with no
+ * portal, backdrop or transition, so a waiting panel shown in the middle of a choice costs
+ * little more than the page's restyle. Escape and a tap on the
  * backdrop call `onClose`.
  */
 export function PlainDialog(props: {

@@ -1,9 +1,10 @@
-import { format } from "date-fns";
 import type { Modifiers } from "react-day-picker";
+import { formatDay, fromLocalDate } from "../time";
 
 /** A day button's name holds the number it shows, so voice control can reach it by that. */
 export function labelDayButton(date: Date, modifiers: Modifiers): string {
-  let label = format(date, "EEEE, d MMMM yyyy");
+  // The picker's Date is the phone's midnight of the day it shows: name that day.
+  let label = formatDay(fromLocalDate(date), "EEEE, d MMMM yyyy");
   if (modifiers.today) label = `Today, ${label}`;
   if (modifiers.selected) label = `${label}, selected`;
   return label;

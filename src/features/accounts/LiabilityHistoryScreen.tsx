@@ -2,15 +2,15 @@ import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
 import { accountsApi } from "./api";
 import { HistoryList } from "./HistoryList";
 import { readLiabilities } from "./history";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function LiabilityHistoryScreen(_: ScreenProps<"/liabilityhistory-screen">) {
   const accounts = useApi(accountsApi);

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
@@ -11,9 +12,8 @@ import { accountsApi } from "./api";
 import { HistoryList } from "./HistoryList";
 import { readPayments, receiptLink } from "./history";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function PaymentHistoryScreen(_: ScreenProps<"/paymenthistory-screen">) {
   const accounts = useApi(accountsApi);

@@ -7,6 +7,7 @@ import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { useLongPress } from "../../core/ui/useLongPress";
@@ -15,9 +16,8 @@ import type { ScreenProps } from "../../routes";
 import { accountsApi } from "./api";
 import { loadVan, type VanBox, vanBoxes } from "./van";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 const NIGHT =
   "Apologies, VANs cannot be created from 8:00 PM IST until 6:00 AM the following morning. Please attempt the process at a later time.";

@@ -1,6 +1,7 @@
 import type { ApiClient } from "../../core/api/client";
 import { NotJsonError, RefusedError } from "../../core/api/reply";
 import { settings } from "../../settings";
+import { saveProfile } from "../hostel";
 
 /** The accounts area's requests. Screens take them with `useApi(accountsApi)`. */
 export function accountsApi(api: ApiClient) {
@@ -10,9 +11,7 @@ export function accountsApi(api: ApiClient) {
     vanAccount: () => api.get("/api/van-accounts"),
     /** The refund account goes into the profile record, in the envelope. */
     saveBankAccount: (profileId: string, accountNo: string, ifscCode: string) =>
-      api.put(`/api/profiles/${encodeURIComponent(profileId)}`, {
-        data: { account_no: accountNo, ifsc_code: ifscCode },
-      }),
+      saveProfile(api, profileId, { data: { account_no: accountNo, ifsc_code: ifscCode } }),
     /**
      * The web site's IFSC lookup. It answers an unknown code with something that is not a JSON
      * object, whatever its status, so that reply is handed back as null rather than thrown.

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "../mess";
@@ -11,9 +12,8 @@ import { hostelAdminTiles, sessionRefused } from "./launchers";
 import { probeOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function LoginHomeAdminScreen(_: ScreenProps<"/loginhomeadmin-screen">) {
   const screen = useScreen();

@@ -4,6 +4,7 @@ import { useApi } from "../../core/api/client";
 import { SessionRefusedError } from "../../core/api/reply";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
@@ -15,9 +16,8 @@ import { messAdminTiles, readOccupancies } from "./launchers";
 import { probeOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function LoginHomeMessAdminScreen(_: ScreenProps<"/loginhomemessadmin-screen">) {
   const screen = useScreen();

@@ -90,8 +90,8 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   // Every refresh shows the waiting view again, a pull-down included.
   const retry = snapshot.reload;
 
-  // Last-seen data stands in for the waiting view until this visit's snapshot comes.
-  const state = snapshot.status === "ready" || snapshot.stale ? snapshot.data : null;
+  // Kept data stands in for the waiting view until this visit's snapshot comes.
+  const state = snapshot.status === "ready" || snapshot.kept ? snapshot.data : null;
   if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
     return <RefusalView message={snapshot.error.text} />;
   }
@@ -112,7 +112,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           <TileIconView icon="AccountCircle" size={32} />
         </button>
       </div>
-      {snapshot.stale && snapshot.updatedAt !== null && (
+      {snapshot.kept && snapshot.updatedAt !== null && (
         <FreshnessLabel at={snapshot.updatedAt} offline={snapshot.status === "failed"} />
       )}
       <PullToRefresh onRefresh={retry}>

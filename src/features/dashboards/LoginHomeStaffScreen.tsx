@@ -3,6 +3,7 @@ import { useApi } from "../../core/api/client";
 import { FreshnessLabel } from "../../core/load/FreshnessLabel";
 import { RefusalView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import type { ScreenProps } from "../../routes";
@@ -16,9 +17,8 @@ import { readStaffSnapshot } from "./snapshot";
 import { loadSnapshot } from "./snapshotLoad";
 import { TileIconView } from "./TileIcons";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-screen">) {
   const screen = useScreen();
@@ -35,8 +35,8 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
   );
   const retry = snapshot.reload;
 
-  // Last-seen data stands in for the waiting view until this visit's snapshot comes.
-  const state = snapshot.status === "ready" || snapshot.stale ? snapshot.data : null;
+  // Kept data stands in for the waiting view until this visit's snapshot comes.
+  const state = snapshot.status === "ready" || snapshot.kept ? snapshot.data : null;
   if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
     return <RefusalView message={snapshot.error.text} />;
   }
@@ -48,7 +48,7 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
         <div className="dash-head">
           <h1 className="dash-title">VESK Redoduv</h1>
         </div>
-        {snapshot.stale && snapshot.updatedAt !== null && (
+        {snapshot.kept && snapshot.updatedAt !== null && (
           <FreshnessLabel at={snapshot.updatedAt} offline={snapshot.status === "failed"} />
         )}
         <StoryStrip groups={state.storyGroups} />

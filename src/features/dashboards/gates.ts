@@ -290,8 +290,14 @@ export interface StudentDashboard {
 
 /** Everything the loaded dashboard draws, decided from the state and the current attributes. */
 export function studentDashboard(s: DashboardState, controllers: unknown): StudentDashboard {
-  // The label-to-URL object itself; anything else is handed on as no arguments.
-  const formUrls = isJsonObject(s.application.url) ? s.application.url : undefined;
+  // The label-to-URL object's text entries; anything else is handed on as no arguments.
+  const formUrls = isJsonObject(s.application.url)
+    ? Object.fromEntries(
+        Object.entries(s.application.url).filter(
+          (e): e is [string, string] => typeof e[1] === "string",
+        ),
+      )
+    : undefined;
   return {
     header: dashboardHeader(s),
     profileButton: profileButtonAction(s),

@@ -58,7 +58,7 @@ import {
   type TextValues,
 } from "./profile";
 
-/** The snapshot's parts and the controller's category maps (Part of the dashboard's hand-over). */
+/** The snapshot's parts and the controller's category maps (what the dashboard hands over). */
 export type Args =
   | {
       profile: unknown;

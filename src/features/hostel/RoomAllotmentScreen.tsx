@@ -24,7 +24,7 @@ import { submit } from "../../core/submit";
 import { CounterQr } from "../../core/ui/CounterQr";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import type { Json, ScreenProps } from "../../routes";
+import type { ScreenProps } from "../../routes";
 import {
   bookedRoomLines,
   codesOf,
@@ -39,7 +39,15 @@ import {
 } from "./roomAllotment";
 import { roomsApi } from "./roomsApi";
 
-export type Args = Json | undefined;
+/** The dashboard's copy of the controller's allotment settings and the student's profile. */
+export type Args =
+  | {
+      guidelines: unknown;
+      reservations_special: readonly unknown[];
+      roommate_available_for: readonly unknown[];
+      profile: JsonObject;
+    }
+  | undefined;
 
 export interface RoomArgs {
   guidelines: string;

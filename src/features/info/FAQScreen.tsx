@@ -3,15 +3,15 @@ import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, PRIMARY } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
 import { infoApi } from "./api";
 import { readFaqs } from "./pages";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function FAQScreen(_: ScreenProps<"/faq-screen">) {
   const api = useApi(infoApi);

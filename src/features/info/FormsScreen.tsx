@@ -11,11 +11,11 @@ import { openableUrl } from "../../core/ui/externalLink";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { ROSE } from "../../core/ui/theme";
 import { platform } from "../../platform";
-import type { ScreenProps } from "../../routes";
+import type { FormLinks, ScreenProps } from "../../routes";
 import { formLabel, readForms } from "./pages";
 
 /** The controller record's forms (key → URL); without them the record the app holds is read. */
-export type Args = Record<string, unknown> | undefined;
+export type Args = FormLinks | undefined;
 export const readArgs = readForms;
 
 export default function FormsScreen({ args }: ScreenProps<"/forms-screen">) {

@@ -1,9 +1,9 @@
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import type { ScreenProps } from "../../routes";
 import { MarkdownPage } from "./MarkdownPage";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 const request = (api: { privacyPage: () => Promise<unknown> }) => api.privacyPage();
 

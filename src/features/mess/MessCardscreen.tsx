@@ -6,12 +6,10 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import FormControl from "@mui/material/FormControl";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import InputLabel from "@mui/material/InputLabel";
 import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
+import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Zoom from "@mui/material/Zoom";
 import { useState } from "react";
@@ -107,33 +105,33 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
           <Typography sx={{ fontWeight: 700, color: "error.main", whiteSpace: "pre-line", mt: -2 }}>
             {noticeText(registrationMonth)}
           </Typography>
-          <FormControl fullWidth>
-            <InputLabel id="mess-choice-label">{hint}</InputLabel>
-            <Select
-              labelId="mess-choice-label"
-              label={hint}
-              value={selected ?? ""}
-              onChange={(e) => setSelected(e.target.value === "" ? null : e.target.value)}
-              IconComponent={selected === null ? ArrowDropDown : NoIcon}
-              endAdornment={
-                selected !== null && (
+          <TextField
+            select
+            fullWidth
+            label={hint}
+            value={selected ?? ""}
+            onChange={(e) => setSelected(e.target.value === "" ? null : e.target.value)}
+            slotProps={{
+              select: { IconComponent: selected === null ? ArrowDropDown : NoIcon },
+              input: {
+                endAdornment: selected !== null && (
                   <InputAdornment position="end">
                     <IconButton aria-label="Clear the selection" onClick={() => setSelected(null)}>
                       <Close />
                     </IconButton>
                   </InputAdornment>
-                )
-              }
-            >
-              {messList.map((mess, i) => (
-                // The office's list may repeat a name; its place keeps the items apart.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <MenuItem key={`${i}:${mess}`} value={mess}>
-                  {mess}
-                </MenuItem>
-              ))}
-            </Select>
-          </FormControl>
+                ),
+              },
+            }}
+          >
+            {messList.map((mess, i) => (
+              // The office's list may repeat a name; its place keeps the items apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <MenuItem key={`${i}:${mess}`} value={mess}>
+                {mess}
+              </MenuItem>
+            ))}
+          </TextField>
           {selected !== null && (
             <Button
               variant="contained"

@@ -10,6 +10,7 @@ import { useEffect, useRef } from "react";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -18,9 +19,8 @@ import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { type ChartEntry, readChart } from "./chart";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function MessFoodDetails(_: ScreenProps<"/messfood-screen">) {
   const screen = useScreen();

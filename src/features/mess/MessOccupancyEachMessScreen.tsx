@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { signedInEmail } from "../../core/session/account";
 import { adminMessOf } from "../../core/session/controllerRecord";
 import { useController } from "../../core/session/rootValues";
@@ -12,9 +13,9 @@ import { messApi } from "./api";
 import { OccupancyRow } from "./OccupancyRow";
 import { ownMessRecord, readOccupancyList } from "./occupancy";
 
-/** The screen takes no arguments: its mess comes from the controller record. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+// Its mess comes from the controller record, not from its opener.
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function MessOccupancyEachMessScreen(
   _: ScreenProps<"/messoccupancyeachmess-screen">,

@@ -2,15 +2,15 @@ import List from "@mui/material/List";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { OccupancyRow } from "./OccupancyRow";
 import { type Occupancy, readOccupancyList } from "./occupancy";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export function MessOccupancyList({ records }: { records: readonly Occupancy[] }) {
   return (

@@ -7,6 +7,13 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { signedInEmail } from "../../core/session/account";
+import { adminMessOf } from "../../core/session/controllerRecord";
+import { useController } from "../../core/session/rootValues";
 import {
   type Day,
   firstOfMonth,
@@ -14,13 +21,7 @@ import {
   indiaToday,
   lastOfMonth,
   localToday,
-} from "../../core/days";
-import { LoadView } from "../../core/load/LoadView";
-import { useLoad } from "../../core/load/useLoad";
-import { useScreen } from "../../core/navigation/ScreenContext";
-import { signedInEmail } from "../../core/session/account";
-import { adminMessOf } from "../../core/session/controllerRecord";
-import { useController } from "../../core/session/rootValues";
+} from "../../core/time";
 import { DatePickerDialog } from "../../core/ui/DatePickers";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -31,9 +32,9 @@ import { type SignedOffStudent, signOffCsv, signOffFileName, signOffShareText } 
 import { readSignOffRecords } from "./report";
 import { StudentPhotoRow } from "./StudentPhotoRow";
 
-/** The screen takes no arguments: its mess comes from the controller record. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+// Its mess comes from the controller record, not from its opener.
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 const NOTICE =
   "Data of next 2 days is locked ,Eg if the today's date is 10th then 10, 11, 12th messcuts data are fixed, others are subjectable for changes from admin or students side.";

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
@@ -14,9 +15,8 @@ import { messApi } from "./api";
 import { StudentPhotoRow } from "./StudentPhotoRow";
 import { HINT, type MessCardView, NO_ROLL_NO, readMessCard, rollNoFromScan } from "./scanMessCheck";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 function CardPanel({ card, onOk }: { card: MessCardView; onOk: () => void }) {
   const red = { color: "error.main", fontSize: 16, overflowWrap: "anywhere" } as const;

@@ -1,5 +1,5 @@
 import type { ApiClient } from "../../core/api/client";
-import { type Day, formatDay, isoMidnight } from "../../core/days";
+import { type Day, formatDay, isoMidnight } from "../../core/time";
 import { occupancyPath } from "./occupancy";
 
 /** The mess area's requests. Screens take them with `useApi(messApi)`. */

@@ -1,4 +1,4 @@
-import { dayOf } from "../../core/days";
+import { dayOf } from "../../core/time";
 import { signOffCsv, signOffFileName, signOffShareText, toCsv } from "./csv";
 
 describe("CSV writer", () => {

@@ -1,4 +1,4 @@
-import { type Day, formatDay } from "../../core/days";
+import { type Day, formatDay } from "../../core/time";
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;

@@ -1,6 +1,6 @@
 import { ReplyError } from "../../core/api/reply";
-import { type Day, monthName, parseYmd, partsOf } from "../../core/days";
 import { boundedStringify, isRecord } from "../../core/json";
+import { type Day, monthName, parseYmd, partsOf } from "../../core/time";
 
 /** The card screen's route arguments as it reads them. */
 export interface MessCardModel {

@@ -1,5 +1,5 @@
 import ICAL from "ical.js";
-import { dayOf } from "../../core/days";
+import { dayOf } from "../../core/time";
 import { signOffCalendar, signOffRanges } from "./signOffCalendar";
 import { planSignOff } from "./signOffRules";
 

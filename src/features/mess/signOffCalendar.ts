@@ -1,5 +1,5 @@
 import type { EventAttributes } from "ics";
-import { type Day, formatDay, partsOf } from "../../core/days";
+import { type Day, formatDay, partsOf } from "../../core/time";
 import type { DayRange } from "../../core/ui/DatePickers";
 import { signOffCountdown, signOffMeter } from "./signOffPlanner";
 import { canCancel, type SignOffPlan } from "./signOffRules";

@@ -1,4 +1,4 @@
-import { dayOf } from "../../core/days";
+import { dayOf } from "../../core/time";
 import { countdownText, meterText, signOffCountdown, signOffMeter } from "./signOffPlanner";
 import type { SignOffPlan } from "./signOffRules";
 import { planSignOff } from "./signOffRules";

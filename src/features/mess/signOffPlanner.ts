@@ -1,8 +1,5 @@
-import { type Day, formatDay, indiaToday } from "../../core/days";
-import { INDIA_OFFSET_MINUTES } from "../../core/time";
+import { type Day, formatDay, indiaMidnight, indiaToday } from "../../core/time";
 import type { SignOffPlan } from "./signOffRules";
-
-const DAY_MS = 86_400_000;
 
 export interface SignOffMeter {
   used: number;
@@ -38,8 +35,7 @@ export function signOffCountdown(plan: SignOffPlan, now: Date): SignOffCountdown
   const today = indiaToday(now);
   const first = today + 3;
   if (first > plan.lastSelectable) return null;
-  const nextMidnight = (today + 1) * DAY_MS - INDIA_OFFSET_MINUTES * 60_000;
-  return { day: first, msLeft: nextMidnight - now.getTime() };
+  return { day: first, msLeft: indiaMidnight(today + 1).getTime() - now.getTime() };
 }
 
 export function countdownText(c: SignOffCountdown): string {

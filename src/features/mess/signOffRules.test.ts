@@ -1,5 +1,5 @@
 import { RefusedError, ReplyError } from "../../core/api/reply";
-import { dayOf, parseYmd } from "../../core/days";
+import { dayOf, parseYmd } from "../../core/time";
 import {
   allowedDays,
   canCancel,

@@ -1,7 +1,7 @@
 import { officeRefusal, RefusedError, ReplyError } from "../../core/api/reply";
-import { type Day, formatDay, indiaToday, localToday, parseYmd } from "../../core/days";
 import { boundedStringify, isRecord } from "../../core/json";
 import { rollNumberOf } from "../../core/rollno";
+import { type Day, formatDay, indiaToday, localToday, parseYmd } from "../../core/time";
 
 export interface SignOffController {
   monthStart: Day;

@@ -7,12 +7,12 @@ import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PRIMARY } from "../../core/ui/theme";
-import type { ScreenProps } from "../../routes";
+import type { FormLinks, ScreenProps } from "../../routes";
 import { noticesApi } from "./api";
 import { type Notice, readNotices } from "./notices";
 
 /** The dashboard hands over the controller's forms link; the board does not read it. */
-export type Args = unknown;
+export type Args = FormLinks | undefined;
 export const readArgs = (_: unknown): undefined => undefined;
 
 function NoticeCard({ notice }: { notice: Notice }) {

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
@@ -9,9 +10,8 @@ import { noticesApi } from "./api";
 import { NotificationForm } from "./NotificationForm";
 import { missingFields } from "./notices";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 const FIELDS = [
   { key: "title", label: "title" },

@@ -7,12 +7,14 @@ export interface NotificationRequest {
   body: string;
 }
 
+/** Enveloped; the reply is not used. Other areas send through this one. */
+export const sendNotification = (api: ApiClient, request: NotificationRequest) =>
+  api.post("/api/profiles/sentNotification", request);
+
 /** The notice area's requests. Screens take them with `useApi(noticesApi)`. */
 export function noticesApi(api: ApiClient) {
   return {
-    /** Enveloped; the reply is not used. */
-    sendNotification: (request: NotificationRequest) =>
-      api.post("/api/profiles/sentNotification", request),
+    sendNotification: (request: NotificationRequest) => sendNotification(api, request),
     /** Plain JSON; the reply is not read. */
     postNotice: (title: string, description: string) =>
       api.plain("POST", "/api/notice-boards", { body: { title, description } }),

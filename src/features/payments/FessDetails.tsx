@@ -140,7 +140,7 @@ function MonthSection({ section }: { section: HistorySection }) {
 
 export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
   const [held] = useState(() => readArgs(args));
-  // The statement is the dashboard's snapshot: when that was last-seen data, so is this.
+  // The statement is the dashboard's snapshot: when that was kept data, so is this.
   const [kept] = useState(() => keptShownBy(KEPT_STUDENT_SNAPSHOT));
   // The page's own scroll controller: the history hands its overscroll to it.
   const page = useRef<HTMLDivElement>(null);

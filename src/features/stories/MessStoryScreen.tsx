@@ -8,6 +8,7 @@ import { useApi } from "../../core/api/client";
 import { officeRefusal } from "../../core/api/reply";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit } from "../../core/submit";
 import { ActionSheet } from "../../core/ui/ActionSheet";
@@ -21,9 +22,8 @@ import type { DeleteOutcome } from "./StoryScreenView";
 import type { Story } from "./story";
 import { MAX_ITEMS, readOwnStory, uploadedId } from "./storyReplies";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 const CHOICES = [
   { key: "photo", label: "Upload Photo", icon: <PhotoCamera /> },

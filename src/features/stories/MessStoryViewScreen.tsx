@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -12,9 +13,8 @@ import { storiesApi } from "./api";
 import { StoryListView } from "./StoryListView";
 import { type MessStory, readAllStories } from "./storyReplies";
 
-/** The screen takes no arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 function StoryRows({ rows }: { rows: readonly MessStory[] }) {
   return (

@@ -1,15 +1,15 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { errorText } from "../../core/api/reply";
 import { useSystemBack } from "../../core/navigation/ScreenContext";
+import { WindowedList } from "../../core/ui/WindowedList";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatHeaderButton } from "./SupportChatHeaderButton";
 import { SupportChatMessageSend } from "./SupportChatMessageSend";
 import { SupportChat } from "./supportChat";
-import { TextMessage } from "./TextMessage";
+import { type ShownMessage, shownMessages, TextMessage } from "./TextMessage";
 
 const CLEAR = 70;
 /** A one-line message with its time; rows are measured once drawn. */
@@ -83,6 +83,8 @@ export function SupportChatConversation(props: {
   );
 }
 
+const messageRow = (message: ShownMessage) => <TextMessage {...message} />;
+
 /** The messages, windowed: only those near the view are drawn, however long the case. */
 const MessageList = memo(function MessageList({
   chat,
@@ -91,56 +93,18 @@ const MessageList = memo(function MessageList({
   chat: SupportChat | null;
   current: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const messages = chat?.messages ?? [];
-  const rows = useVirtualizer({
-    count: messages.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
-    // The first draw already stands at the end, before the list has been measured.
-    initialOffset: () => messages.length * ROW_ESTIMATE,
-    initialRect: { width: 0, height: Math.max(0, window.innerHeight - 2 * CLEAR - 56) },
-  });
-
-  // Each new version shows its end at once, and again 100 ms later once heights are measured.
-  useLayoutEffect(() => {
-    if (messages.length === 0) return;
-    rows.scrollToIndex(messages.length - 1, { align: "end" });
-    const timer = window.setTimeout(
-      () => rows.scrollToIndex(messages.length - 1, { align: "end" }),
-      100,
-    );
-    return () => window.clearTimeout(timer);
-  }, [messages, rows]);
-
+  const rows = useMemo(() => shownMessages(chat?.messages ?? [], current), [chat, current]);
   return (
-    <Box
-      ref={scroller}
-      role="log"
-      aria-label="Messages"
-      tabIndex={0}
-      sx={{ height: "100%", overflowY: "auto", overflowAnchor: "none" }}
-    >
-      {/* Sizes and offsets change with every scroll: inline styles, not generated classes. */}
-      <div style={{ height: rows.getTotalSize(), position: "relative" }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={rows.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            <TextMessage message={messages[row.index]} current={current} />
-          </div>
-        ))}
-      </div>
-    </Box>
+    <WindowedList
+      rows={rows}
+      renderRow={messageRow}
+      rowHeight={ROW_ESTIMATE}
+      scroll="self"
+      kind="log"
+      label="Messages"
+      followEnd
+      overscan={6}
+      style={{ height: "100%", overflowAnchor: "none" }}
+    />
   );
 });

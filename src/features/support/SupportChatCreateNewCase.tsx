@@ -13,8 +13,7 @@ import { useState } from "react";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ChatConnection } from "../../platform/chat-store/types";
-import { isSupporter } from "./SupportChatMessageSend";
-import { newCase } from "./supportChat";
+import { isSupporter, newCase } from "./supportChat";
 
 export function SupportChatCreateNewCase(props: {
   store: ChatConnection;

@@ -10,16 +10,13 @@ import type { ChatConnection } from "../../platform/chat-store/types";
 import { ChatTime } from "../../platform/chat-store/types";
 import {
   DEVICE_INFOS,
+  isSupporter,
   SupportCaseState,
   type SupportChat,
   SupportChatMessage,
   sendableText,
   stateAfterMessage,
 } from "./supportChat";
-
-export function isSupporter(supporters: readonly string[], current: string): boolean {
-  return supporters.includes(current);
-}
 
 export const SupportChatMessageSend = memo(function SupportChatMessageSend(props: {
   store: ChatConnection;

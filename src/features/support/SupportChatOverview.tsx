@@ -15,10 +15,10 @@ import { localDateTime } from "../../core/time";
 import { useLongPress } from "../../core/ui/useLongPress";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatCreateNewCase } from "./SupportChatCreateNewCase";
-import { isSupporter } from "./SupportChatMessageSend";
 import {
   byLastEdit,
   caseStateText,
+  isSupporter,
   isViewersTurn,
   STATE_COLOURS,
   SupportCaseState,

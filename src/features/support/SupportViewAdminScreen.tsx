@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
+import { isJsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -11,10 +12,10 @@ import { supportApi } from "./api";
 import { SupportSectionAdminList } from "./SupportSectionList";
 import { readSections } from "./sections";
 
-/** A map (may be empty), only handed on. */
-export type Args = Record<string, unknown> | undefined;
+/** The launcher's empty map, handed on as the desk's profile. */
+export type Args = Record<string, never> | undefined;
 export const readArgs = (args: unknown): Args =>
-  typeof args === "object" && args !== null ? (args as Record<string, unknown>) : undefined;
+  isJsonObject(args) && Object.keys(args).length === 0 ? {} : undefined;
 
 export default function SupportViewAdminScreen({ args }: ScreenProps<"/supportviewadmin-screen">) {
   const screen = useScreen();

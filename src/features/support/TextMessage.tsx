@@ -8,22 +8,36 @@ export function isSender(message: SupportChatMessage, current: string): boolean 
   return message.sender === current;
 }
 
+/** A message as its row shows it, worked out once per version of the case. */
+export interface ShownMessage {
+  own: boolean;
+  time: string;
+  content: string;
+  deviceInfos: string;
+}
+
+export function shownMessages(
+  messages: readonly SupportChatMessage[],
+  current: string,
+): ShownMessage[] {
+  return messages.map((m) => ({
+    own: isSender(m, current),
+    time: localDateTime(m.timestamp.toDate()),
+    content: m.content,
+    deviceInfos: m.deviceInfos,
+  }));
+}
+
 /** One message: own ones right in red, others left in blue-grey; the time above it. */
-export function TextMessage({
-  message,
-  current,
-}: {
-  message: SupportChatMessage;
-  current: string;
-}) {
+export function TextMessage(message: ShownMessage) {
   const screen = useScreen();
   const { onKeyDown: _enter, ...press } = useLongPress(() =>
     screen.messenger.showMessage(message.deviceInfos),
   );
   return (
-    <div className={isSender(message, current) ? "chat-message own" : "chat-message"}>
+    <div className={message.own ? "chat-message own" : "chat-message"}>
       <span className="chat-message-time" {...press}>
-        {localDateTime(message.timestamp.toDate())}
+        {message.time}
       </span>
       <div className="chat-bubble">{message.content}</div>
     </div>

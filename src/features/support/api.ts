@@ -1,5 +1,6 @@
 import type { ApiClient } from "../../core/api/client";
 import { platform } from "../../platform";
+import { sendNotification } from "../notices";
 
 /** The support area's requests and its chat store. Screens take them with `useApi(supportApi)`. */
 export function supportApi(api: ApiClient) {
@@ -8,7 +9,7 @@ export function supportApi(api: ApiClient) {
     sections: () => api.plain("GET", "/api/support"),
     /** The office's push to the student after an office message. */
     notifyStudent: (rollno: string) =>
-      api.post("/api/profiles/sentNotification", {
+      sendNotification(api, {
         service: "individual",
         rollno,
         title: "Support",

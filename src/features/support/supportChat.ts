@@ -157,3 +157,8 @@ export const STATE_COLOURS: Record<SupportCaseState, string> = {
 export function byLastEdit(cases: readonly SupportChat[]): SupportChat[] {
   return [...cases].sort((a, b) => b.lastEditTimestamp.compare(a.lastEditTimestamp));
 }
+
+/** Whether the signed-in address is one of the section's supporters (the office side). */
+export function isSupporter(supporters: readonly string[], current: string): boolean {
+  return supporters.includes(current);
+}

@@ -1,88 +1,33 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { useMemo } from "react";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { PRIMARY } from "../../core/ui/theme";
+import { WindowedList } from "../../core/ui/WindowedList";
 import { amountText, type TransactionRecord, transactionTitle } from "./walletRules";
 import { transactionTime } from "./walletTime";
 
 export const ROW_HEIGHT = 80;
-/** Rows drawn beyond each edge of the view, so a quick fling does not show blank space. */
-const OVERSCAN = 8;
-/** The view's height before it can be measured (and under test, where nothing has a size). */
-const FALLBACK_VIEW = 844;
 
-function scrollParentOf(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node !== null; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === "auto" || overflow === "scroll") return node;
-  }
-  return null;
+interface ShownTransaction {
+  title: string;
+  time: string;
+  amount: string;
 }
 
-interface Range {
-  start: number;
-  end: number;
-}
-
-/** The rows within (or near) the part of the scrolling ancestor that is on screen. */
-function useVisibleRows(list: RefObject<HTMLElement | null>, count: number): Range {
-  const [range, setRange] = useState<Range>(() => ({
-    start: 0,
-    end: Math.min(count, Math.ceil(FALLBACK_VIEW / ROW_HEIGHT) + OVERSCAN),
-  }));
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (element === null) return;
-    const scroller = scrollParentOf(element);
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
-      const viewHeight = (scroller ? scroller.clientHeight : window.innerHeight) || FALLBACK_VIEW;
-      const above = viewTop - element.getBoundingClientRect().top;
-      const start = Math.max(0, Math.floor(above / ROW_HEIGHT) - OVERSCAN);
-      const end = Math.min(count, Math.ceil((above + viewHeight) / ROW_HEIGHT) + OVERSCAN);
-      setRange((r) => (r.start === start && r.end === end ? r : { start, end }));
-    };
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener("scroll", schedule, { passive: true });
-    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(schedule);
-    resize?.observe(scroller ?? document.documentElement);
-    return () => {
-      target.removeEventListener("scroll", schedule);
-      resize?.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [list, count]);
-  return range;
-}
-
-function Row({
-  record,
-  index,
-  count,
-}: {
-  record: TransactionRecord;
-  index: number;
-  count: number;
-}) {
+function shown(record: TransactionRecord): ShownTransaction {
   const time = transactionTime(record.createdAt);
-  const subtitle = time ?? (typeof record.createdAt === "string" ? record.createdAt : "");
+  return {
+    title: transactionTitle(record),
+    time: time ?? (typeof record.createdAt === "string" ? record.createdAt : ""),
+    amount: amountText(record.amount),
+  };
+}
+
+function Row(row: ShownTransaction) {
   return (
     <Box
-      role="listitem"
-      aria-posinset={index + 1}
-      aria-setsize={count}
       sx={{
-        position: "absolute",
-        top: index * ROW_HEIGHT,
-        left: 0,
-        right: 0,
         height: ROW_HEIGHT,
         display: "flex",
         alignItems: "center",
@@ -105,10 +50,10 @@ function Row({
             overflowWrap: "anywhere",
           }}
         >
-          {transactionTitle(record)}
+          {row.title}
         </Typography>
         <Typography noWrap sx={{ fontSize: 13, color: "text.secondary", mt: 0.25 }}>
-          {subtitle}
+          {row.time}
         </Typography>
       </Box>
       <Box
@@ -130,38 +75,35 @@ function Row({
           boxSizing: "border-box",
         }}
       >
-        {amountText(record.amount)}
+        {row.amount}
       </Box>
     </Box>
   );
 }
+
+const transactionRow = (row: ShownTransaction) => <Row {...row} />;
 
 /**
  * The wallet's transactions in the order given, one row each under a divider. Only the rows
  * near the screen are drawn, so a history of thousands scrolls as lightly as a short one.
  */
 export function TransactionList({ transactions }: { transactions: readonly TransactionRecord[] }) {
-  const list = useRef<HTMLDivElement>(null);
-  const { start, end } = useVisibleRows(list, transactions.length);
-  if (transactions.length === 0) {
+  const rows = useMemo(() => transactions.map(shown), [transactions]);
+  if (rows.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }}>
         <EmptyListView />
       </Box>
     );
   }
-  const rows = [];
-  for (let i = start; i < Math.min(end, transactions.length); i++) {
-    rows.push(<Row key={i} record={transactions[i]} index={i} count={transactions.length} />);
-  }
   return (
-    <Box
-      ref={list}
-      role="list"
-      aria-label="Transactions"
-      sx={{ position: "relative", height: transactions.length * ROW_HEIGHT, flexShrink: 0 }}
-    >
-      {rows}
-    </Box>
+    <WindowedList
+      rows={rows}
+      renderRow={transactionRow}
+      rowHeight={ROW_HEIGHT}
+      fixed
+      scroll="page"
+      label="Transactions"
+    />
   );
 }

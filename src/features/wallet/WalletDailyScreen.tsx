@@ -3,9 +3,10 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
-import { dayOf, formatDay, localToday } from "../../core/days";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
+import { dayOf, formatDay, localToday } from "../../core/time";
 import { DateRangePickerDialog, type DayRange } from "../../core/ui/DatePickers";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
@@ -14,9 +15,9 @@ import { TransactionList } from "./TransactionList";
 import { WalletCard } from "./WalletCard";
 import { readStatement, totalText } from "./walletRules";
 
-/** The mess administrator's dashboard opens it without arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+// The mess administrator's dashboard opens it.
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 interface Days {
   from: string;

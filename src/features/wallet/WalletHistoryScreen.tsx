@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { signedInEmail } from "../../core/session/account";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -12,9 +13,9 @@ import { TransactionList } from "./TransactionList";
 import { WalletCard } from "./WalletCard";
 import { balanceText, readWallet } from "./walletRules";
 
-/** The dashboards open the history without arguments. */
-export type Args = undefined;
-export const readArgs = (_: unknown): Args => undefined;
+// The dashboards open it.
+export type Args = NoArgs;
+export const readArgs = noArgs;
 
 export default function WalletHistoryScreen(_: ScreenProps<"/wallethistory-screen">) {
   const wallets = useApi(walletApi);

@@ -1,6 +1,6 @@
 import { ReplyError } from "../../core/api/reply";
-import { formatDay, fromLocalDate } from "../../core/days";
 import { readControllerRecord } from "../../core/session/controllerRecord";
+import { formatDay, fromLocalDate } from "../../core/time";
 import {
   AMOUNT_INVALID,
   amountError,

@@ -3,15 +3,15 @@
 // listeners fire, so queries, shapes and updates are checked without a server.
 import { deleteApp, initializeApp } from "firebase/app";
 import * as firestore from "firebase/firestore";
-import { firebaseChatStore } from "../../platform/chat-store/firebaseChatStore";
-import type {
-  ChatConnection,
-  ChatDoc,
-  Observer,
-  Unsubscribe,
-} from "../../platform/chat-store/types";
-import { ChatTime } from "../../platform/chat-store/types";
-import { newCase, SupportChat, SupportChatMessage } from "./supportChat";
+import { firebaseChatStore } from "./firebaseChatStore";
+import {
+  type ChatConnection,
+  type ChatDoc,
+  type ChatFields,
+  ChatTime,
+  type Observer,
+  type Unsubscribe,
+} from "./types";
 
 vi.mock("firebase/firestore", async (importOriginal) => {
   const real = await importOriginal<typeof import("firebase/firestore")>();
@@ -60,11 +60,28 @@ function until<T>(watch: (o: Observer<T>) => Unsubscribe, ok: (v: T) => boolean)
   });
 }
 
-const caseOf = (requester: string, title: string) =>
-  newCase(requester, title, "How can i help you ?", OFFICE, new ChatTime(1735675200, 123456000));
+const said = (content: string, sender: string, timestamp = ChatTime.now()): ChatFields => ({
+  content,
+  sender,
+  timestamp,
+  device_infos: "platform unknown",
+});
+
+function caseOf(requester: string, title: string): ChatFields {
+  const at = new ChatTime(1735675200, 123456000);
+  return {
+    requester,
+    email: requester,
+    create_timestamp: at,
+    last_edit_timestamp: at,
+    title,
+    messages: [said("How can i help you ?", OFFICE, at)],
+    state: 1,
+  };
+}
 
 async function created(section: string, requester: string, title: string): Promise<ChatDoc> {
-  fire(store.createCase(section, caseOf(requester, title).toFireStore()));
+  fire(store.createCase(section, caseOf(requester, title)));
   const docs = await until<ChatDoc[]>(
     (o) => store.watchCases({ section, requester }, o),
     (d) => d.some((x) => x.fields.title === title),
@@ -100,18 +117,7 @@ describe("the Firestore chat store", () => {
     expect(raw.create_timestamp).toBeInstanceOf(firestore.Timestamp);
     expect(raw.messages[0].timestamp).toBeInstanceOf(firestore.Timestamp);
     expect(raw.create_timestamp.nanoseconds).toBe(123456000);
-    const chat = caseOf("a@x", "Fan");
-    expect(SupportChat.fromFireStore(doc)).toEqual(
-      new SupportChat(
-        doc.id,
-        "a@x",
-        chat.createTimestamp,
-        "Fan",
-        chat.messages,
-        chat.lastEditTimestamp,
-        1,
-      ),
-    );
+    expect(doc.fields).toEqual(caseOf("a@x", "Fan"));
   });
 
   it("appends and closes with single updates that never read the case", async () => {
@@ -120,8 +126,6 @@ describe("the Firestore chat store", () => {
     vi.mocked(firestore.getDocs).mockClear();
     vi.mocked(firestore.runTransaction).mockClear();
     vi.mocked(firestore.updateDoc).mockClear();
-    const said = (text: string, who: string) =>
-      new SupportChatMessage(text, who, ChatTime.now(), "platform unknown").toFireStore();
     fire(store.appendMessage("hostel", doc.id, said("student", "a@x"), 2));
     fire(store.appendMessage("hostel", doc.id, said("office", OFFICE), 1));
     fire(store.closeCase("hostel", doc.id));
@@ -130,14 +134,14 @@ describe("the Firestore chat store", () => {
       (o) => store.watchCase("hostel", doc.id, o),
       (d) => (d?.fields.messages as unknown[] | undefined)?.length === 4,
     );
-    const chat = SupportChat.fromFireStore(last as ChatDoc);
-    expect(chat.messages.map((m) => m.content)).toEqual([
+    const fields = (last as ChatDoc).fields;
+    expect((fields.messages as ChatFields[]).map((m) => m.content)).toEqual([
       "How can i help you ?",
       "student",
       "office",
       "after the close",
     ]);
-    expect(chat.state).toBe(2);
+    expect(fields.state).toBe(2);
     expect(firestore.getDoc).not.toHaveBeenCalled();
     expect(firestore.getDocs).not.toHaveBeenCalled();
     expect(firestore.runTransaction).not.toHaveBeenCalled();

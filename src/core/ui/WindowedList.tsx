@@ -1,0 +1,222 @@
+import {
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  type Key,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+/** The view's height before it can be measured (a closed dialog, or a test, has no size). */
+const FALLBACK_HEIGHT = 844;
+
+/** What a list says it is: a plain list, a list box of choices, or a log that grows at its end. */
+export type ListKind = "list" | "listbox" | "log";
+// A log's entries are plain children: a list item must stand in a list.
+const ITEM_ROLE = { list: "listitem", listbox: "option", log: undefined } as const;
+
+export interface WindowedListProps<T> {
+  /** One entry per row, already turned into what the row shows: rows parse nothing. */
+  rows: readonly T[];
+  /** Draws one row. Keep it stable (module level or memoised): rows redraw only when it changes. */
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey?: (row: T, index: number) => Key;
+  /** Each row's height when `fixed`, else the guess before a row is measured. */
+  rowHeight: number;
+  /** Rows all have `rowHeight`: none is measured. */
+  fixed?: boolean;
+  /**
+   * "page": the nearest scrolling ancestor (a screen's body) scrolls the list with what stands
+   * above it; "self": the list is its own scrolling box, sized by `style`/`className`.
+   */
+  scroll: "page" | "self";
+  kind?: ListKind;
+  label?: string;
+  labelledBy?: string;
+  /** Starts at the last row and goes back to it whenever `rows` changes (a conversation). */
+  followEnd?: boolean;
+  overscan?: number;
+  /** The view's height to draw for until the scroller has one (default: the window's). */
+  viewHeight?: number;
+  className?: string;
+  style?: CSSProperties;
+  /** The item wrapper's own attributes, e.g. a choice's click and keys. */
+  itemProps?: (row: T, index: number) => ItemProps;
+}
+
+export interface ItemProps {
+  className?: string;
+  tabIndex?: number;
+  "aria-selected"?: boolean;
+  onClick?: () => void;
+  onKeyDown?: (event: React.KeyboardEvent) => void;
+}
+
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return node;
+  }
+  return null;
+}
+
+/** A box that has no size yet is taken to be as tall as the view it will have. */
+function observeRectOr(fallback: Rect) {
+  return (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
+    observeElementRect(instance, (rect) => cb(rect.height === 0 ? fallback : rect));
+}
+
+const POSITIONED: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
+
+/**
+ * A list of any length drawn only near the view. Scrolling redraws nothing until another row
+ * comes into reach: the library moves the rows itself.
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const {
+    rows,
+    rowHeight,
+    fixed = false,
+    scroll,
+    kind = "list",
+    followEnd = false,
+    overscan = 8,
+  } = props;
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const [fallback] = useState<Rect>(() => ({
+    width: 0,
+    height: props.viewHeight ?? Math.min(FALLBACK_HEIGHT, window.innerHeight || FALLBACK_HEIGHT),
+  }));
+
+  // On a page, the list starts below whatever the body shows above it.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element === null) return;
+    if (scroll === "self") {
+      setScroller(element);
+      return;
+    }
+    const parent = scrollParentOf(element);
+    setScroller(parent);
+    if (parent === null) return;
+    const place = () =>
+      setMargin(
+        element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop,
+      );
+    place();
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(place);
+    watch.observe(parent);
+    if (parent.firstElementChild) watch.observe(parent.firstElementChild);
+    return () => watch.disconnect();
+  }, [scroll]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowHeight,
+    measureElement: fixed ? () => rowHeight : undefined,
+    overscan,
+    scrollMargin: margin,
+    initialRect: fallback,
+    observeElementRect: observeRectOr(fallback),
+    initialOffset: followEnd ? () => rows.length * rowHeight : undefined,
+    directDomUpdates: true,
+  });
+
+  // Each new version shows its end at once, and again 100 ms later once heights are measured.
+  useLayoutEffect(() => {
+    if (!followEnd || rows.length === 0) return;
+    virtualizer.scrollToIndex(rows.length - 1, { align: "end" });
+    const timer = window.setTimeout(
+      () => virtualizer.scrollToIndex(rows.length - 1, { align: "end" }),
+      100,
+    );
+    return () => window.clearTimeout(timer);
+  }, [followEnd, rows, virtualizer]);
+
+  const measure = useCallback(
+    (node: HTMLElement | null) => virtualizer.measureElement(node),
+    [virtualizer],
+  );
+  const items = virtualizer.getVirtualItems().map((item) => {
+    const row = rows[item.index];
+    return (
+      <Item
+        key={props.rowKey ? props.rowKey(row, item.index) : item.key}
+        row={row}
+        index={item.index}
+        count={rows.length}
+        role={ITEM_ROLE[kind]}
+        measure={measure}
+        renderRow={props.renderRow}
+        extra={props.itemProps?.(row, item.index)}
+      />
+    );
+  });
+  const own = {
+    role: kind,
+    "aria-label": props.label,
+    "aria-labelledby": props.labelledBy,
+    tabIndex: kind === "log" ? 0 : undefined,
+    className: props.className,
+  };
+  const sized = useCallback(
+    (node: HTMLDivElement | null) => {
+      list.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+  // On a page the list itself takes the rows' height; a box scrolls a sized child.
+  return scroll === "page" ? (
+    <div ref={sized} {...own} style={{ position: "relative", flexShrink: 0, ...props.style }}>
+      {items}
+    </div>
+  ) : (
+    <div ref={list} {...own} style={{ overflowY: "auto", ...props.style }}>
+      <div ref={virtualizer.containerRef} style={{ position: "relative" }}>
+        {items}
+      </div>
+    </div>
+  );
+}
+
+interface ItemShape<T> {
+  row: T;
+  index: number;
+  count: number;
+  role: string | undefined;
+  measure: (node: HTMLElement | null) => void;
+  renderRow: (row: T, index: number) => ReactNode;
+  extra: ItemProps | undefined;
+}
+
+// Memoised so that a new window redraws only the rows that came into it.
+const Item = memo(function Item(props: ItemShape<unknown>) {
+  return (
+    <div
+      ref={props.measure}
+      data-index={props.index}
+      role={props.role}
+      // Only the rows near the view exist: each says where it stands in the whole.
+      {...(props.role === "listitem"
+        ? { "aria-posinset": props.index + 1, "aria-setsize": props.count }
+        : {})}
+      style={POSITIONED}
+      {...props.extra}
+    >
+      {props.renderRow(props.row, props.index)}
+    </div>
+  );
+}) as <T>(props: ItemShape<T>) => ReactNode;
