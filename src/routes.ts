@@ -49,9 +49,6 @@ import type { Args as WalletMakeTransactionArgs } from "./features/wallet/Wallet
 import type { Args as WalletMessArgs } from "./features/wallet/WalletMessScreen";
 import type { Args as WalletSuccessArgs } from "./features/wallet/WalletSuccessScreen";
 
-/** A loose JSON map as screens hand it on; each screen checks what it reads. */
-export type Json = Record<string, unknown>;
-
 /** Route name -> the arguments its screen takes. Names are exact; four have no leading slash. */
 export interface RouteArgs {
   "/": HomeArgs;

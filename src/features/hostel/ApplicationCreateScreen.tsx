@@ -10,12 +10,12 @@ import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import type { Json, ScreenProps } from "../../routes";
+import type { ScreenProps } from "../../routes";
 import { permissionsOf, readApplicationSection, typeTitle } from "./applications";
 import { applicationsApi } from "./applicationsApi";
 
 /** The student's profile record. */
-export type Args = Json | undefined;
+export type Args = JsonObject | undefined;
 export function readArgs(args: unknown): JsonObject {
   return isJsonObject(args) ? args : {};
 }

@@ -24,7 +24,7 @@ import { submit } from "../../core/submit";
 import { CounterQr } from "../../core/ui/CounterQr";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import type { Json, ScreenProps } from "../../routes";
+import type { ScreenProps } from "../../routes";
 import {
   bookedRoomLines,
   codesOf,
@@ -39,7 +39,7 @@ import {
 } from "./roomAllotment";
 import { roomsApi } from "./roomsApi";
 
-export type Args = Json | undefined;
+export type Args = JsonObject | undefined;
 
 export interface RoomArgs {
   guidelines: string;
