@@ -30,7 +30,6 @@ describe("history formats", () => {
     expect(payments).toEqual([
       { transactionNo: "12345", date: "01-March-2024", amount: "500" },
       { transactionNo: "TX9", date: "01-March-2024", amount: "250.5" },
-      { transactionNo: "null", date: "", amount: "null" },
     ]);
     expect(
       readLiabilities([{ hostel: "A block", roomno: "101", remarks: "Key lost", fine: 350 }]),

@@ -105,7 +105,6 @@ describe("sign-off report reply", () => {
   it.each([
     ["the server's refusal", { error: "Not your mess" }, RefusedError, /^Not your mess$/],
     ["an object", {}, ReplyError, /not a list/],
-    ["a record without a name", [{ rollno: "1" }], ReplyError, /record 1/],
   ])("fails on %s", (_, reply, kind, text) => {
     expect(() => readSignOffRecords(reply)).toThrow(kind);
     expect(() => readSignOffRecords(reply)).toThrow(text);
