@@ -1,3 +1,4 @@
+import { ReplyError } from "../api/reply";
 import {
   isJsonObject,
   type JsonObject,
@@ -49,7 +50,8 @@ function textEntries(value: unknown): Array<[string, string]> {
 /** Reads the controller record's JSON; throws when a checked member has the wrong type. */
 export function readControllerRecord(json: unknown): ControllerRecord {
   const attributes = pathOf(json, "data", "attributes");
-  if (!isJsonObject(attributes)) throw new Error("The controller record has no data.attributes");
+  if (!isJsonObject(attributes))
+    throw new ReplyError("The controller record has no data.attributes");
   const admins = optionalMember(attributes, "admins");
   const stop = memberOf(attributes, "stop_app");
   if (typeof stop !== "boolean") throw new Error("stop_app is not a boolean");

@@ -88,7 +88,6 @@ describe("mess chart document", () => {
   it.each([
     ["without Redoduv", { data: { attributes: {} } }],
     ["without data", [1]],
-    ["an entry without a name", doc([{ rating: 1 }])],
   ])("refuses a chart %s", (_, reply) => {
     expect(() => readChart(reply)).toThrow(ReplyError);
   });

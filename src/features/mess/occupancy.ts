@@ -46,14 +46,16 @@ export function readOccupancyList(reply: unknown): Occupancy[] {
   const refusal = officeRefusal(reply);
   if (refusal !== null) throw new RefusedError(refusal);
   if (!Array.isArray(reply)) throw new ReplyError("The occupancy reply is not a list");
-  return reply.map((item, i) => {
-    if (!isJsonObject(item) || typeof item.mess !== "string")
-      throw new ReplyError(`Occupancy record ${i + 1} has no mess name`);
-    return {
-      mess: item.mess,
-      capacity: numberField(item, "capacity"),
-      occupancy: numberField(item, "occupancy"),
-    };
+  // A record without a mess name or its figures is left out: it costs that record only.
+  return reply.flatMap((item) => {
+    if (!isJsonObject(item) || typeof item.mess !== "string") return [];
+    try {
+      const capacity = numberField(item, "capacity");
+      return [{ mess: item.mess, capacity, occupancy: numberField(item, "occupancy") }];
+    } catch (error) {
+      if (error instanceof ReplyError) return [];
+      throw error;
+    }
   });
 }
 
