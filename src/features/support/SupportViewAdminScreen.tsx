@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
+import { isJsonObject, type JsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -12,9 +13,8 @@ import { SupportSectionAdminList } from "./SupportSectionList";
 import { readSections } from "./sections";
 
 /** A map (may be empty), only handed on. */
-export type Args = Record<string, unknown> | undefined;
-export const readArgs = (args: unknown): Args =>
-  typeof args === "object" && args !== null ? (args as Record<string, unknown>) : undefined;
+export type Args = JsonObject | undefined;
+export const readArgs = (args: unknown): Args => (isJsonObject(args) ? args : undefined);
 
 export default function SupportViewAdminScreen({ args }: ScreenProps<"/supportviewadmin-screen">) {
   const screen = useScreen();
