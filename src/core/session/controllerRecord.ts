@@ -37,7 +37,7 @@ export interface ControllerRecord {
 function emailList(value: unknown, name: string): string[] | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) {
-    throw new Error(`${name} is not a list of addresses`);
+    throw new ReplyError(`${name} is not a list of addresses`);
   }
   return value;
 }
@@ -54,7 +54,7 @@ export function readControllerRecord(json: unknown): ControllerRecord {
     throw new ReplyError("The controller record has no data.attributes");
   const admins = optionalMember(attributes, "admins");
   const stop = memberOf(attributes, "stop_app");
-  if (typeof stop !== "boolean") throw new Error("stop_app is not a boolean");
+  if (typeof stop !== "boolean") throw new ReplyError("stop_app is not a boolean");
   const application = optionalMember(attributes, "application");
   const room = optionalMember(attributes, "roomallotment");
   return {
