@@ -583,3 +583,105 @@ describe("every reader is total over JSON", () => {
     );
   });
 });
+
+describe("one bad row among good ones costs that row only", () => {
+  const BAD_ROWS: readonly unknown[] = [7, "row", null, [], DEEP_LIST];
+  const count = (rows: unknown) => (rows as readonly unknown[]).length;
+  // Each list reader with a good row, a row that is bad for it, and how to count what it kept.
+  const LISTS: readonly {
+    name: string;
+    read: (rows: unknown[]) => unknown;
+    good: unknown;
+    bad: unknown;
+    kept?: (result: unknown) => number;
+  }[] = [
+    { name: "notices", read: readNotices, good: { title: "t", description: "d" }, bad: 7 },
+    {
+      name: "stories of every mess",
+      read: readAllStories,
+      good: STORY,
+      bad: { mess: "Evil", media: [{ id: 9, url: "//evil.example/x.png", ext: ".png" }] },
+    },
+    {
+      name: "items of the own story",
+      read: (media) => readOwnStory({ media }),
+      good: STORY.media[0],
+      bad: { id: 9, url: "//evil.example/x.png", ext: ".png" },
+    },
+    {
+      name: "story strip",
+      read: (media) => buildStoryGroups([{ mess: "Alpha", media }], API),
+      good: STORY.media[0],
+      bad: { id: 9, url: "//evil.example/x.png", ext: ".png" },
+      kept: (groups) => (groups as { media: unknown[] }[])[0].media.length,
+    },
+    { name: "applications", read: readApplicationList, good: { title: "room_change" }, bad: "x" },
+    { name: "sign-off history", read: readHistory, good: "2026-06-13", bad: "2026-02-30" },
+    { name: "dues history", read: historySections, good: HISTORY_MONTH, bad: 7 },
+    {
+      name: "wallet transactions",
+      read: (transactions) => readWallet({ balance: 1, transactions }).transactions,
+      good: TRANSACTION,
+      bad: { ...TRANSACTION, amount: "x" },
+    },
+    {
+      name: "statement transactions",
+      read: (transactions) => readStatement({ transactions }),
+      good: TRANSACTION,
+      bad: { from: "a@x" },
+    },
+    {
+      name: "sign-off report",
+      read: readSignOffRecords,
+      good: { rollno: "22B", name: "Tara" },
+      bad: { rollno: "22B" },
+    },
+    { name: "payments", read: readPayments, good: { transaction_no: 1, amount: 5 }, bad: 7 },
+    { name: "liabilities", read: readLiabilities, good: { hostel: "A", fine: 3 }, bad: "x" },
+    {
+      name: "occupancies",
+      read: readOccupancyList,
+      good: { mess: "A", capacity: 9, occupancy: 3 },
+      bad: { mess: "B", capacity: "nine", occupancy: 3 },
+    },
+    {
+      name: "mess chart",
+      read: (Redoduv) => readChart({ data: { attributes: { Redoduv } } }),
+      good: { mess: "A" },
+      bad: { rating: 4 },
+    },
+    { name: "FAQs", read: readFaqs, good: { title: "q", description: "a" }, bad: 7 },
+    {
+      name: "support cases",
+      read: (cases) => readCases(cases.map((fields, i) => ({ id: `c${i}`, fields }) as never)),
+      good: decodeFields(CASE),
+      bad: { ...decodeFields(CASE), messages: "not a list" },
+      kept: (cases) => (cases as unknown[]).filter((c) => c instanceof SupportChat).length,
+    },
+  ];
+
+  it.each(LISTS.map((l) => [l.name, l] as const))("%s", (_, list) => {
+    const kept = list.kept ?? count;
+    for (const bad of [list.bad, ...BAD_ROWS]) {
+      expect(kept(list.read([list.good, bad, list.good]))).toBe(2);
+    }
+  });
+
+  it("a case whose times cannot be shown reads them as absent, or as the other one", () => {
+    const [chat] = readCases([
+      {
+        id: "c1",
+        fields: decodeFields({
+          ...CASE,
+          create_timestamp: time(1e15),
+          messages: [{ ...MESSAGE, timestamp: time(1e15) }, MESSAGE],
+        }) as never,
+      },
+    ]) as SupportChat[];
+    expect(chat.createTimestamp).toEqual(chat.lastEditTimestamp);
+    expect(chat.messages.map((m) => localDateTime(m.timestamp.toDate()).slice(0, 4))).toEqual([
+      "1970",
+      "2023",
+    ]);
+  });
+});

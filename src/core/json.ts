@@ -69,9 +69,6 @@ const MAX_DEPTH = 20;
 const MAX_LENGTH = 2000;
 const MAX_MEMBERS = 100;
 
-/** How deep any walk over a reply may go; the office's records are a few levels deep. */
-export const MAX_NESTING = 64;
-
 /**
  * JSON text of a value for a message: bounded in depth, members and length, so a hostile or
  * broken reply (nested thousands deep, megabytes long) cannot overflow the stack or the screen.
@@ -113,17 +110,4 @@ export function scalarText(value: unknown): string | null {
 export function textOf(value: unknown): string {
   if (isAbsent(value)) return "null";
   return scalarText(value) ?? boundedStringify(value);
-}
-
-/** Whether a value nests no deeper than `max` lists/objects; stops early, never recurses. */
-export function nestsWithin(value: unknown, max = MAX_NESTING): boolean {
-  const stack: [unknown, number][] = [[value, 0]];
-  let visited = 0;
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop() as [unknown, number];
-    if (typeof v !== "object" || v === null) continue;
-    if (depth >= max || ++visited > 1_000_000) return false;
-    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
-  }
-  return true;
 }
