@@ -1,8 +1,8 @@
-import { ReplyError } from "../../core/api/reply";
+import { ReplyError, readEnvelope, statusFailure } from "../../core/api/reply";
 import { settings } from "../../settings";
 import { readBankProfile } from "./bankDetails";
 import { paymentDate, readLiabilities, readPayments, receiptLink } from "./history";
-import { readVan } from "./van";
+import { loadVan, readVan } from "./van";
 
 describe("history formats", () => {
   it.each([
@@ -59,6 +59,28 @@ describe("bank details and VAN readers", () => {
     [{ error: "VANs cannot be created at this time" }, { kind: "night" }],
   ])("reads the VAN reply %j", (reply, reading) => {
     expect(readVan(reply)).toEqual(reading);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "the office's plain-text refusal",
+      () => readEnvelope(new TextEncoder().encode("Not at this time"), "text/plain", (t) => t),
+      "night",
+    ],
+    [
+      "a refused status",
+      () => Promise.reject(statusFailure(403, null, "<p>Not at this time</p>")),
+      "night",
+    ],
+    [
+      "a plain-text refusal without the word",
+      () => Promise.reject(statusFailure(403, null, "Closed")),
+      "fails",
+    ],
+  ])("the VAN request failing with %s", async (_, request, outcome) => {
+    const reading = loadVan(request);
+    if (outcome === "night") await expect(reading).resolves.toEqual({ kind: "night" });
+    else await expect(reading).rejects.toThrow("Closed");
   });
 
   it.each([
