@@ -652,6 +652,15 @@ describe("one bad row among good ones costs that row only", () => {
     },
     { name: "FAQs", read: readFaqs, good: { title: "q", description: "a" }, bad: 7 },
     {
+      name: "messages of a case",
+      read: (messages) => {
+        const fields = decodeFields({ ...CASE, messages }) as never;
+        return (readCases([{ id: "c", fields }])[0] as SupportChat).messages;
+      },
+      good: MESSAGE,
+      bad: 7,
+    },
+    {
       name: "support cases",
       read: (cases) => readCases(cases.map((fields, i) => ({ id: `c${i}`, fields }) as never)),
       good: decodeFields(CASE),

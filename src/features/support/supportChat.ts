@@ -44,6 +44,9 @@ export function isShowableTime(v: unknown): v is ChatTime {
 }
 
 const NO_TIME = new ChatTime(0, 0);
+
+const isMap = (v: ChatValue): boolean =>
+  v !== null && typeof v === "object" && !Array.isArray(v) && !(v instanceof ChatTime);
 const time = (v: ChatValue | undefined, fallback: ChatTime = NO_TIME) =>
   isShowableTime(v) ? v : fallback;
 
@@ -101,7 +104,10 @@ export class SupportChat {
       text(member("requester"), text(member("email"), "")),
       created,
       text(member("title"), "No title"),
-      Array.isArray(messages) ? messages.map((m) => SupportChatMessage.fromFireStore(m)) : [],
+      // A message that is not a map has nothing to show and is left out.
+      Array.isArray(messages)
+        ? messages.filter(isMap).map((m) => SupportChatMessage.fromFireStore(m))
+        : [],
       edited,
       readState(member("state")),
     );
