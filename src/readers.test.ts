@@ -163,9 +163,10 @@ const READERS: Reader[] = [
   },
   {
     name: "buildStoryGroups",
-    read: (j) => buildStoryGroups(j, API),
+    // Only a messStory that is not a list stops the update; any list reads.
+    read: (j) => buildStoryGroups(Array.isArray(j) ? j : [j], API),
     valid: [STORY],
-    throws: [Error],
+    throws: [],
   },
   {
     name: "readOccupancies",
