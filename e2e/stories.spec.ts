@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";
+import { keyForEmail, seal, unseal } from "../server/envelope";
 import { placeholderPng } from "../server/png";
 import { expect, shot, signIn, signInAfresh, test } from "./kit";
 
@@ -165,4 +166,31 @@ test.describe("mess stories", () => {
     await expect(player).toBeHidden({ timeout: 9000 });
     await expect(hill).toBeFocused();
   });
+});
+
+test("a story item off the server is left out and the dashboard and the rest of the strip load", async ({
+  page,
+}) => {
+  // The stand-in keeps only paths of files it stored; the office may send anything, so the
+  // snapshot is changed on its way, in its own envelope.
+  const key = keyForEmail(STUDENT, "Vk#9");
+  const asked: string[] = [];
+  page.on("request", (r) => asked.push(r.url()));
+  await page.route("**/api/profiles?all=true", async (route) => {
+    const reply = await route.fetch();
+    const snapshot = unseal(await reply.json(), key) as {
+      messStory: { media: unknown[] | null }[];
+    };
+    for (const story of snapshot.messStory) {
+      if (story.media !== null && story.media.length > 0)
+        story.media.splice(0, 0, { id: 999, url: "//evil.example/x.png", ext: ".png" });
+    }
+    await route.fulfill({ response: reply, json: seal(snapshot, key) });
+  });
+  await signInAfresh(page, STUDENT);
+  await expect(page.getByText("Mess Due")).toBeVisible();
+  const strip = page.getByRole("list", { name: "Mess stories" });
+  await strip.getByRole("button", { name: "Story of Hill View Mess" }).click();
+  await expect(page.getByRole("dialog", { name: "Story item 1 of 1" })).toBeVisible();
+  expect(asked.filter((url) => url.includes("evil.example"))).toEqual([]);
 });

@@ -88,3 +88,66 @@ test("a student's case and the office's answer travel live between two phones", 
   await expect(page.getByRole("textbox", { name: "Write a Message" })).toBeDisabled();
   await office.close();
 });
+
+test("a message whose time is out of range costs neither the student's nor the office's screens", async ({
+  page,
+  browser,
+  request,
+}, testInfo) => {
+  // The chat store keeps what writers send; this one wrote seconds no date can hold.
+  const session = await request.post("/api/auth/local/register", {
+    data: { fcm_token: "e2e", device_id: "e2e-writer", access_token: `local:${AARAV}` },
+  });
+  const headers = { Authorization: `Bearer ${(await session.json()).jwt}` };
+  const at = (seconds: number) => ({ type: "firestore/timestamp/1.0", seconds, nanoseconds: 0 });
+  const now = at(Math.floor(Date.now() / 1000));
+  const created = await request.post("/chat-store/hostel/cases", {
+    headers,
+    data: {
+      fields: {
+        requester: AARAV,
+        email: AARAV,
+        title: "Window will not close",
+        create_timestamp: now,
+        last_edit_timestamp: now,
+        messages: [
+          {
+            content: "How can i help you Aarav (22BCE1001)",
+            sender: "hostel.office@vesk.ac.in",
+            timestamp: now,
+            device_infos: "platform unknown",
+          },
+        ],
+        state: 1,
+      },
+    },
+  });
+  expect(created.ok()).toBeTruthy();
+  const { id } = (await created.json()) as { id: string };
+  const appended = await request.post(`/chat-store/hostel/cases/${id}/messages`, {
+    headers,
+    data: {
+      message: {
+        content: "The window latch is broken.",
+        sender: AARAV,
+        timestamp: at(1e15),
+        device_infos: "platform unknown",
+      },
+      state: 2,
+    },
+  });
+  expect(appended.ok()).toBeTruthy();
+
+  await openSection(page, AARAV, "Support", "HOSTEL");
+  await expect(caseRow(page, "Window will not close")).toContainText("The window latch is broken.");
+  await caseRow(page, "Window will not close").click();
+  await expect(page.getByText("The window latch is broken.")).toBeVisible();
+  await expect(page.getByText("This screen could not be shown")).toHaveCount(0);
+
+  const office = await anotherPhone(browser, testInfo);
+  await openSection(office.page, ADMIN, "Support", "HOSTEL");
+  await expect(caseRow(office.page, "Fan not working")).toBeVisible();
+  await expect(caseRow(office.page, "Window will not close")).toBeVisible();
+  await expect(office.page.getByText("This screen could not be shown")).toHaveCount(0);
+  await office.close();
+});

@@ -1,15 +1,14 @@
 // Guards for decoded JSON. Every reader in the app checks what it reads with these.
 
+/** Any decoded JSON value. */
+export type JsonValue =
+  null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
 /** A decoded JSON object whose members are not checked yet. */
 export type JsonObject = { readonly [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The same guard for code that writes into the object it checked. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return isJsonObject(value);
 }
 
 /** JSON null and a missing member mean the same thing to every rule here. */
@@ -68,37 +67,47 @@ export function unwrapAttributes(reply: unknown): JsonObject[] | null {
 
 const MAX_DEPTH = 20;
 const MAX_LENGTH = 2000;
+const MAX_MEMBERS = 100;
 
 /**
- * JSON text of a value for a message: bounded in depth and length, so a hostile or broken
- * reply (nested thousands deep, megabytes long) cannot overflow the stack or the screen.
+ * JSON text of a value for a message: bounded in depth, members and length, so a hostile or
+ * broken reply (nested thousands deep, megabytes long) cannot overflow the stack or the screen.
+ * Never throws.
  */
 export function boundedStringify(value: unknown, maxLength = MAX_LENGTH): string {
   const seen = new WeakSet<object>();
   const walk = (v: unknown, depth: number): unknown => {
-    if (typeof v !== "object" || v === null) return v;
+    if (typeof v === "string") return v.length > maxLength ? v.slice(0, maxLength) : v;
+    if (typeof v === "number" || typeof v === "boolean" || v === null) return v;
+    if (typeof v !== "object") return null;
     if (depth >= MAX_DEPTH || seen.has(v)) return "…";
     seen.add(v);
-    if (Array.isArray(v)) return v.slice(0, 100).map((x) => walk(x, depth + 1));
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(v).slice(0, 100)) {
-      out[key] = walk((v as Record<string, unknown>)[key], depth + 1);
+    if (Array.isArray(v)) return v.slice(0, MAX_MEMBERS).map((x) => walk(x, depth + 1));
+    // No prototype: a member named "__proto__" stays a member.
+    const out: Record<string, unknown> = Object.create(null);
+    for (const key of Object.keys(v).slice(0, MAX_MEMBERS)) {
+      out[key] = walk(memberOf(v as JsonObject, key), depth + 1);
     }
     return out;
   };
   let text: string;
   try {
-    text = JSON.stringify(walk(value, 0)) ?? String(value);
+    text = JSON.stringify(walk(value, 0)) ?? "null";
   } catch {
-    text = String(value);
+    text = "…";
   }
   return text.length > maxLength ? `${text.slice(0, maxLength)}…` : text;
 }
 
-/** How a JSON value reads when placed in a sentence: absent values read "null". */
+/** The text of a JSON scalar (string, number, boolean); null for anything else. */
+export function scalarText(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return null;
+}
+
+/** How a JSON value reads when placed in a sentence: absent values read "null". Never throws. */
 export function textOf(value: unknown): string {
   if (isAbsent(value)) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return boundedStringify(value);
-  return String(value);
+  return scalarText(value) ?? boundedStringify(value);
 }

@@ -186,7 +186,7 @@ export async function plainRequest(
   try {
     json = parseJson(text);
   } catch (error) {
-    const failure = statusFailure(reply.status, null);
+    const failure = statusFailure(reply.status, null, text);
     throw failure ?? error;
   }
   return { status: reply.status, json, text };

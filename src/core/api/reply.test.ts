@@ -7,10 +7,13 @@ import {
   ApiError,
   decodeBody,
   NetworkError,
+  NotJsonError,
+  plainExcerpt,
   RefusedError,
   readEnvelope,
   ServerError,
   SessionRefusedError,
+  statusFailure,
 } from "./reply";
 
 const key = cipherKey(uidOf("aarav_22bce1001@vesk.ac.in"), "Vk#9");
@@ -53,6 +56,40 @@ describe("enveloped reply handling", () => {
     ["text/plain; charset=us-ascii", [0x41], "A"],
   ])("decodes %s by its charset", (type, bytes, text) => {
     expect(decodeBody(Uint8Array.from(bytes), type)).toBe(text);
+  });
+});
+
+describe("a body that is not JSON keeps the office's words", () => {
+  it.each([
+    ["plain text", "VANs cannot be created at this time", "VANs cannot be created at this time"],
+    ["markup", "<html><body><h1>Closed</h1><p>Try at 9 am</p></body></html>", "Closed Try at 9 am"],
+    ["a script", "<script>alert(1)</script>Closed", "Closed"],
+    ["control and bidi characters", "Clo\u0000sed\u202e now\r\n\tok", "Clo sed now ok"],
+    ["a text comparing", "Open when time < 10 pm", "Open when time < 10 pm"],
+    ["only markup", "<br/>", ""],
+    ["a long body", "word ".repeat(100_000), `${"word ".repeat(40)}…`],
+  ])("%s", (_, body, excerpt) => {
+    expect(plainExcerpt(body)).toBe(excerpt);
+  });
+
+  it("puts the excerpt in the failure's text, for an envelope and for a refused status", async () => {
+    const read = readEnvelope(utf8("Service closed at this time"), "text/plain", decrypt);
+    await expect(read).rejects.toThrow(NotJsonError);
+    await expect(read).rejects.toThrow(
+      "The server's reply is not valid JSON: Service closed at this time",
+    );
+    const refused = statusFailure(403, null, "<p>Not at this time</p>");
+    expect(refused).toBeInstanceOf(RefusedError);
+    expect(refused?.message).toBe("Not at this time");
+    expect(statusFailure(403, null, "")?.message).toBe("The office refused the request (403)");
+    expect(statusFailure(502, null, "<h1>Bad gateway</h1>")).toBeInstanceOf(ServerError);
+  });
+
+  it("keeps a deciphered text out of the failure", async () => {
+    const body = JSON.stringify({ data: nodeEncrypt("secret words", key) });
+    await expect(readEnvelope(utf8(body), json, decrypt)).rejects.toThrow(
+      /^The server's deciphered reply is not valid JSON$/,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 // Reply handling shared by the API client; pure so it can be tested without a network.
-import { boundedStringify, isJsonObject, isRecord, memberOf } from "../json";
+import { boundedStringify, isJsonObject, memberOf } from "../json";
 
 /** A request that did not come through; whether trying again can help is in `retryable`. */
 export class ApiError extends Error {
@@ -77,11 +77,35 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return latin1(bytes);
 }
 
-export function parseJson(text: string, what = "reply"): unknown {
+const EXCERPT_LENGTH = 200;
+
+/**
+ * The words of a body that is not JSON, as plain text that is safe to show: tags, control
+ * characters and runs of blanks removed, at most 200 characters; "" when nothing is left.
+ */
+export function plainExcerpt(text: string, max = EXCERPT_LENGTH): string {
+  // Only the head is read: a megabyte of markup costs no more than a short page.
+  const head = text.slice(0, max * 20);
+  const plain = head
+    .replace(/<(script|style)\b[^>]*>[^<]*<\/\1\s*>/gi, " ")
+    .replace(/<[^>]*>/g, " ")
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+  return plain.length > max ? `${plain.slice(0, max)}…` : plain;
+}
+
+/**
+ * The decoded body. A body that is not JSON fails with its own words appended (`excerpt`),
+ * so that a refusal the office wrote as plain text still reaches the reader.
+ */
+export function parseJson(text: string, what = "reply", excerpt = true): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new NotJsonError(`The server's ${what} is not valid JSON`);
+    const words = excerpt ? plainExcerpt(text) : "";
+    const head = `The server's ${what} is not valid JSON`;
+    throw new NotJsonError(words === "" ? head : `${head}: ${words}`);
   }
 }
 
@@ -94,11 +118,12 @@ export async function readEnvelope(
   decrypt: (text: string) => string | Promise<string>,
 ): Promise<EnvelopeReading> {
   const body = parseJson(decodeBody(bytes, contentType));
-  if (!isRecord(body)) throw new ReplyError("The server's reply is not a JSON object");
+  if (!isJsonObject(body)) throw new ReplyError("The server's reply is not a JSON object");
   const data = body.data;
   if (data === undefined || data === null) return { kind: "refused" };
   if (typeof data !== "string") throw new ReplyError("The server's reply holds no ciphertext");
-  return { kind: "value", value: parseJson(await decrypt(data), "deciphered reply") };
+  // A deciphered text is the student's data, not the office's words: no excerpt.
+  return { kind: "value", value: parseJson(await decrypt(data), "deciphered reply", false) };
 }
 
 /**
@@ -122,11 +147,12 @@ export function officeRefusal(reply: unknown): string | null {
  * The error a plain reply stands for, or null when it came through: 5xx may pass, a 4xx or an
  * office message will not.
  */
-export function statusFailure(status: number, json: unknown): ApiError | null {
+export function statusFailure(status: number, json: unknown, body = ""): ApiError | null {
   let failure: ApiError | null = null;
   if (status >= 500) failure = new ServerError(status);
   else if (status >= 400) {
-    const refusal = officeRefusal(json);
+    const words = plainExcerpt(body);
+    const refusal = officeRefusal(json) ?? (words === "" ? null : words);
     failure = new RefusedError(refusal ?? `The office refused the request (${status})`, status);
   }
   if (failure !== null) failure.reply = json;

@@ -2,7 +2,7 @@ import type { Platform } from "../../platform";
 import { settings } from "../../settings";
 import { plainRequest } from "../api/HTTPReq";
 import { NotJsonError } from "../api/reply";
-import { isRecord } from "../json";
+import { isJsonObject } from "../json";
 import type { ScreenHandle, SessionActions } from "../navigation/screen";
 import { DASHBOARD_OF, mayUseApp, type Role, readRole } from "./roles";
 
@@ -172,7 +172,7 @@ export class Authentication implements SessionActions {
         throw error;
       });
       const body = reply?.json;
-      if (!isRecord(body)) {
+      if (!isJsonObject(body)) {
         await this.signOutGeneralError(screen, MESSAGES.authError);
         return;
       }
@@ -186,8 +186,8 @@ export class Authentication implements SessionActions {
       }
       try {
         const jwt = body.jwt;
-        const userPart = isRecord(body.user) ? body.user : null;
-        const rolePart = userPart && isRecord(userPart.role) ? userPart.role : null;
+        const userPart = isJsonObject(body.user) ? body.user : null;
+        const rolePart = userPart && isJsonObject(userPart.role) ? userPart.role : null;
         const roleText = rolePart?.type;
         if (typeof jwt !== "string" || typeof roleText !== "string") {
           throw new ServerResponseError();

@@ -1,3 +1,4 @@
+import { ReplyError } from "../api/reply";
 import {
   isJsonObject,
   type JsonObject,
@@ -36,7 +37,7 @@ export interface ControllerRecord {
 function emailList(value: unknown, name: string): string[] | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value) || !value.every((v) => typeof v === "string")) {
-    throw new Error(`${name} is not a list of addresses`);
+    throw new ReplyError(`${name} is not a list of addresses`);
   }
   return value;
 }
@@ -49,10 +50,11 @@ function textEntries(value: unknown): Array<[string, string]> {
 /** Reads the controller record's JSON; throws when a checked member has the wrong type. */
 export function readControllerRecord(json: unknown): ControllerRecord {
   const attributes = pathOf(json, "data", "attributes");
-  if (!isJsonObject(attributes)) throw new Error("The controller record has no data.attributes");
+  if (!isJsonObject(attributes))
+    throw new ReplyError("The controller record has no data.attributes");
   const admins = optionalMember(attributes, "admins");
   const stop = memberOf(attributes, "stop_app");
-  if (typeof stop !== "boolean") throw new Error("stop_app is not a boolean");
+  if (typeof stop !== "boolean") throw new ReplyError("stop_app is not a boolean");
   const application = optionalMember(attributes, "application");
   const room = optionalMember(attributes, "roomallotment");
   return {

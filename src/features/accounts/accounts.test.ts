@@ -1,8 +1,8 @@
-import { ReplyError } from "../../core/api/reply";
+import { ReplyError, readEnvelope, statusFailure } from "../../core/api/reply";
 import { settings } from "../../settings";
 import { readBankProfile } from "./bankDetails";
 import { paymentDate, readLiabilities, readPayments, receiptLink } from "./history";
-import { readVan } from "./van";
+import { loadVan, readVan } from "./van";
 
 describe("history formats", () => {
   it.each([
@@ -30,7 +30,6 @@ describe("history formats", () => {
     expect(payments).toEqual([
       { transactionNo: "12345", date: "01-March-2024", amount: "500" },
       { transactionNo: "TX9", date: "01-March-2024", amount: "250.5" },
-      { transactionNo: "null", date: "", amount: "null" },
     ]);
     expect(
       readLiabilities([{ hostel: "A block", roomno: "101", remarks: "Key lost", fine: 350 }]),
@@ -60,6 +59,28 @@ describe("bank details and VAN readers", () => {
     [{ error: "VANs cannot be created at this time" }, { kind: "night" }],
   ])("reads the VAN reply %j", (reply, reading) => {
     expect(readVan(reply)).toEqual(reading);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      "the office's plain-text refusal",
+      () => readEnvelope(new TextEncoder().encode("Not at this time"), "text/plain", (t) => t),
+      "night",
+    ],
+    [
+      "a refused status",
+      () => Promise.reject(statusFailure(403, null, "<p>Not at this time</p>")),
+      "night",
+    ],
+    [
+      "a plain-text refusal without the word",
+      () => Promise.reject(statusFailure(403, null, "Closed")),
+      "fails",
+    ],
+  ])("the VAN request failing with %s", async (_, request, outcome) => {
+    const reading = loadVan(request);
+    if (outcome === "night") await expect(reading).resolves.toEqual({ kind: "night" });
+    else await expect(reading).rejects.toThrow("Closed");
   });
 
   it.each([

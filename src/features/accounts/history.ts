@@ -18,7 +18,8 @@ export interface Liability {
 
 function listOf(reply: unknown, what: string): JsonObject[] {
   if (!Array.isArray(reply)) throw new ReplyError(`The ${what} is not a list`);
-  return reply.map((item) => (isJsonObject(item) ? item : {}));
+  // An entry that is not a record has nothing to show and is left out.
+  return reply.filter(isJsonObject);
 }
 
 /** The day of a payment: the office's UTC time with India's fixed offset added. */

@@ -81,15 +81,10 @@ describe("LoginHomeScreen with a snapshot it cannot use", () => {
     ],
     ["messStory is {}", { answer: () => sealedReply(STUDENT, studentReply({ messStory: {} })) }],
     [
-      "a story url is 5",
+      "messStory is not a list",
       {
         answer: () =>
-          sealedReply(
-            STUDENT,
-            studentReply({
-              messStory: [{ mess: "Alpha Mess", media: [{ id: 1, url: 5, ext: ".jpg" }] }],
-            }),
-          ),
+          sealedReply(STUDENT, studentReply({ messStory: { mess: "Alpha Mess", media: [] } })),
       },
     ],
     [

@@ -144,13 +144,6 @@ describe("readSnapshot: a value of the wrong shape stops the update", () => {
     ["messController null", { messController: null }, {}, "mess controller"],
     ["messlist as text", { "messController.mess.messlist": "Alpha Mess" }, {}, "mess controller"],
     ["messStory not an array", { messStory: { mess: "Alpha" } }, {}, "story groups"],
-    ["story media not an array", { messStory: [{ mess: "Alpha", media: {} }] }, {}, "story groups"],
-    [
-      "story url not a text",
-      { messStory: [{ mess: "Alpha", media: [{ id: 1, url: 3, ext: ".jpg" }] }] },
-      {},
-      "story groups",
-    ],
     ["roomallotment.category null", {}, { "roomallotment.category": null }, "controller values"],
     ["roomallotment.category an array", {}, { "roomallotment.category": [] }, "controller values"],
     [
@@ -219,6 +212,32 @@ describe("story groups", () => {
   });
 });
 
+describe("one story item that cannot be shown costs that item only", () => {
+  const good = { id: 1, url: "/s.jpg", ext: ".jpg" };
+  it.each<[string, unknown]>([
+    ["a url off the server", { id: 2, url: "//evil.example/x.png", ext: ".png" }],
+    ["a url that is not a text", { id: 2, url: 3, ext: ".jpg" }],
+    ["an item that is not an object", "x.png"],
+    ["an id nested deep", { id: JSON.parse(`${"[".repeat(10_000)}${"]".repeat(10_000)}`) }],
+  ])("%s", (_name, bad) => {
+    const messStory = [
+      { mess: "Alpha Mess", media: [good, bad, good] },
+      { mess: "Beta Mess", media: {} },
+      7,
+      { mess: "Gamma Mess", media: [good] },
+    ];
+    const student = read({ messStory });
+    const staff = readStaffSnapshot(studentReply({ messStory }), API);
+    for (const update of [student, staff]) {
+      expect(update.state?.storyGroups.map((g) => [g.mess, g.media.length])).toEqual([
+        ["Alpha Mess", 2],
+        ["Gamma Mess", 1],
+      ]);
+      expect(update.dropped).toHaveLength(3);
+    }
+  });
+});
+
 describe("readStaffSnapshot", () => {
   const story = { mess: "Alpha Mess", media: [{ id: 1, url: "/s.jpg", ext: ".jpg" }] };
 
@@ -227,7 +246,7 @@ describe("readStaffSnapshot", () => {
     ["controllerEntry absent", { controllerEntry: undefined }, ["signOutTokenError"], false],
     ["stop_app true goes on", { "controllerEntry.stop_app": true }, ["signOutFromGoogle"], true],
     ["stop_app not a boolean", { "controllerEntry.stop_app": "yes" }, [], false],
-    ["story url not a text", { messStory: [{ mess: "A", media: [{ id: 1 }] }] }, [], false],
+    ["messStory not a list", { messStory: { mess: "A" } }, [], false],
   ])("%s", (_name, patch, kinds, completes) => {
     const result = readStaffSnapshot(studentReply({ messStory: [story], ...patch }), API);
     expect(result.effects.map((e) => e.kind)).toEqual(kinds);

@@ -1,6 +1,6 @@
 import { isAbsent, isJsonObject, type JsonObject, memberOf, textOf } from "../../core/json";
 import { settings } from "../../settings";
-import { type Story, storyFromMedia } from "../stories";
+import { type Story, storiesFromMedia } from "../stories";
 
 /**
  * Route arguments of "/profile-screen" when the profile checks open it.
@@ -114,6 +114,8 @@ export interface SnapshotUpdate {
   readonly state: DashboardState | null;
   /** Why it stopped, for the diagnostic log. */
   readonly stoppedAt?: string;
+  /** Records left out because they could not be read, for the diagnostic log. */
+  readonly dropped?: readonly string[];
   /** Profile-argument values as far as this update got; pass them to the next update. */
   readonly held: ProfileArgs;
 }
@@ -135,31 +137,31 @@ export type Stage =
 
 class Stop extends Error {}
 
-function member(container: unknown, key: string, path: string): unknown {
+function takeMember(container: unknown, key: string, path: string): unknown {
   if (!isJsonObject(container)) throw new Stop(`${path} is not an object`);
   return memberOf(container, key);
 }
 
-function object(container: unknown, key: string, path: string): JsonObject {
-  const value = member(container, key, path);
+function takeObject(container: unknown, key: string, path: string): JsonObject {
+  const value = takeMember(container, key, path);
   if (!isJsonObject(value)) throw new Stop(`${path}.${key} is not an object`);
   return value;
 }
 
-function bool(container: unknown, key: string, path: string): boolean {
-  const value = member(container, key, path);
+function takeBool(container: unknown, key: string, path: string): boolean {
+  const value = takeMember(container, key, path);
   if (typeof value !== "boolean") throw new Stop(`${path}.${key} is not a boolean`);
   return value;
 }
 
-function array(container: unknown, key: string, path: string): readonly unknown[] {
-  const value = member(container, key, path);
+function takeArray(container: unknown, key: string, path: string): readonly unknown[] {
+  const value = takeMember(container, key, path);
   if (!Array.isArray(value)) throw new Stop(`${path}.${key} is not an array`);
   return value;
 }
 
-function arrayOrNull(container: unknown, key: string, path: string): readonly unknown[] | null {
-  const value = member(container, key, path);
+function takeArrayOrNull(container: unknown, key: string, path: string): readonly unknown[] | null {
+  const value = takeMember(container, key, path);
   if (isAbsent(value)) return null;
   if (!Array.isArray(value)) throw new Stop(`${path}.${key} is not an array or null`);
   return value;
@@ -171,21 +173,32 @@ function displayText(value: unknown): string {
 
 /**
  * Story strip groups, in snapshot order: an entry whose `media` is absent adds nothing,
- * an empty `media` adds a group without items. Throws on a malformed list.
+ * an empty `media` adds a group without items. An entry or item that cannot be read is left
+ * out and noted in `dropped`; only a `messStory` that is not a list throws.
  */
-export function buildStoryGroups(messStory: unknown, apiBase: string): StoryGroup[] {
-  if (!Array.isArray(messStory)) throw new Error("messStory is not an array");
+export function buildStoryGroups(
+  messStory: unknown,
+  apiBase: string,
+  dropped: string[] = [],
+): StoryGroup[] {
+  if (!Array.isArray(messStory)) throw new Stop("messStory is not an array");
   const groups: StoryGroup[] = [];
-  for (const entry of messStory) {
-    if (!isJsonObject(entry)) throw new Error("messStory entry is not an object");
+  messStory.forEach((entry, i) => {
+    if (!isJsonObject(entry)) {
+      dropped.push(`messStory entry ${i + 1} is not an object`);
+      return;
+    }
     const media = memberOf(entry, "media");
-    if (isAbsent(media)) continue;
-    if (!Array.isArray(media)) throw new Error("messStory media is not an array");
+    if (isAbsent(media)) return;
+    if (!Array.isArray(media)) {
+      dropped.push(`messStory entry ${i + 1}'s media is not an array`);
+      return;
+    }
     groups.push({
       mess: displayText(memberOf(entry, "mess")),
-      media: media.map((item) => storyFromMedia(item, apiBase)),
+      media: storiesFromMedia(media, apiBase, dropped),
     });
-  }
+  });
   return groups;
 }
 
@@ -222,21 +235,22 @@ export function readSnapshot(
   apiBase: string = settings.apiBase,
 ): SnapshotUpdate {
   const effects: SnapshotEffect[] = [];
+  const dropped: string[] = [];
   let args: ProfileArgs = held;
   let stage: Stage = "dues and profile";
   const openProfile = (uploadPhoto: boolean) =>
     effects.push({ kind: "openProfile", uploadPhoto, args });
 
   try {
-    const messDue = member(reply, "messDue", "reply");
-    const profile = member(reply, "profile", "reply");
+    const messDue = takeMember(reply, "messDue", "reply");
+    const profile = takeMember(reply, "profile", "reply");
     args = { ...args, messdue: messDue, profile };
 
     stage = "profile check A";
     if (isAbsent(profile) || isAbsent(messDue)) openProfile(false);
 
     stage = "controller entry";
-    const controllerEntry = member(reply, "controllerEntry", "reply");
+    const controllerEntry = takeMember(reply, "controllerEntry", "reply");
     if (isAbsent(controllerEntry)) {
       effects.push({ kind: "signOutTokenError" });
       return { effects, state: null, stoppedAt: `${stage}: controllerEntry is absent`, held: args };
@@ -244,70 +258,70 @@ export function readSnapshot(
 
     stage = "stop switch";
     if (!isJsonObject(controllerEntry)) throw new Stop("controllerEntry is not an object");
-    if (bool(controllerEntry, "stop_app", "controllerEntry")) {
+    if (takeBool(controllerEntry, "stop_app", "controllerEntry")) {
       effects.push({ kind: "signOutFromGoogle" });
     }
 
     stage = "student values";
-    const scholarship = member(reply, "scholarship", "reply");
+    const scholarship = takeMember(reply, "scholarship", "reply");
     args = { ...args, scholarship };
-    const room = member(reply, "room", "reply");
-    const room_walletcheck = member(reply, "room_walletcheck", "reply");
-    const room_messcardcheck = member(reply, "room_messcardcheck", "reply");
-    const wallet = member(reply, "wallet", "reply");
-    const messCard = member(reply, "messCard", "reply");
-    const messFeedback = bool(reply, "messFeedback", "reply");
-    const minDueStatus = bool(reply, "minDueStatus", "reply");
-    const minDueStatusWallet = bool(reply, "minDueStatusWallet", "reply");
-    const minDueStatusMessCard = bool(reply, "minDueStatusMessCard", "reply");
-    const minDueStatusRoomAllotment = bool(reply, "minDueStatusRoomAllotment", "reply");
+    const room = takeMember(reply, "room", "reply");
+    const room_walletcheck = takeMember(reply, "room_walletcheck", "reply");
+    const room_messcardcheck = takeMember(reply, "room_messcardcheck", "reply");
+    const wallet = takeMember(reply, "wallet", "reply");
+    const messCard = takeMember(reply, "messCard", "reply");
+    const messFeedback = takeBool(reply, "messFeedback", "reply");
+    const minDueStatus = takeBool(reply, "minDueStatus", "reply");
+    const minDueStatusWallet = takeBool(reply, "minDueStatusWallet", "reply");
+    const minDueStatusMessCard = takeBool(reply, "minDueStatusMessCard", "reply");
+    const minDueStatusRoomAllotment = takeBool(reply, "minDueStatusRoomAllotment", "reply");
 
     stage = "application";
     if (!isJsonObject(controllers)) throw new Stop("controllers is not an object");
-    const application = object(controllers, "application", "controllers");
+    const application = takeObject(controllers, "application", "controllers");
     const applicationUrl = memberOf(application, "url");
 
     stage = "entry switches";
     const entry = controllerEntry;
     const min_mess_due_permitted = memberOf(entry, "min_mess_due_permitted");
-    const stop_mess_card_issue = bool(entry, "stop_mess_card_issue", "controllerEntry");
-    const start_room_allotment = bool(entry, "start_room_allotment", "controllerEntry");
-    const stop_app = bool(entry, "stop_app", "controllerEntry");
-    const edit_messcard = bool(entry, "edit_messcard", "controllerEntry");
-    const mess_signoff = bool(entry, "mess_signoff", "controllerEntry");
+    const stop_mess_card_issue = takeBool(entry, "stop_mess_card_issue", "controllerEntry");
+    const start_room_allotment = takeBool(entry, "start_room_allotment", "controllerEntry");
+    const stop_app = takeBool(entry, "stop_app", "controllerEntry");
+    const edit_messcard = takeBool(entry, "edit_messcard", "controllerEntry");
+    const mess_signoff = takeBool(entry, "mess_signoff", "controllerEntry");
 
     stage = "mess controller";
-    const messSignOffController = member(reply, "messSignOffController", "reply");
-    const messController = object(reply, "messController", "reply");
+    const messSignOffController = takeMember(reply, "messSignOffController", "reply");
+    const messController = takeObject(reply, "messController", "reply");
     const mess_registration_month = memberOf(entry, "mess_registration_month");
-    const messlist = arrayOrNull(
-      object(messController, "mess", "messController"),
+    const messlist = takeArrayOrNull(
+      takeObject(messController, "mess", "messController"),
       "messlist",
       "messController.mess",
     );
 
     stage = "dues history";
-    const messDueHistory = member(reply, "messDueHistory", "reply");
-    const lastmonth_mess = member(reply, "lastmonth_mess", "reply");
+    const messDueHistory = takeMember(reply, "messDueHistory", "reply");
+    const lastmonth_mess = takeMember(reply, "lastmonth_mess", "reply");
 
     stage = "story groups";
-    const messStory = member(reply, "messStory", "reply");
+    const messStory = takeMember(reply, "messStory", "reply");
     if (!Array.isArray(messStory)) throw new Stop("reply.messStory is not an array");
-    const storyGroups = buildStoryGroups(messStory, apiBase);
+    const storyGroups = buildStoryGroups(messStory, apiBase, dropped);
 
     stage = "controller values";
     const attributes = controllers;
     const dues_list_published_for_month = memberOf(attributes, "dues_list_published_for_month");
     const payment_made_after_check_from = memberOf(attributes, "payment_made_after_check_from");
-    const roomallotment = object(attributes, "roomallotment", "controllers");
-    const category = object(roomallotment, "category", "controllers.roomallotment");
+    const roomallotment = takeObject(attributes, "roomallotment", "controllers");
+    const category = takeObject(roomallotment, "category", "controllers.roomallotment");
     const guidelines = memberOf(roomallotment, "guidelines");
-    const reservations_special = array(
+    const reservations_special = takeArray(
       roomallotment,
       "reservations_special",
       "controllers.roomallotment",
     );
-    const roommate = array(roomallotment, "roommate", "controllers.roomallotment");
+    const roommate = takeArray(roomallotment, "roommate", "controllers.roomallotment");
     const new_admission = memberOf(application, "new_admission");
     args = { ...args, category, category_of_admission: new_admission };
 
@@ -351,10 +365,9 @@ export function readSnapshot(
       payment_made_after_check_from,
       storyGroups,
     };
-    return { effects, state, held: args };
+    return { effects, state, held: args, ...(dropped.length > 0 ? { dropped } : {}) };
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    return { effects, state: null, stoppedAt: `${stage}: ${reason}`, held: args };
+    return { effects, state: null, stoppedAt: `${stage}: ${reasonOf(error)}`, held: args };
   }
 }
 
@@ -370,6 +383,11 @@ export interface StaffSnapshotUpdate {
   /** null: the update stopped and the loading view stays. */
   readonly state: StaffState | null;
   readonly stoppedAt?: string;
+  readonly dropped?: readonly string[];
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : "the reply could not be read";
 }
 
 /** The staff dashboard's reading of the snapshot; never throws. */
@@ -379,26 +397,24 @@ export function readStaffSnapshot(
 ): StaffSnapshotUpdate {
   const effects: SnapshotEffect[] = [];
   try {
-    const controllerEntry = member(reply, "controllerEntry", "reply");
+    const controllerEntry = takeMember(reply, "controllerEntry", "reply");
     if (isAbsent(controllerEntry)) {
       effects.push({ kind: "signOutTokenError" });
       return { effects, state: null, stoppedAt: "controllerEntry is absent" };
     }
     if (!isJsonObject(controllerEntry)) throw new Stop("controllerEntry is not an object");
-    if (bool(controllerEntry, "stop_app", "controllerEntry")) {
+    if (takeBool(controllerEntry, "stop_app", "controllerEntry")) {
       effects.push({ kind: "signOutFromGoogle" });
     }
-    const wallet = member(reply, "wallet", "reply");
-    const storyGroups = buildStoryGroups(member(reply, "messStory", "reply"), apiBase);
+    const wallet = takeMember(reply, "wallet", "reply");
+    const dropped: string[] = [];
+    const storyGroups = buildStoryGroups(takeMember(reply, "messStory", "reply"), apiBase, dropped);
     return {
       effects,
       state: { controllerEntry, wallet, storyGroups },
+      ...(dropped.length > 0 ? { dropped } : {}),
     };
   } catch (error) {
-    return {
-      effects,
-      state: null,
-      stoppedAt: error instanceof Error ? error.message : String(error),
-    };
+    return { effects, state: null, stoppedAt: reasonOf(error) };
   }
 }

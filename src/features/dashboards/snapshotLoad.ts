@@ -6,6 +6,7 @@ interface Update<S> {
   readonly effects: readonly SnapshotEffect[];
   readonly state: S | null;
   readonly stoppedAt?: string;
+  readonly dropped?: readonly string[];
 }
 
 /**
@@ -28,6 +29,7 @@ export async function loadSnapshot<S>(
     throw error;
   }
   const update = read(reply);
+  if (update.dropped !== undefined) console.info("Snapshot records left out:", update.dropped);
   for (const effect of update.effects) carryOut(effect);
   if (update.state !== null) return update.state;
   console.info("Snapshot not used:", update.stoppedAt);

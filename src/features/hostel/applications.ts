@@ -1,5 +1,12 @@
 import { ReplyError } from "../../core/api/reply";
-import { isJsonObject, type JsonObject, memberOf, pathOf, stringList } from "../../core/json";
+import {
+  isJsonObject,
+  type JsonObject,
+  memberOf,
+  pathOf,
+  stringList,
+  textOf,
+} from "../../core/json";
 
 /** What the office configures: the application types and, per type key, whose approval it needs. */
 export interface ApplicationConfig {
@@ -9,11 +16,11 @@ export interface ApplicationConfig {
 }
 
 export function typeTitle(key: unknown): string {
-  return String(key).toUpperCase().replaceAll("_", " ");
+  return textOf(key).toUpperCase().replaceAll("_", " ");
 }
 
 export function typeKey(title: unknown): string {
-  return String(title).toLowerCase().replaceAll(" ", "_");
+  return textOf(title).toLowerCase().replaceAll(" ", "_");
 }
 
 export function approvalField(permission: string): string {

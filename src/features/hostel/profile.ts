@@ -1,6 +1,6 @@
 // The profile form's rules: fields, validation, locking, the date of birth, the photo and the save body.
 import { customAlphabet } from "nanoid";
-import { isAbsent, isJsonObject, type JsonObject, memberOf } from "../../core/json";
+import { isAbsent, isJsonObject, type JsonObject, memberOf, textOf } from "../../core/json";
 import { formatUtc, parseUtc } from "../../core/time";
 
 export const SELECT_COUNTRY = "Select Country";
@@ -156,10 +156,9 @@ export function holds(record: JsonObject, key: string): boolean {
   return !isAbsent(value) && value !== "";
 }
 
-function textOf(record: JsonObject, key: string): string {
+function fieldText(record: JsonObject, key: string): string {
   const value = memberOf(record, key);
-  if (isAbsent(value)) return "";
-  return typeof value === "string" ? value : String(value);
+  return isAbsent(value) ? "" : textOf(value);
 }
 
 /** "yyyy-MM-dd" (a longer ISO text is read by its date) → "dd/MM/yyyy"; "" when there is none. */
@@ -195,7 +194,7 @@ export const NANOID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuv
 export const generateRandomNanoid: () => string = customAlphabet(NANOID_ALPHABET, 10);
 
 export function photoFileName(rollno: unknown, id = generateRandomNanoid()): string {
-  const roll = isAbsent(rollno) ? "null" : String(rollno);
+  const roll = textOf(rollno);
   return `${roll.toLowerCase()}_${id}.jpg`;
 }
 
@@ -225,7 +224,7 @@ export function readProfileArgs(args: unknown): ProfileArgs {
     messdue: memberOf(map, "messdue") ?? null,
     scholarship: memberOf(map, "scholarship") ?? null,
     categories: isJsonObject(category)
-      ? Object.entries(category).map(([label, code]) => [label, String(code)] as const)
+      ? Object.entries(category).map(([label, code]) => [label, textOf(code)] as const)
       : [],
     admissionCategories: isJsonObject(admission) ? Object.keys(admission) : [],
   };
@@ -234,16 +233,16 @@ export function readProfileArgs(args: unknown): ProfileArgs {
 /** The screen's texts as the record gives them. */
 export function initialTexts(record: JsonObject): TextValues {
   const values = {} as TextValues;
-  for (const f of FORM_FIELDS) values[f.key] = textOf(record, f.key);
+  for (const f of FORM_FIELDS) values[f.key] = fieldText(record, f.key);
   values.dob = dobShown(memberOf(record, "dob"));
-  values.pincode = textOf(record, "pincode");
+  values.pincode = fieldText(record, "pincode");
   return values;
 }
 
 export function initialPlace(record: JsonObject) {
   // "" is no choice either: a dropdown cannot show a value that is not among its entries.
   const value = (key: string, placeholder: string) =>
-    holds(record, key) ? textOf(record, key) : placeholder;
+    holds(record, key) ? fieldText(record, key) : placeholder;
   return {
     country: value("country", SELECT_COUNTRY),
     state: value("state", SELECT_STATE),
@@ -254,7 +253,7 @@ export function initialPlace(record: JsonObject) {
 function paidStatus(arg: unknown): string | null {
   if (isAbsent(arg)) return null;
   const status = isJsonObject(arg) ? memberOf(arg, "paid_status") : undefined;
-  return (isAbsent(status) ? "null" : String(status)).toUpperCase();
+  return textOf(status).toUpperCase();
 }
 
 export function scholarshipLine(scholarship: unknown): string {

@@ -8,10 +8,11 @@ export interface Faq {
 
 export function readFaqs(reply: unknown): Faq[] {
   if (!Array.isArray(reply)) throw new ReplyError("The FAQ reply is not a list");
-  return reply.map((entry) => {
-    const e = isJsonObject(entry) ? entry : {};
-    return { title: textOf(memberOf(e, "title")), description: textOf(memberOf(e, "description")) };
-  });
+  // An entry that is not a record has nothing to show and is left out.
+  return reply.filter(isJsonObject).map((e) => ({
+    title: textOf(memberOf(e, "title")),
+    description: textOf(memberOf(e, "description")),
+  }));
 }
 
 /** A page's Markdown; null when the record carries no text. */

@@ -6,7 +6,7 @@ import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { Fragment, useState } from "react";
 import { useApi } from "../../core/api/client";
-import { isRecord } from "../../core/json";
+import { isJsonObject } from "../../core/json";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit, submittedText } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
@@ -33,7 +33,7 @@ export interface FeedbackModel {
 }
 
 export function readArgs(args: unknown): FeedbackModel {
-  const a = isRecord(args) ? args : {};
+  const a = isJsonObject(args) ? args : {};
   return {
     card: {
       messList: a.messList,

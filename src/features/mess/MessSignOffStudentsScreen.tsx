@@ -15,7 +15,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
-import { isRecord } from "../../core/json";
+import { isJsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -57,7 +57,7 @@ export function readArgs(
   email: string = signedInEmail(),
   now: Date = new Date(),
 ): SignOffSetup {
-  const a = isRecord(args) ? args : {};
+  const a = isJsonObject(args) ? args : {};
   try {
     const card = readSignOffCard(a.messcard);
     const plan = planSignOff(readSignOffController(a.messSignOffController), card, email, now);

@@ -1,5 +1,5 @@
 import { ReplyError } from "../../core/api/reply";
-import { boundedStringify, isRecord } from "../../core/json";
+import { boundedStringify, isJsonObject } from "../../core/json";
 
 export interface ChartEntry {
   mess: string;
@@ -15,19 +15,21 @@ function shown(value: unknown): string {
 
 /** "data" → "attributes" → "Redoduv" of the mess chart document. */
 export function readChart(reply: unknown): ChartEntry[] {
-  const data = isRecord(reply) ? reply.data : undefined;
-  const attributes = isRecord(data) ? data.attributes : undefined;
-  const list = isRecord(attributes) ? attributes.Redoduv : undefined;
+  const data = isJsonObject(reply) ? reply.data : undefined;
+  const attributes = isJsonObject(data) ? data.attributes : undefined;
+  const list = isJsonObject(attributes) ? attributes.Redoduv : undefined;
   if (!Array.isArray(list)) throw new ReplyError('The mess chart has no list "Redoduv"');
-  return list.map((item, i) => {
-    if (!isRecord(item) || typeof item.mess !== "string")
-      throw new ReplyError(`Mess chart entry ${i + 1} has no mess name`);
+  // An entry without a mess name is left out: it costs that entry, not the chart.
+  return list.flatMap((item) => {
+    if (!isJsonObject(item) || typeof item.mess !== "string") return [];
     const link = item.messchart_link;
-    return {
-      mess: item.mess,
-      rating: shown(item.rating),
-      description: typeof item.description === "string" ? item.description : null,
-      link: typeof link === "string" && link !== "" ? link : null,
-    };
+    return [
+      {
+        mess: item.mess,
+        rating: shown(item.rating),
+        description: typeof item.description === "string" ? item.description : null,
+        link: typeof link === "string" && link !== "" ? link : null,
+      },
+    ];
   });
 }

@@ -88,7 +88,6 @@ describe("mess chart document", () => {
   it.each([
     ["without Redoduv", { data: { attributes: {} } }],
     ["without data", [1]],
-    ["an entry without a name", doc([{ rating: 1 }])],
   ])("refuses a chart %s", (_, reply) => {
     expect(() => readChart(reply)).toThrow(ReplyError);
   });
@@ -105,7 +104,6 @@ describe("sign-off report reply", () => {
   it.each([
     ["the server's refusal", { error: "Not your mess" }, RefusedError, /^Not your mess$/],
     ["an object", {}, ReplyError, /not a list/],
-    ["a record without a name", [{ rollno: "1" }], ReplyError, /record 1/],
   ])("fails on %s", (_, reply, kind, text) => {
     expect(() => readSignOffRecords(reply)).toThrow(kind);
     expect(() => readSignOffRecords(reply)).toThrow(text);

@@ -1,5 +1,5 @@
 import { ReplyError } from "../../core/api/reply";
-import { boundedStringify, isRecord } from "../../core/json";
+import { boundedStringify, isJsonObject } from "../../core/json";
 import { type Day, monthName, parseYmd, partsOf } from "../../core/time";
 
 /** The card screen's route arguments as it reads them. */
@@ -12,9 +12,9 @@ export interface MessCardModel {
 
 /** The route arguments; anything unreadable counts as absent rather than stopping the screen. */
 export function readMessCardArgs(args: unknown): MessCardModel {
-  const a = isRecord(args) ? args : {};
+  const a = isJsonObject(args) ? args : {};
   const list = Array.isArray(a.messList) ? a.messList : [];
-  const card = isRecord(a.messcard) ? a.messcard : null;
+  const card = isJsonObject(a.messcard) ? a.messcard : null;
   const mess = card?.mess;
   return {
     messList: list.filter((m): m is string => typeof m === "string"),
@@ -42,7 +42,7 @@ export function registerBody(selected: string | null, current: string | null): {
 }
 
 function presentError(reply: unknown): unknown {
-  if (!isRecord(reply)) throw new ReplyError("The server's reply is not a JSON object");
+  if (!isJsonObject(reply)) throw new ReplyError("The server's reply is not a JSON object");
   return reply.error === undefined ? null : reply.error;
 }
 

@@ -75,10 +75,7 @@ describe("occupancy list", () => {
     expect(ownMessRecord(list, "C")).toBeNull();
   });
 
-  it.each([
-    ["not a list", { mess: "A" }],
-    ["a record without a name", [{ capacity: 1, occupancy: 0 }]],
-  ])("refuses %s", (_, reply) => {
+  it.each([["not a list", { mess: "A" }]])("refuses %s", (_, reply) => {
     expect(() => readOccupancyList(reply)).toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { officeRefusal, RefusedError, ReplyError } from "../../core/api/reply";
-import { isRecord } from "../../core/json";
+import { isJsonObject } from "../../core/json";
 
 export interface Occupancy {
   mess: string;
@@ -30,7 +30,7 @@ export const OCCUPANCY_MESSAGES = {
 export function decideOccupancy(reply: unknown): OccupancyDecision {
   const refusal = officeRefusal(reply);
   if (refusal !== null) throw new RefusedError(refusal);
-  if (!isRecord(reply)) throw new ReplyError("The occupancy reply is not a JSON object");
+  if (!isJsonObject(reply)) throw new ReplyError("The occupancy reply is not a JSON object");
   const capacity = numberField(reply, "capacity");
   const occupancy = numberField(reply, "occupancy");
   if (typeof reply.stop !== "boolean")
@@ -46,14 +46,16 @@ export function readOccupancyList(reply: unknown): Occupancy[] {
   const refusal = officeRefusal(reply);
   if (refusal !== null) throw new RefusedError(refusal);
   if (!Array.isArray(reply)) throw new ReplyError("The occupancy reply is not a list");
-  return reply.map((item, i) => {
-    if (!isRecord(item) || typeof item.mess !== "string")
-      throw new ReplyError(`Occupancy record ${i + 1} has no mess name`);
-    return {
-      mess: item.mess,
-      capacity: numberField(item, "capacity"),
-      occupancy: numberField(item, "occupancy"),
-    };
+  // A record without a mess name or its figures is left out: it costs that record only.
+  return reply.flatMap((item) => {
+    if (!isJsonObject(item) || typeof item.mess !== "string") return [];
+    try {
+      const capacity = numberField(item, "capacity");
+      return [{ mess: item.mess, capacity, occupancy: numberField(item, "occupancy") }];
+    } catch (error) {
+      if (error instanceof ReplyError) return [];
+      throw error;
+    }
   });
 }
 

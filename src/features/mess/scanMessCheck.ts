@@ -1,5 +1,5 @@
 // Rules of the mess check: the roll number in a scanned profile code and the card reply.
-import { boundedStringify, isRecord } from "../../core/json";
+import { boundedStringify, isJsonObject } from "../../core/json";
 
 export const HINT = "Scan QR Code in the Profile Page.";
 export const NO_ROLL_NO = "Cannot Get Roll No";
@@ -43,7 +43,7 @@ export function joiningDateText(value: unknown): string {
 
 /** The lookup's reply: a refusal when "error" is set, else the card to show. */
 export function readMessCard(reply: unknown): MessCardReading {
-  if (!isRecord(reply)) return { kind: "refused", text: UNREADABLE_CARD };
+  if (!isJsonObject(reply)) return { kind: "refused", text: UNREADABLE_CARD };
   const error = reply.error;
   if (error !== undefined && error !== null) {
     return { kind: "refused", text: typeof error === "string" ? error : boundedStringify(error) };

@@ -215,6 +215,13 @@ describe("a chosen range", () => {
 });
 
 describe("history reply", () => {
+  it("leaves out entries that are no day", () => {
+    expect(readHistory(["2026-06-14", "13-06-2026", "2026-02-30", 7, "2026-06-13"])).toEqual([
+      june(13),
+      june(14),
+    ]);
+  });
+
   it("is sorted ascending", () => {
     expect(readHistory(["2026-06-21", "2026-06-13", "2026-06-14"])).toEqual([
       june(13),
@@ -225,8 +232,6 @@ describe("history reply", () => {
 
   it.each([
     ["not a list", { data: [] }, ReplyError],
-    ["an item that is not a date", ["2026-06-13", "13-06-2026"], ReplyError],
-    ["a day that does not exist", ["2026-02-30"], ReplyError],
     ["the office's refusal", { error: "Sign-off is closed" }, RefusedError],
   ])("refuses %s", (_, reply, kind) => {
     expect(() => readHistory(reply)).toThrow(kind);

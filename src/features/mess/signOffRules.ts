@@ -1,5 +1,5 @@
 import { officeRefusal, RefusedError, ReplyError } from "../../core/api/reply";
-import { boundedStringify, isRecord } from "../../core/json";
+import { isJsonObject, memberOf } from "../../core/json";
 import { rollNumberOf } from "../../core/rollno";
 import { type Day, formatDay, indiaToday, localToday, parseYmd } from "../../core/time";
 
@@ -28,12 +28,12 @@ function day(value: unknown, name: string): Day {
 /** The sign-off controller record, or null when the snapshot had none. */
 export function readSignOffController(value: unknown): SignOffController | null {
   if (value === null || value === undefined) return null;
-  if (!isRecord(value)) throw new SignOffArgsError("The sign-off controller is not an object");
+  if (!isJsonObject(value)) throw new SignOffArgsError("The sign-off controller is not an object");
   const maximum = value.maximum_days_messcut;
   if (typeof maximum !== "number" || !Number.isInteger(maximum))
     throw new SignOffArgsError('"maximum_days_messcut" is not a whole number');
   const special = value.special_messcut;
-  if (special !== undefined && special !== null && !isRecord(special))
+  if (special !== undefined && special !== null && !isJsonObject(special))
     throw new SignOffArgsError('"special_messcut" is not an object');
   return {
     monthStart: day(value.currrent_messcard_start, "currrent_messcard_start"),
@@ -44,7 +44,7 @@ export function readSignOffController(value: unknown): SignOffController | null 
 }
 
 export function readSignOffCard(value: unknown): SignOffCard {
-  if (!isRecord(value)) throw new SignOffArgsError("There is no mess card");
+  if (!isJsonObject(value)) throw new SignOffArgsError("There is no mess card");
   const end = value.end_date;
   return {
     joining: day(value.joining_date, "joining_date"),
@@ -64,7 +64,7 @@ export function baseAllowance(c: SignOffController, rollno: string | null): numb
   let base = c.maximum;
   if (c.special === null || rollno === null) return base;
   for (const key of allowanceKeys(rollno)) {
-    const v = c.special[key];
+    const v = memberOf(c.special, key);
     if (v === null || v === undefined) continue;
     if (typeof v !== "number" || !Number.isInteger(v))
       throw new SignOffArgsError(`"special_messcut" → "${key}" is not a whole number`);
@@ -86,7 +86,8 @@ export function allowedDays(c: SignOffController, card: SignOffCard, rollno: str
   if (d2 <= 0) return 0;
   const from = Math.max(countingStart(card), c.monthStart);
   const d1 = Math.max(0, c.monthEnd - from + 1);
-  return Math.floor(baseAllowance(c, rollno) * (d1 / d2));
+  // A negative allowance from the office allows nothing, as no allowance would.
+  return Math.max(0, Math.floor(baseAllowance(c, rollno) * (d1 / d2)));
 }
 
 export interface SignOffPlan {
@@ -151,16 +152,17 @@ export function canCancel(signedOff: Day, now: Date): boolean {
   return signedOff > indiaToday(now) + 2;
 }
 
-/** The history reply: a list of "yyyy-MM-dd" texts, returned in ascending order. */
+/**
+ * The history reply: a list of "yyyy-MM-dd" texts, returned in ascending order. An entry that is
+ * no date is left out rather than costing the others.
+ */
 export function readHistory(reply: unknown): Day[] {
   const refusal = officeRefusal(reply);
   if (refusal !== null) throw new RefusedError(refusal);
   if (!Array.isArray(reply)) throw new ReplyError("The sign-off history is not a list");
-  const days = reply.map((item) => {
+  const days = reply.flatMap((item) => {
     const d = parseYmd(item);
-    if (d === null)
-      throw new ReplyError(`The sign-off history holds ${boundedStringify(item)}, not a date`);
-    return d;
+    return d === null ? [] : [d];
   });
   return days.sort((a, b) => a - b);
 }

@@ -1,5 +1,5 @@
 import { ReplyError } from "../../core/api/reply";
-import { isJsonObject, textOf } from "../../core/json";
+import { isJsonObject, memberOf, textOf } from "../../core/json";
 import { showServerTime } from "../../core/time";
 
 export interface Notice {
@@ -11,12 +11,12 @@ export interface Notice {
 
 export function readNotices(reply: unknown): Notice[] {
   if (!Array.isArray(reply)) throw new ReplyError("The notice board could not be read.");
-  return reply.map((n) => {
-    const o = isJsonObject(n) ? n : {};
-    const createdAt = o.createdAt;
+  // A notice that is not a record has nothing to show and is left out.
+  return reply.filter(isJsonObject).map((o) => {
+    const createdAt = memberOf(o, "createdAt");
     return {
-      title: typeof o.title === "string" ? o.title : textOf(o.title),
-      description: typeof o.description === "string" ? o.description : textOf(o.description),
+      title: textOf(memberOf(o, "title")),
+      description: textOf(memberOf(o, "description")),
       date:
         showServerTime(createdAt, "dd-MMMM-yyyy") ??
         (typeof createdAt === "string" ? createdAt : ""),

@@ -1,5 +1,5 @@
 import { RefusedError, ReplyError } from "../../core/api/reply";
-import { isRecord } from "../../core/json";
+import { isJsonObject } from "../../core/json";
 
 export type PaymentKind = "payment" | "wallet";
 
@@ -42,7 +42,7 @@ function refusal(reply: Record<string, unknown>): string | null {
   for (const key of ["error", "custom_error", "message"]) {
     const v = reply[key];
     if (typeof v === "string" && v !== "") return v;
-    if (isRecord(v) && typeof v.message === "string") return v.message;
+    if (isJsonObject(v) && typeof v.message === "string") return v.message;
   }
   return null;
 }
@@ -54,13 +54,14 @@ function text(reply: Record<string, unknown>, key: string): string {
 }
 
 export function readGatewayOrder(reply: unknown): GatewayOrder {
-  if (!isRecord(reply)) throw new ReplyError("The payment order service's reply is not an object");
+  if (!isJsonObject(reply))
+    throw new ReplyError("The payment order service's reply is not an object");
   const refused = refusal(reply);
   if (refused !== null && reply.bdorderid === undefined) throw new RefusedError(refused);
   const links = reply.links;
   const second = Array.isArray(links) ? links[1] : undefined;
-  const headers = isRecord(second) ? second.headers : undefined;
-  const authorization = isRecord(headers) ? headers.authorization : undefined;
+  const headers = isJsonObject(second) ? second.headers : undefined;
+  const authorization = isJsonObject(headers) ? headers.authorization : undefined;
   if (typeof authorization !== "string" || authorization === "")
     throw new ReplyError("The payment order has no checkout link");
   return {
@@ -81,7 +82,7 @@ export function orderRecord(order: GatewayOrder) {
  * A refusal from the office is an error with its own text.
  */
 export function recordedOrderId(reply: unknown): string | null {
-  if (!isRecord(reply)) return null;
+  if (!isJsonObject(reply)) return null;
   const id = reply.orderid;
   if (typeof id === "string" && id !== "") return id;
   if (typeof id === "number" && Number.isFinite(id)) return String(id);

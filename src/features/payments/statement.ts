@@ -1,4 +1,4 @@
-import { isAbsent, isJsonObject, type JsonObject, memberOf } from "../../core/json";
+import { isAbsent, isJsonObject, type JsonObject, memberOf, textOf } from "../../core/json";
 import { formatUtc, parseUtc, toIndiaClock } from "../../core/time";
 
 /** The office's dates: "yyyy-MM-dd", read as UTC midnight; null when not a real date in it. */
@@ -140,7 +140,7 @@ export function feesPaidLine(messdue: unknown, scholarship: unknown): string {
   const source = isAbsent(scholarship) ? messdue : scholarship;
   const status = isJsonObject(source) ? memberOf(source, "paid_status") : undefined;
   // Unlike the history cells, the status is shown as it came: "not_paid" stays "NOT_PAID".
-  const text = isAbsent(status) ? "" : typeof status === "string" ? status : JSON.stringify(status);
+  const text = isAbsent(status) ? "" : textOf(status);
   return `Fees Paid: ${text.toUpperCase()}`;
 }
 
@@ -148,12 +148,7 @@ export function feesPaidLine(messdue: unknown, scholarship: unknown): string {
 
 /** A value as a table cell shows it: absent is empty, "_" reads as a space. */
 export function plain(value: unknown): string {
-  let text: string;
-  if (isAbsent(value)) text = "";
-  else if (typeof value === "string") text = value;
-  else if (typeof value === "object") text = JSON.stringify(value);
-  else text = String(value);
-  return text.replaceAll("_", " ");
+  return (isAbsent(value) ? "" : textOf(value)).replaceAll("_", " ");
 }
 
 /** Adds the parts of a figure; a missing, null or unreadable part counts as 0. */

@@ -2,4 +2,4 @@
 
 export { StoryListView } from "./StoryListView";
 export type { MediaType, Story } from "./story";
-export { storyFromMedia } from "./story";
+export { storiesFromMedia, storyFromMedia } from "./story";

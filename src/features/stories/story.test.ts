@@ -70,7 +70,12 @@ describe("story replies", () => {
       ["D", 2],
     ]);
     expect(() => readAllStories({})).toThrow(/not a list/);
-    expect(() => readAllStories([{ mess: 3, media: [pic(1)] }])).toThrow(/"mess"/);
+    expect(
+      readAllStories([
+        { mess: 3, media: [pic(1)] },
+        { mess: "E", media: [pic(4)] },
+      ]),
+    ).toEqual([{ mess: "E", media: [expect.objectContaining({ id: "4" })] }]);
   });
 
   it("takes the first uploaded file's id as given", () => {

@@ -1,6 +1,6 @@
 import { ReplyError } from "../../core/api/reply";
 import { serverUrl } from "../../core/api/serverUrl";
-import { isJsonObject, memberOf } from "../../core/json";
+import { isJsonObject, memberOf, textOf } from "../../core/json";
 import { settings } from "../../settings";
 
 export type MediaType = "video" | "image";
@@ -17,12 +17,7 @@ export interface Story {
 export const PICTURE_SECONDS = 5;
 
 // The server sends ids as numbers or texts; the delete request wants text.
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
+const asText = textOf;
 
 /**
  * Builds a story item from a media entry `{id, url, ext}`. Throws a ReplyError when the entry
@@ -44,4 +39,25 @@ export function storyFromMedia(entry: unknown, apiBase: string = settings.apiBas
   // Only the lower-case extension marks a video; ".MP4" is shown as a picture.
   const media: MediaType = asText(memberOf(entry, "ext")).includes(".mp4") ? "video" : "image";
   return { url, id, media, durationSeconds: media === "video" ? null : PICTURE_SECONDS };
+}
+
+/**
+ * The items of a media list that can be shown; one that cannot is left out, and why goes to
+ * `dropped` (for the diagnostic log), so one bad item never costs the story.
+ */
+export function storiesFromMedia(
+  media: readonly unknown[],
+  apiBase: string = settings.apiBase,
+  dropped: string[] = [],
+): Story[] {
+  const out: Story[] = [];
+  for (const entry of media) {
+    try {
+      out.push(storyFromMedia(entry, apiBase));
+    } catch (error) {
+      if (!(error instanceof ReplyError)) throw error;
+      dropped.push(error.message);
+    }
+  }
+  return out;
 }

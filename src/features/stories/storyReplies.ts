@@ -1,6 +1,6 @@
 import { ReplyError } from "../../core/api/reply";
-import { isAbsent, isJsonObject, memberOf } from "../../core/json";
-import { type Story, storyFromMedia } from "./story";
+import { isAbsent, isJsonObject, memberOf, optionalMember } from "../../core/json";
+import { type Story, storiesFromMedia } from "./story";
 
 /** The most items the publishing screen lets a story hold. */
 export const MAX_ITEMS = 9;
@@ -16,7 +16,7 @@ function mediaOf(document: unknown, what: string): readonly Story[] | null {
   const media = memberOf(document, "media");
   if (isAbsent(media)) return null;
   if (!Array.isArray(media)) throw new ReplyError(`${what}'s "media" is not a list`);
-  return media.map((entry) => storyFromMedia(entry));
+  return storiesFromMedia(media);
 }
 
 /** The administrator's own story (GET /api/mess-stories); no media is an empty story. */
@@ -26,17 +26,22 @@ export function readOwnStory(reply: unknown): Story[] {
 
 /**
  * Every mess's story (GET /api/mess-story/getAllMessStory), in the reply's order. A mess
- * without media, or with an empty list (it has no item to preview), gets no row.
+ * without media, or with an empty list (it has no item to preview), gets no row; nor does a
+ * story that cannot be read, so that one bad story never costs the others.
  */
 export function readAllStories(reply: unknown): MessStory[] {
   if (!Array.isArray(reply)) throw new ReplyError("The list of stories is not a list");
   const rows: MessStory[] = [];
   reply.forEach((document, i) => {
-    const media = mediaOf(document, `Story ${i + 1}`);
-    if (media === null || media.length === 0) return;
-    const mess = memberOf(document as Record<string, unknown>, "mess");
-    if (typeof mess !== "string") throw new ReplyError(`Story ${i + 1}'s "mess" is not a text`);
-    rows.push({ mess, media });
+    try {
+      const media = mediaOf(document, `Story ${i + 1}`);
+      if (media === null || media.length === 0) return;
+      const mess = optionalMember(document, "mess");
+      if (typeof mess !== "string") throw new ReplyError(`Story ${i + 1}'s "mess" is not a text`);
+      rows.push({ mess, media });
+    } catch (error) {
+      if (!(error instanceof ReplyError)) throw error;
+    }
   });
   return rows;
 }

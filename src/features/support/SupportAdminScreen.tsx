@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { useApi } from "../../core/api/client";
+import { optionalMember, stringOrNull } from "../../core/json";
 import { rollNumberOf } from "../../core/rollno";
 import { signedInEmail } from "../../core/session/account";
 import { submit, submittedText } from "../../core/submit";
@@ -13,8 +14,7 @@ import type { SupportChat } from "./supportChat";
 export type Args = { profile?: unknown; section: string } | undefined;
 
 export function readArgs(args: unknown): { section: string } {
-  const a = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
-  return { section: typeof a.section === "string" ? a.section : "" };
+  return { section: stringOrNull(optionalMember(args, "section")) ?? "" };
 }
 
 export default function SupportAdminScreen({ args }: ScreenProps<"/supportadmin-screen">) {

@@ -16,20 +16,22 @@ import { useLongPress } from "../../core/ui/useLongPress";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatCreateNewCase } from "./SupportChatCreateNewCase";
 import {
-  byLastEdit,
   caseStateText,
   isSupporter,
   isViewersTurn,
+  readCases,
   STATE_COLOURS,
   SupportCaseState,
-  SupportChat,
+  type SupportChat,
   summaryOf,
+  UNREADABLE_CASE_TEXT,
+  UnreadableCase,
 } from "./supportChat";
 
 type Cases =
   | { status: "waiting" }
   | { status: "error"; text: string }
-  | { status: "shown"; cases: SupportChat[] };
+  | { status: "shown"; cases: (SupportChat | UnreadableCase)[] };
 
 export function SupportChatOverview(props: {
   store: ChatConnection;
@@ -52,7 +54,7 @@ export function SupportChatOverview(props: {
         next: (docs) =>
           setCases({
             status: "shown",
-            cases: byLastEdit(docs.map(SupportChat.fromFireStoreQuery)),
+            cases: readCases(docs),
           }),
         error: (e) => {
           console.warn("support cases could not be watched", e.message);
@@ -85,15 +87,23 @@ export function SupportChatOverview(props: {
         )}
         {cases.status === "shown" && (
           <List aria-label="Support cases">
-            {cases.cases.map((c) => (
-              <CaseRow
-                key={c.id}
-                chat={c}
-                supporter={supporter}
-                onSelect={() => props.onSelect(c.id)}
-                onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
-              />
-            ))}
+            {cases.cases.map((c) =>
+              c instanceof UnreadableCase ? (
+                <li key={c.id} style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
+                  <Typography sx={{ px: 2, py: 1.5, color: "text.secondary" }}>
+                    {UNREADABLE_CASE_TEXT}
+                  </Typography>
+                </li>
+              ) : (
+                <CaseRow
+                  key={c.id}
+                  chat={c}
+                  supporter={supporter}
+                  onSelect={() => props.onSelect(c.id)}
+                  onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
+                />
+              ),
+            )}
           </List>
         )}
       </Box>

@@ -1,5 +1,6 @@
 import { useMemo, useState } from "react";
 import { useApi } from "../../core/api/client";
+import { optionalMember, stringOrNull } from "../../core/json";
 import { signedInEmail } from "../../core/session/account";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
@@ -17,8 +18,8 @@ export interface SupportArgs {
 }
 
 export function readArgs(args: unknown): SupportArgs {
-  const a = typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
-  return { profile: a.profile, section: typeof a.section === "string" ? a.section : "" };
+  const section = optionalMember(args, "section");
+  return { profile: optionalMember(args, "profile"), section: stringOrNull(section) ?? "" };
 }
 
 export default function SupportScreen({ args }: ScreenProps<"/support-screen">) {
@@ -27,7 +28,7 @@ export default function SupportScreen({ args }: ScreenProps<"/support-screen">) 
   const [{ profile, section }] = useState(() => readArgs(args));
   const store = useMemo(() => support.chat(), [support]);
   const current = signedInEmail();
-  const welcome = welcomeText((profile as { profile?: unknown } | undefined)?.profile);
+  const welcome = welcomeText(optionalMember(profile, "profile"));
   return (
     <ScreenScaffold title="Support">
       {current !== "" && (

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
+import { isJsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -13,8 +14,7 @@ import { readSections } from "./sections";
 
 /** {"profile": the snapshot's profile}, handed on unchanged to each section's chat. */
 export type Args = { profile?: unknown } | undefined;
-export const readArgs = (args: unknown): Args =>
-  typeof args === "object" && args !== null ? (args as { profile?: unknown }) : undefined;
+export const readArgs = (args: unknown): Args => (isJsonObject(args) ? args : undefined);
 
 export default function SupportViewScreen({ args }: ScreenProps<"/supportview-screen">) {
   const screen = useScreen();

@@ -25,7 +25,30 @@ function readState(value: ChatValue | undefined): SupportCaseState {
 }
 
 const text = (v: ChatValue | undefined, fallback: string) => (typeof v === "string" ? v : fallback);
-const time = (v: ChatValue | undefined) => (v instanceof ChatTime ? v : new ChatTime(0, 0));
+
+// The store's own range (years 1 to 9999): a time outside it cannot be shown as a date.
+const FIRST_SECOND = -62135596800;
+const LAST_SECOND = 253402300799;
+
+/** Whether a stored time is one the screens can show; one that is not reads as absent. */
+export function isShowableTime(v: unknown): v is ChatTime {
+  return (
+    v instanceof ChatTime &&
+    Number.isInteger(v.seconds) &&
+    v.seconds >= FIRST_SECOND &&
+    v.seconds <= LAST_SECOND &&
+    Number.isFinite(v.nanoseconds) &&
+    v.nanoseconds >= 0 &&
+    v.nanoseconds < 1e9
+  );
+}
+
+const NO_TIME = new ChatTime(0, 0);
+
+const isMap = (v: ChatValue): boolean =>
+  v !== null && typeof v === "object" && !Array.isArray(v) && !(v instanceof ChatTime);
+const time = (v: ChatValue | undefined, fallback: ChatTime = NO_TIME) =>
+  isShowableTime(v) ? v : fallback;
 
 export class SupportChatMessage {
   constructor(
@@ -71,14 +94,22 @@ export class SupportChat {
 
   static fromFireStore(doc: ChatDoc): SupportChat {
     const f = doc.fields;
+    const member = (key: string) => (Object.hasOwn(f, key) ? f[key] : undefined);
+    const messages = member("messages");
+    // Either time stands in for the other when only one can be read.
+    const created = time(member("create_timestamp"), time(member("last_edit_timestamp")));
+    const edited = time(member("last_edit_timestamp"), created);
     return new SupportChat(
       doc.id,
-      text(f.requester, text(f.email, "")),
-      time(f.create_timestamp),
-      text(f.title, "No title"),
-      Array.isArray(f.messages) ? f.messages.map(SupportChatMessage.fromFireStore) : [],
-      time(f.last_edit_timestamp),
-      readState(f.state),
+      text(member("requester"), text(member("email"), "")),
+      created,
+      text(member("title"), "No title"),
+      // A message that is not a map has nothing to show and is left out.
+      Array.isArray(messages)
+        ? messages.filter(isMap).map((m) => SupportChatMessage.fromFireStore(m))
+        : [],
+      edited,
+      readState(member("state")),
     );
   }
 
@@ -102,6 +133,34 @@ export class SupportChat {
   get lastMessage(): SupportChatMessage | undefined {
     return this.messages[this.messages.length - 1];
   }
+}
+
+/** A case the store holds but whose document cannot be read: one row says so. */
+export class UnreadableCase {
+  constructor(readonly id: string) {}
+}
+
+export const UNREADABLE_CASE_TEXT = "This case could not be read.";
+
+/** One document of the cases list; never throws. */
+export function readCase(doc: ChatDoc): SupportChat | UnreadableCase {
+  try {
+    const f: unknown = doc.fields;
+    if (f === null || typeof f !== "object" || Array.isArray(f)) return new UnreadableCase(doc.id);
+    const messages = Object.hasOwn(f, "messages") ? (f as ChatFields).messages : undefined;
+    if (messages !== undefined && messages !== null && !Array.isArray(messages))
+      return new UnreadableCase(doc.id);
+    return SupportChat.fromFireStore(doc);
+  } catch {
+    return new UnreadableCase(doc.id);
+  }
+}
+
+/** The cases list: readable cases newest last edit first, then those that cannot be read. */
+export function readCases(docs: readonly ChatDoc[]): (SupportChat | UnreadableCase)[] {
+  const read = docs.map(readCase);
+  const cases = read.filter((c): c is SupportChat => c instanceof SupportChat);
+  return [...byLastEdit(cases), ...read.filter((c) => c instanceof UnreadableCase)];
 }
 
 export const DEVICE_INFOS = "platform unknown";

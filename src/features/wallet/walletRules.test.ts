@@ -123,11 +123,6 @@ describe("transaction rows", () => {
     [{ transactions: [] }, "The wallet reply has no balance"],
     [{ error: "No wallet" }, "No wallet"],
     [{ balance: 1, transactions: null }, "The wallet reply has no list of transactions"],
-    [
-      { balance: 1, transactions: [{ amount: "x" }] },
-      "The wallet reply holds a transaction without an amount",
-    ],
-    [{ balance: 1, transactions: [7] }, "The wallet reply holds a transaction without an amount"],
   ])("refuses the wallet %j", (reply, message) => {
     expect(() => readWallet(reply)).toThrow(message);
   });

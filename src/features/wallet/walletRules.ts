@@ -4,9 +4,9 @@ import {
   boundedStringify,
   isAbsent,
   isJsonObject,
-  isRecord,
   memberOf,
   optionalMember,
+  textOf,
 } from "../../core/json";
 import { DASHBOARD_OF, type Role } from "../../core/session/roles";
 import type { RouteName } from "../../routes";
@@ -63,8 +63,7 @@ export interface TransactionRecord {
 }
 
 function account(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === "string" ? value : JSON.stringify(value);
+  return isAbsent(value) ? null : textOf(value);
 }
 
 function amountOf(value: unknown): number | null {
@@ -72,19 +71,21 @@ function amountOf(value: unknown): number | null {
   return typeof n === "number" && Number.isFinite(n) ? n : null;
 }
 
-/** Every record must carry a numeric amount; a list that does not is not shown in part. */
+/** Records without a numeric amount are left out: one bad record never costs the list. */
 export function readTransactions(list: unknown, what: string): TransactionRecord[] {
   if (!Array.isArray(list)) throw new ReplyError(`The ${what} has no list of transactions`);
-  return list.map((record) => {
-    const amount = isRecord(record) ? amountOf(record.amount) : null;
-    if (!isRecord(record) || amount === null)
-      throw new ReplyError(`The ${what} holds a transaction without an amount`);
-    return {
-      amount,
-      from: account(record.from),
-      to: account(record.to),
-      createdAt: record.createdAt,
-    };
+  return list.flatMap((record) => {
+    if (!isJsonObject(record)) return [];
+    const amount = amountOf(memberOf(record, "amount"));
+    if (amount === null) return [];
+    return [
+      {
+        amount,
+        from: account(memberOf(record, "from")),
+        to: account(memberOf(record, "to")),
+        createdAt: memberOf(record, "createdAt"),
+      },
+    ];
   });
 }
 
@@ -94,19 +95,22 @@ export interface WalletRecord {
 }
 
 export function readWallet(reply: unknown): WalletRecord {
-  const balance = isRecord(reply) ? amountOf(reply.balance) : null;
-  if (!isRecord(reply) || balance === null) {
+  const balance = isJsonObject(reply) ? amountOf(memberOf(reply, "balance")) : null;
+  if (!isJsonObject(reply) || balance === null) {
     const error = officeText(reply);
     if (error !== null) throw new RefusedError(error);
     throw new ReplyError("The wallet reply has no balance");
   }
-  return { balance, transactions: readTransactions(reply.transactions, "wallet reply") };
+  return {
+    balance,
+    transactions: readTransactions(memberOf(reply, "transactions"), "wallet reply"),
+  };
 }
 
 /** The daily statement is a plain reply: an object whose "transactions" is a list. */
 export function readStatement(json: unknown): TransactionRecord[] {
-  if (isRecord(json) && Array.isArray(json.transactions))
-    return readTransactions(json.transactions, "statement");
+  const transactions = optionalMember(json, "transactions");
+  if (Array.isArray(transactions)) return readTransactions(transactions, "statement");
   const error = officeText(json);
   if (error !== null) throw new RefusedError(error);
   throw new ReplyError("The statement could not be read");

@@ -24,11 +24,15 @@ function toStore(value: ChatValue): unknown {
   return value;
 }
 
-function fromStore(value: unknown): ChatValue {
+// The store itself nests maps at most 20 deep; the bound keeps the walk safe regardless.
+const MAX_DEPTH = 32;
+
+function fromStore(value: unknown, depth = 0): ChatValue {
   if (value instanceof Timestamp) return new ChatTime(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromStore);
+  if (value !== null && typeof value === "object" && depth >= MAX_DEPTH) return null;
+  if (Array.isArray(value)) return value.map((v) => fromStore(v, depth + 1));
   if (value !== null && typeof value === "object")
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStore(v)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStore(v, depth + 1)]));
   if (typeof value === "string" || typeof value === "number" || typeof value === "boolean")
     return value;
   return null;

@@ -110,12 +110,16 @@ export function localChatStore(base: string = settings.apiBase): ChatStore {
         return () => abort.abort();
       }
 
+      const memberOf = (json: unknown, key: string): unknown =>
+        json !== null && typeof json === "object" && Object.hasOwn(json, key)
+          ? (json as Record<string, unknown>)[key]
+          : undefined;
       const casesOf = (json: unknown): ChatDoc[] => {
-        const docs = (json as { docs?: unknown }).docs;
+        const docs = memberOf(json, "docs");
         if (!Array.isArray(docs)) throw new Error("The chat store sent an unreadable list.");
         return docs.map(docOf).filter((d): d is ChatDoc => d !== null);
       };
-      const oneOf = (json: unknown): ChatDoc | null => docOf((json as { doc?: unknown }).doc);
+      const oneOf = (json: unknown): ChatDoc | null => docOf(memberOf(json, "doc"));
       const queryText = (q: CaseQuery) =>
         "requester" in q ? `?requester=${encodeURIComponent(q.requester)}` : "";
 

@@ -12,13 +12,21 @@ export function encodeValue(value: ChatValue): unknown {
   return value;
 }
 
-export function decodeValue(value: unknown): ChatValue {
-  if (Array.isArray(value)) return value.map(decodeValue);
+// A case is a few levels deep; anything nested deeper than this is not a case's data and
+// reads as null, so a hostile document cannot exhaust the stack.
+const MAX_DEPTH = 32;
+
+export function decodeValue(value: unknown, depth = 0): ChatValue {
+  if (value !== null && typeof value === "object" && depth >= MAX_DEPTH) return null;
+  if (Array.isArray(value)) return value.map((v) => decodeValue(v, depth + 1));
   if (value !== null && typeof value === "object") {
     const o = value as Record<string, unknown>;
-    if (o.type === TIME_TYPE && typeof o.seconds === "number" && typeof o.nanoseconds === "number")
-      return new ChatTime(o.seconds, o.nanoseconds);
-    return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, decodeValue(v)]));
+    const own = (key: string) => (Object.hasOwn(o, key) ? o[key] : undefined);
+    const seconds = own("seconds");
+    const nanoseconds = own("nanoseconds");
+    if (own("type") === TIME_TYPE && typeof seconds === "number" && typeof nanoseconds === "number")
+      return new ChatTime(seconds, nanoseconds);
+    return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, decodeValue(v, depth + 1)]));
   }
   if (typeof value === "string" || typeof value === "number" || typeof value === "boolean")
     return value;
