@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The app shell's worker: precache, offline start and updates. Each build's worker entry
 // loads it and adds how pushes arrive there.
-import { NOTICE_TAP, type NoticeTapMessage, payloadOf } from "./platform/notifications/tapMessage";
+import { openTappedNotice, payloadOf } from "./platform/notifications/tapMessage";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -79,24 +79,9 @@ self.addEventListener("fetch", (event) => {
   }
 });
 
-// An open page takes the tap itself, through its start-up checks; with none open, the tap's
-// target rides in the start address, which the page reads and clears.
-async function openTarget(payload: Record<string, string>): Promise<void> {
-  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
-  const page = windows.find((w) => new URL(w.url).origin === self.location.origin);
-  if (page) {
-    const focused = await page.focus().catch(() => page);
-    const message: NoticeTapMessage = { type: NOTICE_TAP, payload };
-    focused.postMessage(message);
-    return;
-  }
-  const query = new URLSearchParams();
-  for (const key of ["open", "section", "case"]) if (payload[key]) query.set(key, payload[key]);
-  const search = query.toString();
-  await self.clients.openWindow(search ? `/?${search}` : "/");
-}
-
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
-  event.waitUntil(openTarget(payloadOf(event.notification.data)));
+  event.waitUntil(
+    openTappedNotice(self.clients, self.location.origin, payloadOf(event.notification.data)),
+  );
 });

@@ -22,3 +22,36 @@ export function isNoticeTap(data: unknown): data is NoticeTapMessage {
     typeof (data as { payload?: unknown }).payload === "object"
   );
 }
+
+/** The part of a worker's `clients` that a tap needs. */
+export interface WindowClients {
+  matchAll(options: {
+    type: "window";
+    includeUncontrolled: boolean;
+  }): Promise<
+    readonly { url: string; focus(): Promise<{ postMessage(message: unknown): void }> }[]
+  >;
+  openWindow(url: string): Promise<unknown>;
+}
+
+/**
+ * A tap in the worker: an open page takes it itself, through its start-up checks; with none
+ * open, the target rides in the start address, which the page reads and clears.
+ */
+export async function openTappedNotice(
+  clients: WindowClients,
+  origin: string,
+  payload: Record<string, string>,
+): Promise<void> {
+  const windows = await clients.matchAll({ type: "window", includeUncontrolled: true });
+  const page = windows.find((w) => new URL(w.url).origin === origin);
+  if (page) {
+    const message: NoticeTapMessage = { type: NOTICE_TAP, payload };
+    (await page.focus()).postMessage(message);
+    return;
+  }
+  const query = new URLSearchParams();
+  for (const key of ["open", "section", "case"]) if (payload[key]) query.set(key, payload[key]);
+  const search = query.toString();
+  await clients.openWindow(search ? `/?${search}` : "/");
+}
