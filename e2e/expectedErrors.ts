@@ -23,6 +23,12 @@ export const EXPECTED_ERRORS: readonly ExpectedError[] = [
   },
   {
     kind: "console error",
+    text: /status of 401 .*\/stand-in\/push\/(subscribe|tickets)\)$/,
+    journey: /revoked session/,
+    reason: "the push channel, opened with the stored session at start, is refused it too",
+  },
+  {
+    kind: "console error",
     text: /net::ERR_INTERNET_DISCONNECTED/,
     journey: /opens offline/,
     reason: "the journey cuts the network: every request the screens make while offline fails",

@@ -86,7 +86,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
 
   authRoutes(app, ctx);
   controllerRoutes(app, ctx);
-  pushRoutes(app, ctx.push);
+  pushRoutes(app, ctx);
   controlRoutes(app, ctx);
   pageRoutes(app, ctx);
   for (const area of areas) area.routes?.(app, ctx);

@@ -258,7 +258,10 @@ export function baseOf(req: FastifyRequest): string {
 const APP_SERVICES = new Set([
   "GET /stand-in/store-listing",
   "POST /stand-in/push/subscribe",
+  "POST /stand-in/push/unsubscribe",
+  "POST /stand-in/push/tickets",
   "GET /stand-in/push/events",
+  "POST /stand-in/sessions/end",
 ]);
 
 type CorsRule = "none" | "app" | "any";

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningStandIn, startStandIn } from "./testkit.ts";
+import { SESSION_REFUSED } from "./http.ts";
+import { type RunningStandIn, signIn, startStandIn } from "./testkit.ts";
 
 let s: RunningStandIn;
 beforeAll(async () => {
@@ -8,10 +9,33 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+const AARAV = "aarav_22bce1001@vesk.ac.in";
+const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
+
+async function post(path: string, body: unknown, session?: string, base = s.base) {
+  return fetch(`${base}${path}`, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/json",
+      ...(session ? { Authorization: `Bearer ${session}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+async function ticket(session: string, token: string, base = s.base): Promise<string> {
+  const res = await post("/stand-in/push/tickets", { token }, session, base);
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { ticket: string }).ticket;
+}
+
+const eventsUrl = (token: string, t: string, base = s.base) =>
+  `${base}/stand-in/push/events?token=${encodeURIComponent(token)}&ticket=${encodeURIComponent(t)}`;
+
 /** An open event stream of one device token, read frame by frame. */
-async function openStream(token: string) {
+async function openStream(session: string, token: string) {
   const abort = new AbortController();
-  const res = await fetch(`${s.base}/stand-in/push/events?token=${encodeURIComponent(token)}`, {
+  const res = await fetch(eventsUrl(token, await ticket(session, token)), {
     signal: abort.signal,
     headers: { Origin: "http://127.0.0.1:5173" },
   });
@@ -45,13 +69,8 @@ async function openStream(token: string) {
   };
 }
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(`${s.base}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return res.json();
+async function send(body: unknown) {
+  return (await post("/stand-in/push/send", body)).json();
 }
 
 async function until(check: () => boolean) {
@@ -60,13 +79,14 @@ async function until(check: () => boolean) {
 
 describe("push channel", () => {
   it("delivers to one device token and to the topic's subscribers", async () => {
-    const phone = await openStream("device-1");
-    const other = await openStream("device-2");
-    await post("/stand-in/push/subscribe", { token: "device-1", topic: "all" });
-    await post("/stand-in/push/subscribe", { token: "device-2", topic: "all" });
+    const { token: session } = await signIn(s.base, AARAV);
+    const phone = await openStream(session, "device-1");
+    const other = await openStream(session, "device-2");
+    await post("/stand-in/push/subscribe", { token: "device-1", topic: "all" }, session);
+    await post("/stand-in/push/subscribe", { token: "device-2", topic: "all" }, session);
 
     const direct = { to: "device-1", notification: { title: "Room", body: "Your room is ready" } };
-    expect(await post("/stand-in/push/send", direct)).toEqual({ delivered: 1 });
+    expect(await send(direct)).toEqual({ delivered: 1 });
     expect(await phone.next()).toEqual({
       notification: { title: "Room", body: "Your room is ready" },
     });
@@ -75,7 +95,7 @@ describe("push channel", () => {
       to: "/topics/all",
       data: { title: "Notice", body: "Mess closed on Sunday" },
     };
-    expect(await post("/stand-in/push/send", broadcast)).toEqual({ delivered: 2 });
+    expect(await send(broadcast)).toEqual({ delivered: 2 });
     expect(await phone.next()).toEqual({
       data: { title: "Notice", body: "Mess closed on Sunday" },
     });
@@ -87,7 +107,7 @@ describe("push channel", () => {
     other.close();
     await until(() => s.app.standIn.push.openStreams() === 0);
     expect(s.app.standIn.push.openStreams()).toBe(0);
-    expect(await post("/stand-in/push/send", broadcast)).toEqual({ delivered: 0 });
+    expect(await send(broadcast)).toEqual({ delivered: 0 });
   });
 
   it("refuses a send without an address", async () => {
@@ -100,10 +120,73 @@ describe("push channel", () => {
   });
 });
 
+describe("a device without a session", () => {
+  it.each([
+    ["subscribe", "/stand-in/push/subscribe", { token: "d", topic: "all" }],
+    ["unsubscribe", "/stand-in/push/unsubscribe", { token: "d" }],
+    ["a ticket", "/stand-in/push/tickets", { token: "d" }],
+    ["end a session", "/stand-in/sessions/end", {}],
+  ])("may not %s", async (_case, path, body) => {
+    for (const session of [undefined, "forged.token"]) {
+      const res = await post(path, body, session);
+      expect(res.status).toBe(401);
+      expect(await res.json()).toEqual(SESSION_REFUSED);
+    }
+  });
+
+  it("opens no stream without a good ticket", async () => {
+    const { token: session } = await signIn(s.base, AARAV);
+    const good = await ticket(session, "device-t");
+    const other = await ticket(session, "device-t");
+    const status = async (url: string) => (await fetch(url)).status;
+    expect(await status(`${s.base}/stand-in/push/events?token=device-t`)).toBe(400);
+    expect(await status(eventsUrl("device-t", "made-up"))).toBe(401);
+    // A ticket belongs to the device it was asked for, and serves once.
+    expect(await status(eventsUrl("device-u", other))).toBe(401);
+    expect(await status(eventsUrl("device-t", other))).toBe(401);
+    const abort = new AbortController();
+    const res = await fetch(eventsUrl("device-t", good), { signal: abort.signal });
+    expect(res.status).toBe(200);
+    abort.abort();
+    expect(await status(eventsUrl("device-t", good))).toBe(401);
+  });
+});
+
+describe("sign-out", () => {
+  it("ends the session's token and its streams, and the other account's stay", async () => {
+    const aarav = await signIn(s.base, AARAV);
+    const ishaan = await signIn(s.base, ISHAAN);
+    const old = await openStream(aarav.token, "shared-phone");
+    const kept = await openStream(ishaan.token, "ishaan-phone");
+
+    const ended = await post("/stand-in/sessions/end", {}, aarav.token);
+    expect(ended.status).toBe(200);
+
+    expect((await aarav.call("GET", "/api/profiles?all=true")).status).toBe(401);
+    expect((await post("/stand-in/push/tickets", { token: "x" }, aarav.token)).status).toBe(401);
+    expect((await ishaan.call("GET", "/api/profiles?all=true")).status).toBe(200);
+    await expect(old.next()).rejects.toThrow();
+    expect(await send({ to: "ishaan-phone", data: { title: "t" } })).toEqual({ delivered: 1 });
+    expect(await kept.next()).toEqual({ data: { title: "t" } });
+    kept.close();
+  });
+
+  it("takes an unsubscribed device off its topics and closes its stream", async () => {
+    const { token: session } = await signIn(s.base, AARAV);
+    const phone = await openStream(session, "leaving");
+    await post("/stand-in/push/subscribe", { token: "leaving", topic: "gone" }, session);
+    expect(s.app.standIn.push.membersOf("gone")).toEqual(["leaving"]);
+    await post("/stand-in/push/unsubscribe", { token: "leaving" }, session);
+    expect(s.app.standIn.push.membersOf("gone")).toEqual([]);
+    await expect(phone.next()).rejects.toThrow();
+  });
+});
+
 describe("closing", () => {
   it("ends open streams so the server can close", async () => {
     const own = await startStandIn();
-    const res = await fetch(`${own.base}/stand-in/push/events?token=t`);
+    const { token: session } = await signIn(own.base, AARAV);
+    const res = await fetch(eventsUrl("t", await ticket(session, "t", own.base), own.base));
     const reader = (res.body as ReadableStream<Uint8Array>).getReader();
     await reader.read();
     await own.close();

@@ -1,6 +1,14 @@
+import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
-import { demoControls, isObject, type Query } from "./http.ts";
+import {
+  demoControls,
+  isObject,
+  type Query,
+  refuseSession,
+  type StandIn,
+  sessionOf,
+} from "./http.ts";
 
 export interface PushMessage {
   notification?: { title?: string; body?: string };
@@ -8,11 +16,25 @@ export interface PushMessage {
 }
 
 const KEEP_ALIVE_MS = 15_000;
+/** An event stream cannot send headers: its URL carries a ticket that is good once, briefly. */
+const TICKET_MS = 30_000;
+
+interface Stream {
+  res: ServerResponse;
+  sessionId: string;
+}
+
+interface Ticket {
+  sessionId: string;
+  token: string;
+  expiresAt: number;
+}
 
 /** Stand-in for the push service: device tokens, topics, and the open event streams of each token. */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Set<Stream>>();
   private readonly topics = new Map<string, Set<string>>();
+  private readonly tickets = new Map<string, Ticket>();
 
   subscribe(token: string, topic: string): void {
     let tokens = this.topics.get(topic);
@@ -23,18 +45,53 @@ export class PushHub {
     tokens.add(token);
   }
 
+  /** Takes the device off every topic and ends its open streams. */
+  unsubscribe(token: string): void {
+    for (const tokens of this.topics.values()) tokens.delete(token);
+    for (const stream of this.streams.get(token) ?? []) stream.res.end();
+    this.streams.delete(token);
+  }
+
+  /** Ends the streams a session opened: a signed-out session hears nothing more. */
+  endSession(sessionId: string): void {
+    for (const [token, set] of this.streams) {
+      for (const stream of set) {
+        if (stream.sessionId !== sessionId) continue;
+        stream.res.end();
+        set.delete(stream);
+      }
+      if (set.size === 0) this.streams.delete(token);
+    }
+  }
+
+  issueTicket(sessionId: string, token: string, now = Date.now()): string {
+    for (const [id, t] of this.tickets) if (t.expiresAt <= now) this.tickets.delete(id);
+    const id = randomBytes(18).toString("base64url");
+    this.tickets.set(id, { sessionId, token, expiresAt: now + TICKET_MS });
+    return id;
+  }
+
+  /** The ticket's session, once, for the device it was issued to; null otherwise. */
+  redeem(ticket: string, token: string, now = Date.now()): string | null {
+    const t = this.tickets.get(ticket);
+    if (!t) return null;
+    this.tickets.delete(ticket);
+    return t.token === token && t.expiresAt > now ? t.sessionId : null;
+  }
+
   /** The device tokens subscribed to a topic. */
   membersOf(topic: string): string[] {
     return [...(this.topics.get(topic) ?? [])];
   }
 
-  attach(token: string, res: ServerResponse): () => void {
+  attach(token: string, res: ServerResponse, sessionId: string): () => void {
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
       this.streams.set(token, set);
     }
-    set.add(res);
+    const stream: Stream = { res, sessionId };
+    set.add(stream);
     const timer = setInterval(() => res.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
     timer.unref();
     let detached = false;
@@ -43,7 +100,7 @@ export class PushHub {
       detached = true;
       clearInterval(timer);
       const current = this.streams.get(token);
-      current?.delete(res);
+      current?.delete(stream);
       if (current?.size === 0) this.streams.delete(token);
     };
   }
@@ -56,7 +113,7 @@ export class PushHub {
     const frame = `data: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     for (const token of tokens) {
-      for (const res of this.streams.get(token) ?? []) {
+      for (const { res } of this.streams.get(token) ?? []) {
         res.write(frame);
         delivered++;
       }
@@ -72,7 +129,7 @@ export class PushHub {
 
   /** Ends every stream, so that the server can close. */
   closeAll(): void {
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    for (const set of this.streams.values()) for (const { res } of set) res.end();
     this.streams.clear();
   }
 }
@@ -84,24 +141,45 @@ function texts(v: unknown): Record<string, string> | undefined {
   return out;
 }
 
-export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
+function deviceToken(v: unknown): string | null {
+  return typeof v === "string" && v !== "" && v.length <= 200 ? v : null;
+}
+
+export function pushRoutes(app: FastifyInstance, ctx: StandIn): void {
+  const hub = ctx.push;
+
+  // A device hears the office only while signed in: every route below takes the session.
   app.post("/stand-in/push/subscribe", async (req, reply) => {
+    if (!sessionOf(ctx, req)) return refuseSession(reply);
     const b = req.body;
-    if (
-      !isObject(b) ||
-      typeof b.token !== "string" ||
-      b.token === "" ||
-      typeof b.topic !== "string" ||
-      b.topic === ""
-    )
+    const token = isObject(b) ? deviceToken(b.token) : null;
+    if (!isObject(b) || token === null || typeof b.topic !== "string" || b.topic === "")
       return reply.code(400).send({ error: "token and topic are required" });
-    hub.subscribe(b.token, b.topic);
+    hub.subscribe(token, b.topic);
     return { subscribed: true };
   });
 
+  app.post("/stand-in/push/unsubscribe", async (req, reply) => {
+    if (!sessionOf(ctx, req)) return refuseSession(reply);
+    const token = isObject(req.body) ? deviceToken(req.body.token) : null;
+    if (token === null) return reply.code(400).send({ error: "token is required" });
+    hub.unsubscribe(token);
+    return { unsubscribed: true };
+  });
+
+  app.post("/stand-in/push/tickets", async (req, reply) => {
+    const session = sessionOf(ctx, req);
+    if (!session) return refuseSession(reply);
+    const token = isObject(req.body) ? deviceToken(req.body.token) : null;
+    if (token === null) return reply.code(400).send({ error: "token is required" });
+    return { ticket: hub.issueTicket(session.sessionId, token) };
+  });
+
   app.get("/stand-in/push/events", (req, reply) => {
-    const token = (req.query as Query).token;
-    if (!token) return reply.code(400).send({ error: "token is required" });
+    const { token, ticket } = req.query as Query;
+    if (!token || !ticket) return reply.code(400).send({ error: "token and ticket are required" });
+    const sessionId = hub.redeem(ticket, token);
+    if (sessionId === null) return reply.code(401).send({ error: "ticket is not valid" });
     reply.hijack();
     const res = reply.raw;
     // Hijacked: the CORS headers already set for the app's origin are copied by hand.
@@ -114,11 +192,20 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
       "X-Accel-Buffering": "no",
     });
     res.write("retry: 3000\n: connected\n\n");
-    const detach = hub.attach(token, res);
+    const detach = hub.attach(token, res, sessionId);
     req.raw.on("close", detach);
     res.on("close", detach);
   });
 
+  // What a careful office does at sign-out (its own protocol has no such request): the
+  // session's token stops working and its streams close.
+  app.post("/stand-in/sessions/end", async (req, reply) => {
+    const session = sessionOf(ctx, req);
+    if (!session) return refuseSession(reply);
+    ctx.sessions.revoke(session.sessionId);
+    hub.endSession(session.sessionId);
+    return { ended: true };
+  });
   demoControls(app, (scope) => {
     scope.post("/stand-in/push/send", async (req, reply) => {
       const b = req.body;

@@ -105,6 +105,10 @@ export class Sessions {
     };
   }
 
+  revoke(sessionId: string): void {
+    this.db.prepare("UPDATE sessions SET revoked = 1 WHERE id = ?").run(sessionId);
+  }
+
   /** Revokes every session of the account; returns how many were open. */
   revokeAccount(accountId: number): number {
     return this.db

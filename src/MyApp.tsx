@@ -15,7 +15,9 @@ import {
 import { SessionContext } from "./core/session/SessionContext";
 import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
-import { foregroundMessage } from "./notificationsSetup";
+import { noticeTarget } from "./notice";
+import { NoticeOpener, takeStartTarget } from "./noticeOpener";
+import { foregroundMessage, unreadBadge } from "./notificationsSetup";
 import { platform } from "./platform";
 import { RouteTable } from "./routes";
 
@@ -44,6 +46,20 @@ export function MyApp() {
       stop();
     };
   }, []);
+
+  // A tapped notice or a deep link opens its screen once the start-up checks let it.
+  useEffect(() => {
+    const opener = new NoticeOpener(auth, screen.nav, unreadBadge);
+    const stopOpener = opener.start();
+    opener.request(takeStartTarget());
+    const stopTaps = platform.notifications.onTap((payload) =>
+      opener.request(noticeTarget(payload)),
+    );
+    return () => {
+      stopOpener();
+      stopTaps();
+    };
+  }, [auth, screen]);
 
   useEffect(() => {
     if (permissionAsked.current) return;

@@ -3,11 +3,28 @@ import { platform } from "./platform";
 import { nativeNotifications } from "./platform/native/nativeNotifications";
 import { browserNotifications } from "./platform/notifications/browserNotifications";
 
-const LocalNotifications = vi.hoisted(() => ({
-  createChannel: vi.fn(async (_: unknown) => undefined),
-  schedule: vi.fn(async (_: unknown) => ({ notifications: [] })),
+type Listener = (event: unknown) => void;
+const plugins = vi.hoisted(() => {
+  const listeners = new Map<string, (event: unknown) => void>();
+  const addListener = (name: string, fn: (event: unknown) => void) => {
+    listeners.set(name, fn);
+    return Promise.resolve({ remove: async () => void listeners.delete(name) });
+  };
+  return {
+    listeners,
+    LocalNotifications: {
+      createChannel: vi.fn(async (_: unknown) => undefined),
+      schedule: vi.fn(async (_: unknown) => ({ notifications: [] })),
+      addListener: vi.fn(addListener),
+    },
+    FirebaseMessaging: { addListener: vi.fn(addListener) },
+  };
+});
+const { LocalNotifications } = plugins;
+vi.mock("@capacitor/local-notifications", () => ({
+  LocalNotifications: plugins.LocalNotifications,
 }));
-vi.mock("@capacitor/local-notifications", () => ({ LocalNotifications }));
+vi.mock("@capacitor-firebase/messaging", () => ({ FirebaseMessaging: plugins.FirebaseMessaging }));
 
 describe("push messages", () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -97,5 +114,100 @@ describe("push messages", () => {
     } finally {
       platform.notifications = before;
     }
+  });
+
+  it("carries a push's target into the notice it shows", () => {
+    const shown: unknown[] = [];
+    const show = vi.spyOn(platform.notifications, "show").mockImplementation(async (n) => {
+      shown.push(n.payload);
+    });
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    const data = { open: "support", section: "hostel", case: "c1" };
+    foregroundMessage({ notification: { title: "Support" }, data });
+    firebaseBackgroundMessage({ data: { title: "Notice", open: "notice" } });
+    firebaseBackgroundMessage({ data: { title: "Fine", open: "/fees-screen" } });
+    expect(shown).toEqual([
+      { name: "VESK Notice", ...data },
+      { name: "VESK Notice", open: "notice" },
+      { name: "VESK Notice" },
+    ]);
+    show.mockRestore();
+  });
+});
+
+describe("taps and the badge", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("hands on a tap on a notice the page showed, and on one the worker showed", async () => {
+    const made: { onclick: (() => void) | null; close: () => void }[] = [];
+    class PageNotification {
+      static permission = "granted";
+      onclick: (() => void) | null = null;
+      close = vi.fn();
+      constructor() {
+        made.push(this);
+      }
+    }
+    let workerMessage: Listener = () => undefined;
+    vi.stubGlobal("Notification", PageNotification);
+    vi.stubGlobal("window", { focus: vi.fn() });
+    vi.stubGlobal("navigator", {
+      serviceWorker: {
+        getRegistration: async () => undefined,
+        addEventListener: (_: string, fn: Listener) => {
+          workerMessage = fn;
+        },
+      },
+    });
+    const taps: unknown[] = [];
+    const stop = browserNotifications.onTap((p) => taps.push(p));
+    const payload = { name: "VESK Notice", open: "notice" };
+    await browserNotifications.show({
+      id: 1,
+      channelKey: "basic",
+      title: "t",
+      bigText: true,
+      wakeUpScreen: true,
+      payload,
+    });
+    made[0].onclick?.();
+    expect(made[0].close).toHaveBeenCalled();
+    workerMessage({ data: { type: "vesk-notice-tap", payload: { open: "support", n: 3 } } });
+    workerMessage({ data: { type: "something else", payload } });
+    expect(taps).toEqual([payload, { open: "support" }]);
+    stop();
+  });
+
+  it("sets the app badge where the browser has one and does nothing where not", async () => {
+    const setAppBadge = vi.fn(async (_?: number) => undefined);
+    const clearAppBadge = vi.fn(async () => undefined);
+    vi.stubGlobal("navigator", { setAppBadge, clearAppBadge });
+    await browserNotifications.setBadge(3);
+    await browserNotifications.setBadge(0);
+    expect(setAppBadge.mock.calls).toEqual([[3]]);
+    expect(clearAppBadge).toHaveBeenCalledTimes(1);
+    setAppBadge.mockRejectedValueOnce(new DOMException("not installed", "NotAllowedError"));
+    await expect(browserNotifications.setBadge(1)).resolves.toBeUndefined();
+    vi.stubGlobal("navigator", {});
+    await expect(browserNotifications.setBadge(2)).resolves.toBeUndefined();
+  });
+
+  it("in the Android shell, hands on taps on its own notices and on the system's", async () => {
+    const taps: unknown[] = [];
+    const stop = nativeNotifications.onTap((p) => taps.push(p));
+    plugins.listeners.get("localNotificationActionPerformed")?.({
+      actionId: "tap",
+      notification: { id: 1, extra: { name: "VESK Notice", open: "notice" } },
+    });
+    plugins.listeners.get("notificationActionPerformed")?.({
+      actionId: "tap",
+      notification: { id: "m", data: { title: "Support", open: "support", n: 1 } },
+    });
+    expect(taps).toEqual([
+      { name: "VESK Notice", open: "notice" },
+      { title: "Support", open: "support" },
+    ]);
+    stop();
+    await vi.waitFor(() => expect(plugins.listeners.size).toBe(0));
   });
 });

@@ -3,7 +3,7 @@
 // which shows them itself; a web push that reaches this worker (a browser's developer tools
 // can send one) is shown as a background message would be.
 import "./swShell";
-import { notice } from "./notice";
+import { notice, noticeTarget } from "./notice";
 import { webNotification } from "./platform/notifications/webNotification";
 
 declare const self: ServiceWorkerGlobalScope;
@@ -18,8 +18,17 @@ self.addEventListener("push", (event) => {
     payload = {};
   }
   console.info("Background Notifcation Received");
+  const data = payload.data;
   const { title, options } = webNotification(
-    notice(text(payload.data?.title), text(payload.data?.body)),
+    notice(
+      text(data?.title),
+      text(data?.body),
+      noticeTarget({
+        open: text(data?.open),
+        section: text(data?.section),
+        case: text(data?.case),
+      }),
+    ),
   );
   event.waitUntil(self.registration.showNotification(title, options));
 });

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The app shell's worker: precache, offline start and updates. Each build's worker entry
 // loads it and adds how pushes arrive there.
-export {};
+import { openTappedNotice, payloadOf } from "./platform/notifications/tapMessage";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -81,5 +81,7 @@ self.addEventListener("fetch", (event) => {
 
 self.addEventListener("notificationclick", (event) => {
   event.notification.close();
-  event.waitUntil(self.clients.openWindow("/"));
+  event.waitUntil(
+    openTappedNotice(self.clients, self.location.origin, payloadOf(event.notification.data)),
+  );
 });

@@ -31,9 +31,10 @@ describe("notifications and the notice board", () => {
     const targets = send.mock.calls.map((c) => c[0]);
     expect(new Set(targets).size).toBe(targets.length);
     expect(targets).toEqual(expect.arrayContaining(["fcm-aarav", "fcm-ishaan", "fcm-browser"]));
+    // A tap on a notice to all opens the notice board.
     expect(send.mock.calls[0][1]).toEqual({
       notification: { title: "T", body: "B\nC" },
-      data: { title: "T", body: "B\nC" },
+      data: { title: "T", body: "B\nC", open: "notice" },
     });
 
     send.mockClear();
@@ -45,6 +46,26 @@ describe("notifications and the notice board", () => {
     });
     expect(one.status).toBe(200);
     expect(send.mock.calls.map((c) => c[0])).toEqual(["fcm-aarav"]);
+    expect(send.mock.calls[0][1].data).toEqual({ title: "T", body: "B" });
+
+    // A support answer names its case, so a tap opens it.
+    send.mockClear();
+    await admin.call("POST", "/api/profiles/sentNotification", {
+      service: "individual",
+      rollno: "22bce1001",
+      title: "Support",
+      body: "New Message in Support Chat",
+      open: "support",
+      section: "hostel",
+      case: "case-7",
+    });
+    expect(send.mock.calls[0][1].data).toEqual({
+      title: "Support",
+      body: "New Message in Support Chat",
+      open: "support",
+      section: "hostel",
+      case: "case-7",
+    });
     send.mockRestore();
   });
 

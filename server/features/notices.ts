@@ -44,6 +44,14 @@ function devices(db: DB, accountIds?: number[]): string[] {
     .map((r) => r.token);
 }
 
+/** Where a tap on the push leads, as the app reads it from the push's data. */
+function tapTarget(b: Record<string, unknown>): Record<string, string> {
+  if (b.service === "all") return { open: "notice" };
+  if (b.open === "support" && typeof b.section === "string" && typeof b.case === "string")
+    return { open: "support", section: b.section, case: b.case };
+  return {};
+}
+
 function text(v: unknown, name: string): string {
   if (typeof v !== "string" || v.trim() === "") throw new ApiError(400, `${name} is required`);
   return v;
@@ -61,7 +69,7 @@ function noticeRoutes(app: FastifyInstance, ctx: StandIn): void {
       const title = text(b.title, "title");
       const message: PushMessage = {
         notification: { title, body: text(b.body, "body") },
-        data: { title, body: String(b.body) },
+        data: { title, body: String(b.body), ...tapTarget(b) },
       };
       let tokens: string[];
       if (b.service === "all") {

@@ -169,6 +169,9 @@ export async function renderApp<K extends RouteName>(options: RenderAppOptions<K
       getToken: async () => "test-fcm",
       onForegroundMessage: () => () => undefined,
       setBackgroundHandler: () => undefined,
+      bindSession: () => undefined,
+      signedIn: async () => undefined,
+      forget: async () => undefined,
     },
     device: {
       serialId: async () => "test-device",

@@ -8,8 +8,9 @@ import { Authentication, MESSAGES } from "./Authentication";
 function fakeIdentity(chosen: string | null, popupSignsIn = false) {
   let user: { uid: string; email: string } | null = null;
   let google: string | null = null;
-  const identity: Identity & { deleted: string[] } = {
+  const identity: Identity & { deleted: string[]; signedOutWith: (string | null)[] } = {
     deleted: [],
+    signedOutWith: [],
     async init() {},
     async googleSignIn() {
       google = chosen;
@@ -32,7 +33,8 @@ function fakeIdentity(chosen: string | null, popupSignsIn = false) {
       if (user) identity.deleted.push(user.email);
       user = null;
     },
-    async signOut() {
+    async signOut(session) {
+      identity.signedOutWith.push(session ?? null);
       user = null;
     },
     onUserChange: () => () => undefined,
@@ -55,6 +57,9 @@ function setup(options: {
     return new Response(body);
   });
   const identity = fakeIdentity(options.chosen, options.popupSignsIn);
+  // What the push channel sees: the session it is offered when each call comes.
+  const push: string[] = [];
+  let session: () => Promise<string | null> = async () => null;
   const auth = new Authentication({
     identity,
     secureStore: store,
@@ -67,6 +72,11 @@ function setup(options: {
       },
       onForegroundMessage: () => () => undefined,
       setBackgroundHandler: () => undefined,
+      bindSession: (provider) => {
+        session = provider;
+      },
+      signedIn: async () => void push.push(`signedIn ${await session()}`),
+      forget: async () => void push.push(`forget ${await session()}`),
     },
     device: {
       serialId: async () => (options.device === undefined ? "device-1" : options.device),
@@ -76,7 +86,7 @@ function setup(options: {
     },
   });
   const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };
-  return { auth, screen, store, sent, identity };
+  return { auth, screen, store, sent, identity, push };
 }
 
 const student = "aarav_22bce1001@vesk.ac.in";
@@ -221,6 +231,38 @@ describe("silent sign-in and sign-out", () => {
     expect(screen.messenger.getSnapshot()?.text).toBe(MESSAGES.loggedOut);
     expect(auth.events.slice(-2)).toEqual(["signed-out", "signed-out"]);
   });
+
+  it.each([
+    [
+      "the user's",
+      (a: Authentication, s: ScreenHandle) => a.signOutFromGoogle(s),
+      "Bearer session-token",
+    ],
+    [
+      "a failure's",
+      (a: Authentication, s: ScreenHandle) => a.signOutGeneralError(s, "x"),
+      "Bearer session-token",
+    ],
+    ["a refused token's", (a: Authentication, s: ScreenHandle) => a.signOutTokenError(s), null],
+  ])(
+    "%s sign-out ends the push registration while the session still answers",
+    async (_c, out, held) => {
+      const { auth, screen, push, identity } = setup({
+        chosen: student,
+        reply: ok("student"),
+        fcm: "p",
+      });
+      await auth.singInWithGoogle(screen, [], [], controllers);
+      await vi.waitFor(() => expect(push).toEqual(["signedIn Bearer session-token"]));
+      await out(auth, screen);
+      expect(push).toEqual(["signedIn Bearer session-token", `forget ${held}`]);
+      // The local identity ends the session at the stand-in with it; a refused one is not sent.
+      expect(identity.signedOutWith).toEqual([held === null ? null : "session-token"]);
+      // The next account's session is offered again.
+      await auth.singInWithGoogle(screen, [], [], controllers);
+      await vi.waitFor(() => expect(push.at(-1)).toBe("signedIn Bearer session-token"));
+    },
+  );
 
   it("a token refusal clears the store and the whole stack", async () => {
     const { auth, screen, store } = setup({ chosen: student, reply: ok("student"), fcm: "p" });

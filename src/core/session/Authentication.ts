@@ -47,7 +47,20 @@ export class Authentication implements SessionActions {
   private listeners = new Set<() => void>();
   private version = 0;
 
-  constructor(private readonly deps: Deps) {}
+  // A refused session is not offered to the channels: they would only be refused again.
+  private sessionRefused = false;
+
+  constructor(private readonly deps: Deps) {
+    deps.messaging.bindSession(async () => {
+      if (this.sessionRefused) return null;
+      const jwt = await this.storedToken();
+      return jwt === null ? null : `Bearer ${jwt}`;
+    });
+  }
+
+  private async storedToken(): Promise<string | null> {
+    return this.sessionToken ?? (await this.deps.secureStore.read("jwt").catch(() => null));
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -82,8 +95,13 @@ export class Authentication implements SessionActions {
 
   private async signOut(screen: ScreenHandle, message: string, event: SessionEvent) {
     this.setBusy(false);
+    if (event === "token-refused") this.sessionRefused = true;
+    // While the session still answers: the device's push registration for this account ends
+    // first, so the next account on this phone hears nothing meant for this one.
+    await this.deps.messaging.forget().catch(() => undefined);
+    const session = this.sessionRefused ? null : await this.storedToken();
     await this.deps.identity.googleSignOut().catch(() => undefined);
-    await this.deps.identity.signOut().catch(() => undefined);
+    await this.deps.identity.signOut(session).catch(() => undefined);
     await this.deps.secureStore.clear().catch(() => undefined);
     this.sessionToken = null;
     this.role = null;
@@ -196,9 +214,11 @@ export class Authentication implements SessionActions {
         await this.deps.secureStore.write("jwt", jwt);
         await this.deps.secureStore.write("role", roleText);
         this.sessionToken = jwt;
+        this.sessionRefused = false;
         this.role = readRole(roleText);
         this.setBusy(false);
         this.events.push("signed-in");
+        void this.deps.messaging.signedIn().catch(() => undefined);
         openDashboard(screen, this.role, controllers);
       } catch {
         await this.signOutGeneralError(screen, MESSAGES.serverResponse);

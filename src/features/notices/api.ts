@@ -5,6 +5,10 @@ export interface NotificationRequest {
   rollno?: string;
   title: string;
   body: string;
+  /** Where a tap on the notification lands; the office passes these on or drops them. */
+  open?: "support";
+  section?: string;
+  case?: string;
 }
 
 /** Enveloped; the reply is not used. Other areas send through this one. */

@@ -27,11 +27,11 @@ export default function SupportAdminScreen({ args }: ScreenProps<"/supportadmin-
     async (chat: SupportChat) => {
       const rollno = rollNumberOf(chat.requester);
       if (rollno === null) return;
-      const outcome = await submit(() => support.notifyStudent(rollno));
+      const outcome = await submit(() => support.notifyStudent(rollno, section, chat.id));
       const text = submittedText(outcome);
       if (text !== null) console.warn("support notification not sent", text);
     },
-    [support],
+    [support, section],
   );
 
   return (

@@ -12,11 +12,13 @@ export interface SupportChatPanelProps {
   welcome: string;
   newCaseLabel: string;
   afterMessage?: (chat: SupportChat) => void;
+  /** The case whose conversation opens first. */
+  initialCase?: string | null;
 }
 
 /** The overview, or the conversation of the selected case. */
 export function SupportChatPanel(props: SupportChatPanelProps) {
-  const [selected, setSelected] = useState<string | null>(null);
+  const [selected, setSelected] = useState<string | null>(props.initialCase ?? null);
   if (selected === null) return <SupportChatOverview {...props} onSelect={setSelected} />;
   return (
     <SupportChatConversation

@@ -61,10 +61,18 @@ export const localIdentity = {
     storage()?.removeItem(USER_KEY);
     notify();
   },
-  async signOut() {
+  async signOut(session) {
     user = null;
     storage()?.removeItem(USER_KEY);
     notify();
+    // What a careful office does at sign-out: the old token stops working.
+    if (session) {
+      await fetch(`${settings.apiBase}/stand-in/sessions/end`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: `Bearer ${session}` },
+        body: "{}",
+      }).catch(() => undefined);
+    }
   },
   onUserChange(listener) {
     listeners.add(listener);

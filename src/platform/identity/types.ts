@@ -23,6 +23,10 @@ export interface Identity {
   signInWithGoogleCredential(accessToken: string, idToken: string): Promise<IdentityUser>;
   currentUser(): IdentityUser | null;
   deleteCurrentUser(): Promise<void>;
-  signOut(): Promise<void>;
+  /**
+   * `session` is the office's session token when one is held; only the stand-in's adapter
+   * uses it (the office's protocol has no sign-out request).
+   */
+  signOut(session?: string | null): Promise<void>;
   onUserChange(listener: () => void): () => void;
 }

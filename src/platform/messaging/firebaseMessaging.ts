@@ -28,6 +28,14 @@ function remembered(): boolean {
   }
 }
 
+function forgetIssued(): void {
+  try {
+    localStorage.removeItem(TOKEN_ISSUED);
+  } catch {
+    // nothing was remembered
+  }
+}
+
 function remember(): void {
   try {
     localStorage.setItem(TOKEN_ISSUED, "1");
@@ -38,6 +46,8 @@ function remember(): void {
 }
 
 const WORKER_WAIT_MS = 10_000;
+// Sign-out goes on without the push service when it does not answer.
+const DELETE_WAIT_MS = 10_000;
 
 /**
  * The app's own worker, active: the SDK subscribes through it and does not wait for one that is
@@ -108,4 +118,19 @@ export const firebaseMessaging = {
   },
   // Background messages are handled by the service worker, which has its own handler.
   setBackgroundHandler() {},
+  // The office sends to the token; nothing of the session is needed here.
+  bindSession() {},
+  async signedIn() {},
+  async forget() {
+    // A device that never had a token has nothing to delete, and need not load the SDK.
+    if (!remembered()) return;
+    forgetIssued();
+    try {
+      const fm = await messaging();
+      if (fm === null) return;
+      await inTime(fm.m.deleteToken(fm.instance), DELETE_WAIT_MS);
+    } catch {
+      // The token may already be gone; the next sign-in asks for one either way.
+    }
+  },
 } satisfies Messaging;

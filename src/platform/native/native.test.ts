@@ -13,6 +13,7 @@ const FirebaseMessaging = {
   addListener: vi.fn(handle),
   subscribeToTopic: vi.fn(async (_: { topic: string }) => undefined),
   getToken: vi.fn(async (): Promise<{ token: string }> => ({ token: "fcm-token-1" })),
+  deleteToken: vi.fn(async () => undefined),
 };
 const Filesystem = {
   writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
@@ -92,6 +93,22 @@ describe("the Android shell's adapters", () => {
       expect(await Promise.race([token, "waiting"])).toBe("waiting");
       await vi.advanceTimersByTimeAsync(1);
       expect(await token).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("delete the device token at sign-out, and sign out when the service fails or stalls", async () => {
+    await nativeMessaging.forget();
+    FirebaseMessaging.deleteToken.mockRejectedValueOnce(new Error("SERVICE_NOT_AVAILABLE"));
+    await expect(nativeMessaging.forget()).resolves.toBeUndefined();
+    expect(FirebaseMessaging.deleteToken).toHaveBeenCalledTimes(2);
+    vi.useFakeTimers();
+    try {
+      FirebaseMessaging.deleteToken.mockImplementationOnce(() => new Promise(() => undefined));
+      const forgotten = nativeMessaging.forget();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await expect(forgotten).resolves.toBeUndefined();
     } finally {
       vi.useRealTimers();
     }

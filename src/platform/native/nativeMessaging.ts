@@ -4,6 +4,7 @@ import type { Messaging, PermissionAnswer, PushMessage } from "../messaging/type
 import { unsubscribe } from "./listeners";
 
 const TOKEN_WAIT_MS = 15_000;
+const DELETE_WAIT_MS = 10_000;
 
 function strings(data: unknown): Record<string, string> | undefined {
   if (typeof data !== "object" || data === null) return undefined;
@@ -45,4 +46,14 @@ export const nativeMessaging = {
   // In the background the system shows the message's notification itself, on the channel
   // the manifest names.
   setBackgroundHandler() {},
+  bindSession() {},
+  async signedIn() {},
+  // The topic "all" stays: it reaches every phone, signed in or not.
+  async forget() {
+    try {
+      await inTime(FirebaseMessaging.deleteToken(), DELETE_WAIT_MS);
+    } catch {
+      // The next sign-in asks for a token either way.
+    }
+  },
 } satisfies Messaging;

@@ -1,0 +1,73 @@
+import type { Navigator } from "./core/navigation/navigator";
+import type { Authentication } from "./core/session/Authentication";
+import { DASHBOARD_OF } from "./core/session/roles";
+import { type NoticeTarget, noticeTarget } from "./notice";
+import type { UnreadBadge } from "./notificationsSetup";
+import type { RouteName } from "./routes";
+
+const DASHBOARDS: readonly RouteName[] = Object.values(DASHBOARD_OF);
+
+/**
+ * Opens where a tapped notice (or a deep link) belongs, after the start-up checks: only on a
+ * signed-in phone, only once a dashboard is open (so the landing screen's maintenance, version
+ * and role checks ran first), and a support case only on a student's. A signed-out phone keeps
+ * nothing for later, so the next account never lands on someone else's case.
+ */
+export class NoticeOpener {
+  private pending: NoticeTarget | null = null;
+
+  constructor(
+    private readonly auth: Pick<Authentication, "signedIn" | "subscribe">,
+    private readonly nav: Navigator,
+    private readonly badge: Pick<UnreadBadge, "opened" | "reset">,
+  ) {}
+
+  start(): () => void {
+    const stopNav = this.nav.subscribe(() => {
+      const top = this.nav.top.name;
+      if (top === "/notice-screen") this.badge.opened("notice");
+      if (top === "/support-screen") this.badge.opened("support");
+      this.flush();
+    });
+    const stopAuth = this.auth.subscribe(() => {
+      if (this.auth.signedIn) return;
+      this.pending = null;
+      this.badge.reset();
+    });
+    return () => {
+      stopNav();
+      stopAuth();
+    };
+  }
+
+  request(target: NoticeTarget | null): void {
+    if (target === null || !this.auth.signedIn) return;
+    this.pending = target;
+    this.flush();
+  }
+
+  private flush(): void {
+    const target = this.pending;
+    const bottom = this.nav.getSnapshot()[0]?.name;
+    if (target === null || bottom === undefined || !DASHBOARDS.includes(bottom)) return;
+    this.pending = null;
+    if (target.kind === "notice") void this.nav.pushNamed("/notice-screen");
+    else if (bottom === DASHBOARD_OF.student)
+      void this.nav.pushNamed("/support-screen", { section: target.section, case: target.caseId });
+  }
+}
+
+let startTarget: NoticeTarget | null | undefined;
+
+/**
+ * The target of the address the app started at (`/?open=notice`), read once; the address is
+ * cleared, so a reload starts plainly again.
+ */
+export function takeStartTarget(): NoticeTarget | null {
+  if (startTarget !== undefined) return startTarget;
+  const query = new URLSearchParams(window.location.search);
+  startTarget = noticeTarget(Object.fromEntries(query));
+  if (window.location.search !== "")
+    window.history.replaceState(window.history.state, "", window.location.pathname);
+  return startTarget;
+}
