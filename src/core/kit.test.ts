@@ -1,7 +1,7 @@
 import { NetworkError, RefusedError, ServerError, SessionRefusedError } from "./api/reply";
 import { serverUrl } from "./api/serverUrl";
 import { boundedStringify, textOf } from "./json";
-import { submit } from "./submit";
+import { clearIfUnchanged, submit } from "./submit";
 import { formatUtc, parseServerUtc, parseUtc, recordMonth, showServerTime } from "./time";
 import { Messenger } from "./ui/messenger";
 
@@ -72,6 +72,13 @@ describe("submit", () => {
       { kind: "failed", text: new NetworkError().message },
     ],
     [
+      "refused by a thrown refusal",
+      async () => {
+        throw new RefusedError("Not your room");
+      },
+      { kind: "refused", text: "Not your room" },
+    ],
+    [
       "signed out",
       async () => {
         throw new SessionRefusedError();
@@ -90,6 +97,15 @@ describe("submit", () => {
       },
     );
     expect(outcome).toEqual({ kind: "failed", text: "bad reply" });
+  });
+
+  it.each([
+    ["unchanged since the send", "hello", "hello", ""],
+    ["typed on after the send began", "hello", "hello again", "hello again"],
+    ["cleared and retyped", "hello", "bye", "bye"],
+    ["emptied meanwhile", "hello", "", ""],
+  ])("a sent field, %s, keeps what was typed", (_, sent, now, after) => {
+    expect(clearIfUnchanged(sent)(now)).toBe(after);
   });
 
   it("tells retryable failures from refusals", () => {

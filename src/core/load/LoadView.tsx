@@ -30,6 +30,8 @@ export function LoadView<T>(props: {
   failure?: string;
   /** When the data is an empty list, the empty-list view stands in its place. */
   isEmpty?: (data: T) => boolean;
+  /** In place of the waiting view with its caption, where the screen waits in its own way. */
+  waiting?: ReactNode;
   children: (data: T) => ReactNode;
 }) {
   const { load, caption, failure, isEmpty, children } = props;
@@ -37,7 +39,7 @@ export function LoadView<T>(props: {
   const text = failure === undefined ? (error?.text ?? "") : `${failure} ${error?.text ?? ""}`;
   const kept = load.stale && data !== undefined && load.updatedAt !== null;
   if ((load.status === "loading" && !kept) || (data === undefined && error === null)) {
-    return <LoaderScreen caption={caption} />;
+    return props.waiting ?? <LoaderScreen caption={caption} />;
   }
   if (data === undefined) {
     if (error?.retryable === false) return <RefusalView message={text} />;

@@ -14,7 +14,8 @@ import Typography from "@mui/material/Typography";
  */
 export function ConfirmationDialog(props: {
   open: boolean;
-  text: string;
+  /** Omitted where the title says it all. */
+  text?: string;
   action: string;
   /** Some dialogs offer only the action; the close button and a tap outside still cancel. */
   cancel?: boolean;
@@ -39,9 +40,11 @@ export function ConfirmationDialog(props: {
           </IconButton>
         )}
       </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
-      </DialogContent>
+      {props.text !== undefined && (
+        <DialogContent>
+          <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
+        </DialogContent>
+      )}
       <DialogActions>
         {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
         <Button
