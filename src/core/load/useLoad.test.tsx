@@ -10,10 +10,11 @@ import type { ScreenHandle } from "../navigation/screen";
 import { Messenger } from "../ui/messenger";
 import { writeKept } from "./kept";
 import { LoadView } from "./LoadView";
+import { noteMoneyMoved, onMoneyMoved } from "./moneyMoved";
 import { useLoad } from "./useLoad";
 
 function Harness({ fetcher, keep }: { fetcher: () => Promise<string[]>; keep?: string }) {
-  const load = useLoad(fetcher, [], { keep });
+  const load = useLoad(fetcher, [], { keep, reloadOn: onMoneyMoved });
   return (
     <LoadView load={load} caption="Fetching the Data..." isEmpty={(d) => d.length === 0}>
       {(rows) => <p>{rows.join(",")}</p>}
@@ -40,6 +41,20 @@ describe("useLoad with LoadView", () => {
     show(async () => ["a", "b"]);
     expect(screen.getByText("Fetching the Data...")).toBeInTheDocument();
     expect(await screen.findByText("a,b")).toBeInTheDocument();
+  });
+
+  it("loads again when money has moved, and stops listening once closed", async () => {
+    const fetcher = vi
+      .fn<() => Promise<string[]>>()
+      .mockResolvedValueOnce(["800.00"])
+      .mockResolvedValue(["1300.00"]);
+    const view = show(fetcher);
+    expect(await screen.findByText("800.00")).toBeInTheDocument();
+    await act(async () => noteMoneyMoved());
+    expect(await screen.findByText("1300.00")).toBeInTheDocument();
+    view.unmount();
+    noteMoneyMoved();
+    expect(fetcher).toHaveBeenCalledTimes(2);
   });
 
   it("shows an empty list as such", async () => {

@@ -49,6 +49,8 @@ export interface LoadOptions<T> {
   keep?: string;
   /** Checks kept data read back (throw when it no longer fits); the data is taken as it is else. */
   revive?: (stored: unknown) => T;
+  /** Loads again, with the waiting view, each time this source calls (e.g. `onMoneyMoved`). */
+  reloadOn?: (again: () => void) => () => void;
 }
 
 export function useLoad<T>(
@@ -130,6 +132,9 @@ export function useLoad<T>(
     };
     // `deps` are the caller's: a change means new data to load.
   }, [run, ...deps]);
+
+  const { reloadOn } = options;
+  useEffect(() => reloadOn?.(() => void run(true)), [reloadOn, run]);
 
   const waitingToRetry = state.status === "failed" && state.error?.retryable === true;
   useRetry(waitingToRetry, state.failures, () => void run(false));

@@ -3,6 +3,7 @@ import { useApi } from "../../core/api/client";
 import { FreshnessLabel } from "../../core/load/FreshnessLabel";
 import { KEPT_STUDENT_SNAPSHOT } from "../../core/load/kept";
 import { RefusalView } from "../../core/load/LoadView";
+import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../../core/navigation/screen";
@@ -84,7 +85,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
         },
       ),
     [],
-    { keep: KEPT_STUDENT_SNAPSHOT },
+    { keep: KEPT_STUDENT_SNAPSHOT, reloadOn: onMoneyMoved },
   );
   reloadRef.current = snapshot.reload;
   // Every refresh shows the waiting view again, a pull-down included.

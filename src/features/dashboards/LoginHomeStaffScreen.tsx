@@ -2,6 +2,7 @@ import { Fragment } from "react";
 import { useApi } from "../../core/api/client";
 import { FreshnessLabel } from "../../core/load/FreshnessLabel";
 import { RefusalView } from "../../core/load/LoadView";
+import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
@@ -31,7 +32,7 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
         if (effect.kind === "signOutFromGoogle") void screen.auth.signOutFromGoogle(screen);
       }),
     [],
-    { keep: "dashboard.staff" },
+    { keep: "dashboard.staff", reloadOn: onMoneyMoved },
   );
   const retry = snapshot.reload;
 

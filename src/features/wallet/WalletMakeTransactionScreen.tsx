@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { optionalMember } from "../../core/json";
+import { noteMoneyMoved } from "../../core/load/moneyMoved";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { useAuthentication } from "../../core/session/SessionContext";
@@ -70,6 +71,8 @@ export default function WalletMakeTransactionScreen({
       () => wallet.transfer({ to: receiver, amount, device_id: deviceId }),
       transferRefusal,
     );
+    // An answer that never came may still have moved the money.
+    if (outcome.kind === "taken" || outcome.kind === "failed") noteMoneyMoved();
     switch (outcome.kind) {
       case "signedOut":
         return;
