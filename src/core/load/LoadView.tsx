@@ -38,6 +38,7 @@ export function LoadView<T>(props: {
   const { data, error } = load;
   const text = failure === undefined ? (error?.text ?? "") : `${failure} ${error?.text ?? ""}`;
   const kept = load.stale && data !== undefined && load.updatedAt !== null;
+  if (load.status === "idle") return null;
   if ((load.status === "loading" && !kept) || (data === undefined && error === null)) {
     return props.waiting ?? <LoaderScreen caption={caption} />;
   }

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { platform } from "../../platform";
 import { memoryStore } from "../../platform/secure-store/memoryStore";
 import { fakeIdentity } from "../../test/renderApp";
@@ -22,16 +23,23 @@ function Harness({ fetcher, keep }: { fetcher: () => Promise<string[]>; keep?: s
   );
 }
 
-function show(fetcher: () => Promise<string[]>, keep?: string) {
+function Keyed({ code, ask }: { code: string | null; ask: (code: string) => Promise<string> }) {
+  const load = useLoad(() => ask(code ?? ""), [code], { idle: code === null });
+  return <p>{`${load.status}:${load.data ?? ""}`}</p>;
+}
+
+function inScreen(node: ReactNode) {
   const nav = new Navigator("/");
   const handle = { nav, messenger: new Messenger() } as unknown as ScreenHandle;
-  return render(
+  return (
     <ScreenContext.Provider value={handle}>
-      <RouteEntryContext.Provider value={nav.top}>
-        <Harness fetcher={fetcher} keep={keep} />
-      </RouteEntryContext.Provider>
-    </ScreenContext.Provider>,
+      <RouteEntryContext.Provider value={nav.top}>{node}</RouteEntryContext.Provider>
+    </ScreenContext.Provider>
   );
+}
+
+function show(fetcher: () => Promise<string[]>, keep?: string) {
+  return render(inScreen(<Harness fetcher={fetcher} keep={keep} />));
 }
 
 describe("useLoad with LoadView", () => {
@@ -55,6 +63,24 @@ describe("useLoad with LoadView", () => {
     view.unmount();
     noteMoneyMoved();
     expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it("keyed on its input: idle without a key, and only the newest key's reply shown", async () => {
+    const replies = new Map<string, (v: string) => void>();
+    const ask = (code: string) => new Promise<string>((r) => replies.set(code, r));
+    const keyed = (code: string | null) => inScreen(<Keyed code={code} ask={ask} />);
+    const view = render(keyed(null));
+    expect(screen.getByText("idle:")).toBeInTheDocument();
+    expect(replies.size).toBe(0);
+    view.rerender(keyed("SBIN1"));
+    view.rerender(keyed("SBIN2"));
+    await act(async () => replies.get("SBIN2")?.("two"));
+    await act(async () => replies.get("SBIN1")?.("one"));
+    expect(screen.getByText("ready:two")).toBeInTheDocument();
+    view.rerender(keyed("SBIN3"));
+    view.rerender(keyed(null));
+    await act(async () => replies.get("SBIN3")?.("three"));
+    expect(screen.getByText("idle:")).toBeInTheDocument();
   });
 
   it("shows an empty list as such", async () => {
