@@ -4,20 +4,10 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { EmptyListView } from "../ui/EmptyListView";
 import { LoaderScreen } from "../ui/LoaderScreen";
+import { RefusalView } from "../ui/RefusalView";
 import { RetryView } from "../ui/RetryView";
 import { FreshnessLabel } from "./FreshnessLabel";
 import type { Load } from "./useLoad";
-
-/** A refusal the office gave: shown as it is, without "Try again", since trying cannot help. */
-export function RefusalView({ message }: { message: string }) {
-  return (
-    <Box role="alert" sx={{ flex: 1, display: "flex", alignItems: "center", p: 3 }}>
-      <Typography sx={{ width: "100%", textAlign: "center", overflowWrap: "anywhere" }}>
-        {message}
-      </Typography>
-    </Box>
-  );
-}
 
 /**
  * Draws a load's states in one place: the waiting view with the screen's caption, the failure

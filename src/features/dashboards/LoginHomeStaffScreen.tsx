@@ -1,11 +1,11 @@
 import { Fragment } from "react";
 import { useApi } from "../../core/api/client";
 import { FreshnessLabel } from "../../core/load/FreshnessLabel";
-import { RefusalView } from "../../core/load/LoadView";
 import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
+import { RefusalView } from "../../core/ui/RefusalView";
 import type { ScreenProps } from "../../routes";
 import { dashboardsApi } from "./api";
 import { DashboardWaiting } from "./DashboardWaiting";

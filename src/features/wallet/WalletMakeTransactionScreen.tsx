@@ -13,7 +13,7 @@ import { signedInEmail } from "../../core/session/account";
 import { useAuthentication } from "../../core/session/SessionContext";
 import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { RetryView } from "../../core/ui/RetryView";
+import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
@@ -104,9 +104,9 @@ export default function WalletMakeTransactionScreen({
   if (receiver === null) {
     return (
       <ScreenScaffold title="Wallet Transaction">
-        <RetryView
+        <RefusalView
           message="No receiver was scanned. Go back and scan the mess's QR code again."
-          onRetry={() => screen.nav.pop()}
+          onBack={() => screen.nav.pop()}
         />
       </ScreenScaffold>
     );
