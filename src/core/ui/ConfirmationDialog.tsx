@@ -6,6 +6,9 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import Zoom from "@mui/material/Zoom";
+import type { ReactNode } from "react";
+import { PRIMARY } from "./colors";
 
 /**
  * "Confirmation" (or `title`) with a close button, a text, "Cancel" and the action; a tap
@@ -27,7 +30,10 @@ export function ConfirmationDialog(props: {
   danger?: boolean;
   keepOpen?: boolean;
   busy?: boolean;
+  /** Drawn as a pop-up alert instead: this picture above the title, all centred, no close button. */
+  icon?: ReactNode;
 }) {
+  if (props.icon !== undefined) return <AlertDialog {...props} icon={props.icon} />;
   return (
     <Dialog open={props.open} onClose={props.onClose} aria-labelledby="confirmation-title">
       <DialogTitle sx={{ fontWeight: 700, display: "flex", alignItems: "center", pr: 1 }}>
@@ -51,6 +57,39 @@ export function ConfirmationDialog(props: {
           disabled={props.busy}
           variant={props.danger ? "contained" : "text"}
           color={props.danger ? "error" : "primary"}
+          onClick={() => {
+            if (!props.keepOpen) props.onClose();
+            props.onConfirm();
+          }}
+        >
+          {props.action}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function AlertDialog(props: Parameters<typeof ConfirmationDialog>[0] & { icon: ReactNode }) {
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      slots={{ transition: Zoom }}
+      aria-labelledby="confirmation-title"
+    >
+      <DialogContent sx={{ textAlign: "center", pt: 3 }}>
+        {props.icon}
+        <Typography id="confirmation-title" variant="h6" sx={{ fontWeight: 700, mt: 1 }}>
+          {props.title ?? "Confirmation"}
+        </Typography>
+        {props.text !== undefined && <Typography sx={{ mt: 1 }}>{props.text}</Typography>}
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: "center", pb: 2, gap: 1 }}>
+        {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
+        <Button
+          variant="contained"
+          disabled={props.busy}
+          sx={{ bgcolor: PRIMARY }}
           onClick={() => {
             if (!props.keepOpen) props.onClose();
             props.onConfirm();
