@@ -7,7 +7,7 @@ import { LoaderScreen } from "../ui/LoaderScreen";
 import { RefusalView } from "../ui/RefusalView";
 import { RetryView } from "../ui/RetryView";
 import { FreshnessLabel } from "./FreshnessLabel";
-import type { Load } from "./useLoad";
+import type { Load, LoadFailure } from "./useLoad";
 
 /**
  * Draws a load's states in one place: the waiting view with the screen's caption, the failure
@@ -20,6 +20,11 @@ export function LoadView<T>(props: {
   failure?: string;
   /** When the data is an empty list, the empty-list view stands in its place. */
   isEmpty?: (data: T) => boolean;
+  /**
+   * What stands in place of a failure with nothing to show, where the screen's behaviour names
+   * another outcome (its form, after a message).
+   */
+  failed?: (failure: LoadFailure) => ReactNode;
   /** In place of the waiting view with its caption, where the screen waits in its own way. */
   waiting?: ReactNode;
   children: (data: T) => ReactNode;
@@ -33,6 +38,7 @@ export function LoadView<T>(props: {
     return props.waiting ?? <LoaderScreen caption={caption} />;
   }
   if (data === undefined) {
+    if (props.failed && error !== null) return props.failed(error);
     if (error?.retryable === false) return <RefusalView message={text} />;
     return <RetryView message={text} onRetry={load.reload} />;
   }
