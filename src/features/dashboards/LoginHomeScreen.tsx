@@ -1,6 +1,5 @@
 import { Fragment, useRef } from "react";
 import { useApi } from "../../core/api/client";
-import { FreshnessLabel } from "../../core/load/FreshnessLabel";
 import { KEPT_STUDENT_SNAPSHOT } from "../../core/load/kept";
 import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
@@ -9,10 +8,9 @@ import type { ScreenHandle } from "../../core/navigation/screen";
 import { useRootValues } from "../../core/session/rootValues";
 import { getCustomButton } from "../../core/ui/getCustomButton";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { RefusalView } from "../../core/ui/RefusalView";
 import type { ScreenProps } from "../../routes";
 import { dashboardsApi } from "./api";
-import { DashboardWaiting } from "./DashboardWaiting";
+import { shownSnapshot } from "./DashboardWaiting";
 import { studentDashboard } from "./gates";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
@@ -91,12 +89,9 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   // Every refresh shows the waiting view again, a pull-down included.
   const retry = snapshot.reload;
 
-  // Last-seen data stands in for the waiting view until this visit's snapshot comes.
-  const state = snapshot.status === "ready" || snapshot.stale ? snapshot.data : null;
-  if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
-    return <RefusalView message={snapshot.error.text} />;
-  }
-  if (state === null || state === undefined) return <DashboardWaiting />;
+  const shown = shownSnapshot(snapshot);
+  if (shown.kind === "instead") return shown.view;
+  const { state, age } = shown;
   const view = studentDashboard(state, controllers);
   const run = (action: Parameters<typeof runAction>[0]) => void runAction(action, screen, retry);
   const { header, duesCard } = view;
@@ -113,9 +108,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           <TileIconView icon="AccountCircle" size={32} />
         </button>
       </div>
-      {snapshot.stale && snapshot.updatedAt !== null && (
-        <FreshnessLabel at={snapshot.updatedAt} offline={snapshot.status === "failed"} />
-      )}
+      {age}
       <PullToRefresh onRefresh={retry}>
         <StoryStrip groups={state.storyGroups} />
         <div className="dash-card">
