@@ -1,5 +1,5 @@
 import Close from "@mui/icons-material/Close";
-import Button from "@mui/material/Button";
+import Button, { type ButtonProps } from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -51,25 +51,39 @@ export function ConfirmationDialog(props: {
           <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
         </DialogContent>
       )}
-      <DialogActions>
-        {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
-        <Button
-          disabled={props.busy}
-          variant={props.danger ? "contained" : "text"}
-          color={props.danger ? "error" : "primary"}
-          onClick={() => {
-            if (!props.keepOpen) props.onClose();
-            props.onConfirm();
-          }}
-        >
-          {props.action}
-        </Button>
-      </DialogActions>
+      <Choices
+        {...props}
+        main={{
+          variant: props.danger ? "contained" : "text",
+          color: props.danger ? "error" : "primary",
+        }}
+      />
     </Dialog>
   );
 }
 
-function AlertDialog(props: Parameters<typeof ConfirmationDialog>[0] & { icon: ReactNode }) {
+type Props = Parameters<typeof ConfirmationDialog>[0];
+
+/** "Cancel" (unless left out) and the action, which closes the dialog first unless kept open. */
+function Choices(props: Props & { main: ButtonProps; centred?: boolean }) {
+  return (
+    <DialogActions sx={props.centred ? { justifyContent: "center", pb: 2, gap: 1 } : undefined}>
+      {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
+      <Button
+        {...props.main}
+        disabled={props.busy}
+        onClick={() => {
+          if (!props.keepOpen) props.onClose();
+          props.onConfirm();
+        }}
+      >
+        {props.action}
+      </Button>
+    </DialogActions>
+  );
+}
+
+function AlertDialog(props: Props & { icon: ReactNode }) {
   return (
     <Dialog
       open={props.open}
@@ -84,20 +98,7 @@ function AlertDialog(props: Parameters<typeof ConfirmationDialog>[0] & { icon: R
         </Typography>
         {props.text !== undefined && <Typography sx={{ mt: 1 }}>{props.text}</Typography>}
       </DialogContent>
-      <DialogActions sx={{ justifyContent: "center", pb: 2, gap: 1 }}>
-        {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
-        <Button
-          variant="contained"
-          disabled={props.busy}
-          sx={{ bgcolor: PRIMARY }}
-          onClick={() => {
-            if (!props.keepOpen) props.onClose();
-            props.onConfirm();
-          }}
-        >
-          {props.action}
-        </Button>
-      </DialogActions>
+      <Choices {...props} centred main={{ variant: "contained", sx: { bgcolor: PRIMARY } }} />
     </Dialog>
   );
 }

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useLayoutEffect, useRef } from "react";
 import { LoadView } from "../../core/load/LoadView";
@@ -8,6 +7,7 @@ import { useSystemBack } from "../../core/navigation/ScreenContext";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatHeaderButton } from "./SupportChatHeaderButton";
 import { SupportChatMessageSend } from "./SupportChatMessageSend";
+import { ChatWaiting } from "./SupportChatOverview";
 import { SupportChat } from "./supportChat";
 import { TextMessage } from "./TextMessage";
 
@@ -57,11 +57,7 @@ export function SupportChatConversation(props: {
         <LoadView
           load={version}
           caption="Loading the conversation"
-          waiting={
-            <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
-              <CircularProgress aria-label="Loading the conversation" />
-            </Box>
-          }
+          waiting={<ChatWaiting label="Loading the conversation" />}
         >
           {(shown) => <MessageList chat={shown} current={current} />}
         </LoadView>

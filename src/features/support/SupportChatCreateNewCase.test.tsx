@@ -1,30 +1,16 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { platform } from "../../platform";
-import type { ChatConnection, ChatFields } from "../../platform/chat-store/types";
-import { renderApp, settle } from "../../test/renderApp";
-
-const STUDENT = "aarav_22bce1001@vesk.ac.in";
+import type { ChatFields } from "../../platform/chat-store/types";
+import { settle } from "../../test/renderApp";
+import { fakeChatStore, openStudentSupport } from "./fakeChatStore";
 
 function fakeStore() {
   const created: ChatFields[] = [];
-  const connection: ChatConnection = {
-    watchCases: (_, observer) => {
-      observer.next([]);
-      return () => undefined;
-    },
-    watchCase: (_, __, observer) => {
-      observer.next(null);
-      return () => undefined;
-    },
-    readCase: async () => null,
+  fakeChatStore({
     createCase: async (_, fields) => {
       created.push(fields);
       return `case${created.length}`;
     },
-    appendMessage: async () => undefined,
-    closeCase: async () => undefined,
-  };
-  platform.chatStore = { connect: () => connection };
+  });
   return created;
 }
 
@@ -35,15 +21,7 @@ describe("opening a support case", () => {
     ["a title of blanks, kept as typed", "   ", ["   "]],
   ])("%s", async (_, typed, titles) => {
     const created = fakeStore();
-    const app = await renderApp({
-      route: "/support-screen",
-      args: {
-        profile: { profile: { name: "Aarav Mehta", rollno: "22BCE1001" } },
-        section: "hostel",
-      },
-      email: STUDENT,
-      jwt: "t",
-    });
+    const app = await openStudentSupport();
     await app.user.click(
       await screen.findByRole("button", { name: /Create a New Support Thread/ }),
     );

@@ -1,25 +1,14 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { platform } from "../../platform";
-import type { ChatConnection, ChatFields } from "../../platform/chat-store/types";
-import { renderApp, settle } from "../../test/renderApp";
-
-const STUDENT = "aarav_22bce1001@vesk.ac.in";
+import type { ChatFields } from "../../platform/chat-store/types";
+import { settle } from "../../test/renderApp";
+import { fakeChatStore, openStudentSupport } from "./fakeChatStore";
 
 /** A store whose sends wait until the test lets them through. */
 function slowStore() {
   const sent: string[] = [];
   const gates: Array<(failure?: Error) => void> = [];
-  const connection: ChatConnection = {
-    watchCases: (_, observer) => {
-      observer.next([]);
-      return () => undefined;
-    },
-    watchCase: (_, __, observer) => {
-      observer.next(null);
-      return () => undefined;
-    },
+  fakeChatStore({
     readCase: async (_, id) => ({ id, fields: { state: 2 } }),
-    createCase: async () => "case1",
     appendMessage: (_, __, message: ChatFields) =>
       new Promise<void>((resolve, reject) => {
         gates.push((failure) => {
@@ -28,22 +17,13 @@ function slowStore() {
           resolve();
         });
       }),
-    closeCase: async () => undefined,
-  };
-  platform.chatStore = { connect: () => connection };
+  });
   return { sent, finish: (failure?: Error) => gates.shift()?.(failure) };
 }
 
 async function openConversation() {
-  const app = await renderApp({
-    route: "/support-screen",
-    args: {
-      profile: { profile: { name: "Aarav Mehta", rollno: "22BCE1001" } },
-      section: "hostel",
-    },
-    email: STUDENT,
-    jwt: "t",
-  });
+  const app = await openStudentSupport();
+
   await app.user.click(await screen.findByRole("button", { name: /Create a New Support Thread/ }));
   const dialog = screen.getByRole("dialog", { name: "A short description for the case" });
   await app.user.type(within(dialog).getByRole("textbox"), "Fan");

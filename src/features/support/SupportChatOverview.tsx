@@ -66,11 +66,7 @@ export function SupportChatOverview(props: {
         <LoadView
           load={cases}
           caption="Loading the cases"
-          waiting={
-            <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
-              <CircularProgress aria-label="Loading the cases" />
-            </Box>
-          }
+          waiting={<ChatWaiting label="Loading the cases" />}
         >
           {(shown) => (
             <List aria-label="Support cases">
@@ -108,6 +104,15 @@ export function SupportChatOverview(props: {
           if (closing !== null) void close(closing);
         }}
       />
+    </Box>
+  );
+}
+
+/** The chat's wait for its first result: a centred progress indicator. */
+export function ChatWaiting({ label }: { label: string }) {
+  return (
+    <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <CircularProgress aria-label={label} />
     </Box>
   );
 }
