@@ -151,3 +151,28 @@ test("a message whose time is out of range costs neither the student's nor the o
   await expect(office.page.getByText("This screen could not be shown")).toHaveCount(0);
   await office.close();
 });
+
+test("what a student types while a message is still sending stays in the field", async ({
+  page,
+}) => {
+  await openSection(page, AARAV, "Support", "HOSTEL");
+  await page.getByRole("button", { name: /Create a New Support Thread/ }).click();
+  const dialog = page.getByRole("dialog", { name: "A short description for the case" });
+  await dialog.getByRole("textbox", { name: "Enter title for the issue" }).fill("Water heater");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  const input = page.getByRole("textbox", { name: "Write a Message" });
+  await expect(input).toBeEnabled();
+
+  // The office's store answers the send late, as a slow connection would.
+  await page.route("**/chat-store/**/messages", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await input.fill("No hot water since morning.");
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByRole("button", { name: "Sending" })).toBeVisible();
+  await input.pressSequentially(" Room 101.");
+  await expect(page.getByText("No hot water since morning.", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Send" })).toBeVisible();
+  await expect(input).toHaveValue("No hot water since morning. Room 101.");
+});

@@ -195,3 +195,19 @@ test.describe("statements", () => {
     await expect(page.getByText("Sorry No Data Found !!")).toBeVisible();
   });
 });
+
+test("after a recharge, Recharge again shows the new balance without a pull-down", async ({
+  page,
+}) => {
+  await openDashboardTile(page, STAFF, "Recharge");
+  await expect(page.getByText("Balance: 800.00")).toBeVisible();
+  await page.getByLabel("Add Money").fill("500");
+  await page.getByRole("button", { name: "ADD MONEY" }).click();
+  const checkout = page.frameLocator('[title="BillDesk checkout"]');
+  await checkout.getByRole("button", { name: "Pay", exact: true }).click({ timeout: 15_000 });
+  await expect(checkout.getByRole("heading", { name: "Payment Successful" })).toBeVisible();
+  await back(page);
+
+  await page.getByRole("button", { name: "Recharge", exact: true }).click();
+  await expect(page.getByText("Balance: 1300.00")).toBeVisible();
+});

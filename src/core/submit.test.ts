@@ -1,5 +1,5 @@
-import { NetworkError, SessionRefusedError } from "./api/reply";
-import { submit } from "./submit";
+import { NetworkError, RefusedError, SessionRefusedError } from "./api/reply";
+import { clearIfUnchanged, submit } from "./submit";
 
 describe("submit", () => {
   it.each([
@@ -16,6 +16,13 @@ describe("submit", () => {
         throw new NetworkError();
       },
       { kind: "failed", text: new NetworkError().message },
+    ],
+    [
+      "refused by a thrown refusal",
+      async () => {
+        throw new RefusedError("Not your room");
+      },
+      { kind: "refused", text: "Not your room" },
     ],
     [
       "signed out",
@@ -36,5 +43,14 @@ describe("submit", () => {
       },
     );
     expect(outcome).toEqual({ kind: "failed", text: "bad reply" });
+  });
+
+  it.each([
+    ["unchanged since the send", "hello", "hello", ""],
+    ["typed on after the send began", "hello", "hello again", "hello again"],
+    ["cleared and retyped", "hello", "bye", "bye"],
+    ["emptied meanwhile", "hello", "", ""],
+  ])("a sent field, %s, keeps what was typed", (_, sent, now, after) => {
+    expect(clearIfUnchanged(sent)(now)).toBe(after);
   });
 });

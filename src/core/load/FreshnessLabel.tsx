@@ -12,7 +12,6 @@ export function FreshnessLabel(props: { at: number; offline: boolean; onRetry?: 
   }, []);
   return (
     <Box
-      role="status"
       sx={{
         display: "flex",
         alignItems: "center",
@@ -24,7 +23,8 @@ export function FreshnessLabel(props: { at: number; offline: boolean; onRetry?: 
         bgcolor: "#EEF1F4",
       }}
     >
-      <Box component="span" sx={{ flex: 1 }}>
+      {/* Only the age is announced: the button is not part of it. */}
+      <Box component="span" role="status" sx={{ flex: 1 }}>
         {freshnessLabel(props.at, Math.max(now, Date.now()), props.offline)}
       </Box>
       {props.onRetry !== undefined && (

@@ -4,20 +4,10 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { EmptyListView } from "../ui/EmptyListView";
 import { LoaderScreen } from "../ui/LoaderScreen";
+import { RefusalView } from "../ui/RefusalView";
 import { RetryView } from "../ui/RetryView";
 import { FreshnessLabel } from "./FreshnessLabel";
-import type { Load } from "./useLoad";
-
-/** A refusal the office gave: shown as it is, without "Try again", since trying cannot help. */
-export function RefusalView({ message }: { message: string }) {
-  return (
-    <Box role="alert" sx={{ flex: 1, display: "flex", alignItems: "center", p: 3 }}>
-      <Typography sx={{ width: "100%", textAlign: "center", overflowWrap: "anywhere" }}>
-        {message}
-      </Typography>
-    </Box>
-  );
-}
+import type { Load, LoadFailure } from "./useLoad";
 
 /**
  * Draws a load's states in one place: the waiting view with the screen's caption, the failure
@@ -30,16 +20,25 @@ export function LoadView<T>(props: {
   failure?: string;
   /** When the data is an empty list, the empty-list view stands in its place. */
   isEmpty?: (data: T) => boolean;
+  /**
+   * What stands in place of a failure with nothing to show, where the screen's behaviour names
+   * another outcome (its form, after a message).
+   */
+  failed?: (failure: LoadFailure) => ReactNode;
+  /** In place of the waiting view with its caption, where the screen waits in its own way. */
+  waiting?: ReactNode;
   children: (data: T) => ReactNode;
 }) {
   const { load, caption, failure, isEmpty, children } = props;
   const { data, error } = load;
   const text = failure === undefined ? (error?.text ?? "") : `${failure} ${error?.text ?? ""}`;
   const showsKept = load.kept && data !== undefined && load.updatedAt !== null;
+  if (load.status === "idle") return null;
   if ((load.status === "loading" && !showsKept) || (data === undefined && error === null)) {
-    return <LoaderScreen caption={caption} />;
+    return props.waiting ?? <LoaderScreen caption={caption} />;
   }
   if (data === undefined) {
+    if (props.failed && error !== null) return props.failed(error);
     if (error?.retryable === false) return <RefusalView message={text} />;
     return <RetryView message={text} onRetry={load.reload} />;
   }

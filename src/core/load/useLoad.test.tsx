@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
 import { platform } from "../../platform";
 import { memoryStore } from "../../platform/secure-store/memoryStore";
 import { fakeIdentity } from "../../test/renderApp";
@@ -10,10 +11,11 @@ import type { ScreenHandle } from "../navigation/screen";
 import { Messenger } from "../ui/messenger";
 import { writeKept } from "./kept";
 import { LoadView } from "./LoadView";
+import { noteMoneyMoved, onMoneyMoved } from "./moneyMoved";
 import { useLoad } from "./useLoad";
 
 function Harness({ fetcher, keep }: { fetcher: () => Promise<string[]>; keep?: string }) {
-  const load = useLoad(fetcher, [], { keep });
+  const load = useLoad(fetcher, [], { keep, reloadOn: onMoneyMoved });
   return (
     <LoadView load={load} caption="Fetching the Data..." isEmpty={(d) => d.length === 0}>
       {(rows) => <p>{rows.join(",")}</p>}
@@ -21,16 +23,23 @@ function Harness({ fetcher, keep }: { fetcher: () => Promise<string[]>; keep?: s
   );
 }
 
-function show(fetcher: () => Promise<string[]>, keep?: string) {
+function Keyed({ code, ask }: { code: string | null; ask: (code: string) => Promise<string> }) {
+  const load = useLoad(() => ask(code ?? ""), [code], { idle: code === null });
+  return <p>{`${load.status}:${load.data ?? ""}`}</p>;
+}
+
+function inScreen(node: ReactNode) {
   const nav = new Navigator("/");
   const handle = { nav, messenger: new Messenger() } as unknown as ScreenHandle;
-  return render(
+  return (
     <ScreenContext.Provider value={handle}>
-      <RouteEntryContext.Provider value={nav.top}>
-        <Harness fetcher={fetcher} keep={keep} />
-      </RouteEntryContext.Provider>
-    </ScreenContext.Provider>,
+      <RouteEntryContext.Provider value={nav.top}>{node}</RouteEntryContext.Provider>
+    </ScreenContext.Provider>
   );
+}
+
+function show(fetcher: () => Promise<string[]>, keep?: string) {
+  return render(inScreen(<Harness fetcher={fetcher} keep={keep} />));
 }
 
 describe("useLoad with LoadView", () => {
@@ -40,6 +49,38 @@ describe("useLoad with LoadView", () => {
     show(async () => ["a", "b"]);
     expect(screen.getByText("Fetching the Data...")).toBeInTheDocument();
     expect(await screen.findByText("a,b")).toBeInTheDocument();
+  });
+
+  it("loads again when money has moved, and stops listening once closed", async () => {
+    const fetcher = vi
+      .fn<() => Promise<string[]>>()
+      .mockResolvedValueOnce(["800.00"])
+      .mockResolvedValue(["1300.00"]);
+    const view = show(fetcher);
+    expect(await screen.findByText("800.00")).toBeInTheDocument();
+    await act(async () => noteMoneyMoved());
+    expect(await screen.findByText("1300.00")).toBeInTheDocument();
+    view.unmount();
+    noteMoneyMoved();
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it("keyed on its input: idle without a key, and only the newest key's reply shown", async () => {
+    const replies = new Map<string, (v: string) => void>();
+    const ask = (code: string) => new Promise<string>((r) => replies.set(code, r));
+    const keyed = (code: string | null) => inScreen(<Keyed code={code} ask={ask} />);
+    const view = render(keyed(null));
+    expect(screen.getByText("idle:")).toBeInTheDocument();
+    expect(replies.size).toBe(0);
+    view.rerender(keyed("SBIN1"));
+    view.rerender(keyed("SBIN2"));
+    await act(async () => replies.get("SBIN2")?.("two"));
+    await act(async () => replies.get("SBIN1")?.("one"));
+    expect(screen.getByText("ready:two")).toBeInTheDocument();
+    view.rerender(keyed("SBIN3"));
+    view.rerender(keyed(null));
+    await act(async () => replies.get("SBIN3")?.("three"));
+    expect(screen.getByText("idle:")).toBeInTheDocument();
   });
 
   it("shows an empty list as such", async () => {

@@ -10,7 +10,8 @@ export interface LoadFailure {
 }
 
 export interface Load<T> {
-  status: "loading" | "ready" | "failed";
+  /** "idle": nothing to load yet (a keyed load whose key is not complete). */
+  status: "idle" | "loading" | "ready" | "failed";
   /** The last data that came through; kept while reloading and after a failed refresh. */
   data: T | undefined;
   error: LoadFailure | null;
@@ -49,6 +50,13 @@ export interface LoadOptions<T> {
   keep?: string;
   /** Checks kept data read back (throw when it no longer fits); the data is taken as it is else. */
   revive?: (stored: unknown) => T;
+  /** Loads again, with the waiting view, each time this source calls (e.g. `onMoneyMoved`). */
+  reloadOn?: (again: () => void) => () => void;
+  /**
+   * Nothing to load yet (the key in `deps` is incomplete): no request, no data, and a reply
+   * still on its way is dropped. A load keyed on its input thus shows only its newest reply.
+   */
+  idle?: boolean;
 }
 
 export function useLoad<T>(
@@ -56,8 +64,9 @@ export function useLoad<T>(
   deps: readonly unknown[] = [],
   options: LoadOptions<T> = {},
 ): Load<T> {
+  const idle = options.idle === true;
   const [state, setState] = useState<State<T>>({
-    status: "loading",
+    status: idle ? "idle" : "loading",
     data: undefined,
     error: null,
     updatedAt: null,
@@ -122,20 +131,30 @@ export function useLoad<T>(
     );
   }, [keep, state.kept, state.updatedAt, state.status]);
 
+  const idleRef = useRef(idle);
+  idleRef.current = idle;
+  // `deps` are the caller's: a change means new data to load.
   useEffect(() => {
     alive.current = true;
-    void run(true);
+    if (idle) {
+      generation.current += 1;
+      setState((s) => ({ ...s, status: "idle", data: undefined, error: null, updatedAt: null }));
+    } else void run(true);
     return () => {
       alive.current = false;
     };
-    // `deps` are the caller's: a change means new data to load.
-  }, [run, ...deps]);
+  }, [run, idle, ...deps]);
 
   const waitingToRetry = state.status === "failed" && state.error?.retryable === true;
   useRetry(waitingToRetry, state.failures, () => void run(false));
 
-  const reload = useCallback(() => void run(true), [run]);
-  const refresh = useCallback(() => run(false), [run]);
+  const reload = useCallback(() => {
+    if (!idleRef.current) void run(true);
+  }, [run]);
+  const refresh = useCallback(async () => (idleRef.current ? undefined : run(false)), [run]);
+  const { reloadOn } = options;
+  useEffect(() => reloadOn?.(reload), [reloadOn, reload]);
+
   const { status, data, error, updatedAt, kept } = state;
   return { status, data, error, updatedAt, kept, reload, refresh };
 }

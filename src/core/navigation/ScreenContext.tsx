@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useRef } from "react";
 import type { StackEntry } from "./navigator";
 import type { ScreenHandle } from "./screen";
 
@@ -21,7 +21,11 @@ export function useRouteEntry(): StackEntry {
 export function useStillOpen(): () => boolean {
   const screen = useScreen();
   const entry = useRouteEntry();
-  return () => screen.nav.getSnapshot().some((e) => e.key === entry.key);
+  // Stable, so that callers may hold it in their own memos.
+  return useCallback(
+    () => screen.nav.getSnapshot().some((e) => e.key === entry.key),
+    [screen, entry.key],
+  );
 }
 
 /**

@@ -1,11 +1,14 @@
 import Close from "@mui/icons-material/Close";
-import Button from "@mui/material/Button";
+import Button, { type ButtonProps } from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import Zoom from "@mui/material/Zoom";
+import type { ReactNode } from "react";
+import { PRIMARY } from "./colors";
 
 /**
  * "Confirmation" (or `title`) with a close button, a text, "Cancel" and the action; a tap
@@ -14,7 +17,8 @@ import Typography from "@mui/material/Typography";
  */
 export function ConfirmationDialog(props: {
   open: boolean;
-  text: string;
+  /** Omitted where the title says it all. */
+  text?: string;
   action: string;
   /** Some dialogs offer only the action; the close button and a tap outside still cancel. */
   cancel?: boolean;
@@ -26,7 +30,10 @@ export function ConfirmationDialog(props: {
   danger?: boolean;
   keepOpen?: boolean;
   busy?: boolean;
+  /** Drawn as a pop-up alert instead: this picture above the title, all centred, no close button. */
+  icon?: ReactNode;
 }) {
+  if (props.icon !== undefined) return <AlertDialog {...props} icon={props.icon} />;
   return (
     <Dialog open={props.open} onClose={props.onClose} aria-labelledby="confirmation-title">
       <DialogTitle sx={{ fontWeight: 700, display: "flex", alignItems: "center", pr: 1 }}>
@@ -39,23 +46,59 @@ export function ConfirmationDialog(props: {
           </IconButton>
         )}
       </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
+      {props.text !== undefined && (
+        <DialogContent>
+          <Typography sx={{ whiteSpace: "pre-line" }}>{props.text}</Typography>
+        </DialogContent>
+      )}
+      <Choices
+        {...props}
+        main={{
+          variant: props.danger ? "contained" : "text",
+          color: props.danger ? "error" : "primary",
+        }}
+      />
+    </Dialog>
+  );
+}
+
+type Props = Parameters<typeof ConfirmationDialog>[0];
+
+/** "Cancel" (unless left out) and the action, which closes the dialog first unless kept open. */
+function Choices(props: Props & { main: ButtonProps; centred?: boolean }) {
+  return (
+    <DialogActions sx={props.centred ? { justifyContent: "center", pb: 2, gap: 1 } : undefined}>
+      {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
+      <Button
+        {...props.main}
+        disabled={props.busy}
+        onClick={() => {
+          if (!props.keepOpen) props.onClose();
+          props.onConfirm();
+        }}
+      >
+        {props.action}
+      </Button>
+    </DialogActions>
+  );
+}
+
+function AlertDialog(props: Props & { icon: ReactNode }) {
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      slots={{ transition: Zoom }}
+      aria-labelledby="confirmation-title"
+    >
+      <DialogContent sx={{ textAlign: "center", pt: 3 }}>
+        {props.icon}
+        <Typography id="confirmation-title" variant="h6" sx={{ fontWeight: 700, mt: 1 }}>
+          {props.title ?? "Confirmation"}
+        </Typography>
+        {props.text !== undefined && <Typography sx={{ mt: 1 }}>{props.text}</Typography>}
       </DialogContent>
-      <DialogActions>
-        {props.cancel !== false && <Button onClick={props.onClose}>Cancel</Button>}
-        <Button
-          disabled={props.busy}
-          variant={props.danger ? "contained" : "text"}
-          color={props.danger ? "error" : "primary"}
-          onClick={() => {
-            if (!props.keepOpen) props.onClose();
-            props.onConfirm();
-          }}
-        >
-          {props.action}
-        </Button>
-      </DialogActions>
+      <Choices {...props} centred main={{ variant: "contained", sx: { bgcolor: PRIMARY } }} />
     </Dialog>
   );
 }

@@ -25,7 +25,9 @@ export function PlainDialog(props: {
     if (d === null || !props.open) return;
     showModal(d);
     return () => {
-      if (d.open) d.close();
+      if (!d.open) return;
+      if (typeof d.close === "function") d.close();
+      else d.removeAttribute("open");
     };
   }, [props.open]);
   const { onClose } = props;

@@ -1,7 +1,6 @@
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { FailurePanel } from "./RefusalView";
 
 /** What a screen shows in place of a load that failed: why, and a way to try again. */
 export function RetryView({
@@ -15,24 +14,11 @@ export function RetryView({
   children?: ReactNode;
 }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        p: 3,
-        textAlign: "center",
-      }}
-    >
-      <Typography sx={{ overflowWrap: "anywhere" }}>{message}</Typography>
+    <FailurePanel message={message}>
       <Button variant="contained" onClick={onRetry} sx={{ textTransform: "none" }}>
         Try again
       </Button>
       {children}
-    </Box>
+    </FailurePanel>
   );
 }

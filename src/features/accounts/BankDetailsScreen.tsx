@@ -1,18 +1,17 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useApi } from "../../core/api/client";
-import { errorText } from "../../core/api/reply";
 import type { JsonObject } from "../../core/json";
+import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
-import { submit } from "../../core/submit";
+import { showOutcome, submit } from "../../core/submit";
 import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import type { ScreenProps } from "../../routes";
 import { accountsApi } from "./api";
 import { type BankProfile, bankInfoOf, bankLines, lookupDue, readBankProfile } from "./bankDetails";
@@ -32,39 +31,41 @@ export default function BankDetailsScreen({ args }: ScreenProps<"/bankdetails-sc
   const [accountNo, setAccountNo] = useState(profile.accountNo ?? "");
   const [ifscCode, setIfscCode] = useState(profile.ifscCode ?? "");
   const [bankInfo, setBankInfo] = useState<JsonObject | null>(null);
+  // A new object each time a lookup is due: only the newest one's reply is taken.
+  const [lookup, setLookup] = useState<{ code: string } | null>(null);
   const [looking, setLooking] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
-  // Only the newest lookup may close the waiting dialog or fill the bank lines.
-  const lookups = useRef(0);
   const screen = useScreen();
   const show = (text: string) => screen.messenger.showMessage(text, { seconds: SECONDS });
 
-  const ifscCheck = async (code: string) => {
-    lookups.current += 1;
-    const mine = lookups.current;
-    setLooking(true);
-    let reply: unknown;
-    try {
-      reply = await accounts.ifscCheck(code);
-    } catch (error) {
-      if (mine !== lookups.current) return;
-      setLooking(false);
-      show(errorText(error));
-      return;
-    }
-    if (mine !== lookups.current) return;
+  const ifscCheck = useLoad(
+    () => (lookup === null ? Promise.resolve(null) : accounts.ifscCheck(lookup.code)),
+    [lookup],
+    { idle: lookup === null },
+  );
+  // Each lookup's end, once; closing the waiting dialog does not stop the lookup.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `show` is new each draw
+  useEffect(() => {
+    if (ifscCheck.status === "ready") {
+      const info = bankInfoOf(ifscCheck.data);
+      if (info !== null) setBankInfo(info);
+      else show("Invalid IFSC");
+    } else if (ifscCheck.status === "failed" && ifscCheck.error !== null) {
+      show(ifscCheck.error.text);
+    } else return;
     setLooking(false);
-    const info = bankInfoOf(reply);
-    if (info !== null) setBankInfo(info);
-    else show("Invalid IFSC");
-  };
+    setLookup(null);
+  }, [ifscCheck.status, ifscCheck.data, ifscCheck.error]);
 
   const changeIfsc = (text: string) => {
     const next = text.toUpperCase();
     const due = lookupDue(ifscCode, next);
     setIfscCode(next);
-    if (due) void ifscCheck(next);
+    if (due) {
+      setLookup({ code: next });
+      setLooking(true);
+    }
   };
 
   const save = () => {
@@ -83,18 +84,11 @@ export default function BankDetailsScreen({ args }: ScreenProps<"/bankdetails-sc
     const id = profile.id;
     setBusy(true);
     const outcome = await submit(() => accounts.saveBankAccount(id, accountNo, ifscCode));
-    switch (outcome.kind) {
-      case "taken":
-        void screen.nav.pushReplacementNamed("/loginhome-screen");
-        break;
-      case "refused":
-      case "failed":
-        setBusy(false);
-        show(outcome.text);
-        break;
-      case "signedOut":
-        break;
-    }
+    showOutcome(outcome, {
+      taken: () => void screen.nav.pushReplacementNamed("/loginhome-screen"),
+      notTaken: () => setBusy(false),
+      show,
+    });
   };
 
   return (
@@ -151,14 +145,11 @@ export default function BankDetailsScreen({ args }: ScreenProps<"/bankdetails-sc
           )}
         </Box>
       )}
-      <Dialog
+      <WaitingDialog
         open={looking}
+        label="Looking up the IFSC code"
         onClose={() => setLooking(false)}
-        aria-label="Looking up the IFSC code"
-        slotProps={{ paper: { sx: { p: 3, borderRadius: 2 } } }}
-      >
-        <CircularProgress aria-label="Looking up the IFSC code" />
-      </Dialog>
+      />
       <ConfirmationDialog
         open={confirming}
         text={WARNING}

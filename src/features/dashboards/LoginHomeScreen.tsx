@@ -1,8 +1,7 @@
 import { Fragment, useRef } from "react";
 import { useApi } from "../../core/api/client";
-import { FreshnessLabel } from "../../core/load/FreshnessLabel";
 import { KEPT_STUDENT_SNAPSHOT } from "../../core/load/kept";
-import { RefusalView } from "../../core/load/LoadView";
+import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../../core/navigation/screen";
@@ -11,7 +10,7 @@ import { getCustomButton } from "../../core/ui/getCustomButton";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import type { ScreenProps } from "../../routes";
 import { dashboardsApi } from "./api";
-import { DashboardWaiting } from "./DashboardWaiting";
+import { shownSnapshot } from "./DashboardWaiting";
 import { studentDashboard } from "./gates";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
@@ -84,18 +83,15 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
         },
       ),
     [],
-    { keep: KEPT_STUDENT_SNAPSHOT },
+    { keep: KEPT_STUDENT_SNAPSHOT, reloadOn: onMoneyMoved },
   );
   reloadRef.current = snapshot.reload;
   // Every refresh shows the waiting view again, a pull-down included.
   const retry = snapshot.reload;
 
-  // Kept data stands in for the waiting view until this visit's snapshot comes.
-  const state = snapshot.status === "ready" || snapshot.kept ? snapshot.data : null;
-  if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
-    return <RefusalView message={snapshot.error.text} />;
-  }
-  if (state === null || state === undefined) return <DashboardWaiting />;
+  const shown = shownSnapshot(snapshot);
+  if (shown.kind === "instead") return shown.view;
+  const { state, age } = shown;
   const view = studentDashboard(state, controllers);
   const run = (action: Parameters<typeof runAction>[0]) => void runAction(action, screen, retry);
   const { header, duesCard } = view;
@@ -112,9 +108,7 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           <TileIconView icon="AccountCircle" size={32} />
         </button>
       </div>
-      {snapshot.kept && snapshot.updatedAt !== null && (
-        <FreshnessLabel at={snapshot.updatedAt} offline={snapshot.status === "failed"} />
-      )}
+      {age}
       <PullToRefresh onRefresh={retry}>
         <StoryStrip groups={state.storyGroups} />
         <div className="dash-card">

@@ -1,14 +1,13 @@
 import { Fragment } from "react";
 import { useApi } from "../../core/api/client";
-import { FreshnessLabel } from "../../core/load/FreshnessLabel";
-import { RefusalView } from "../../core/load/LoadView";
+import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import type { ScreenProps } from "../../routes";
 import { dashboardsApi } from "./api";
-import { DashboardWaiting } from "./DashboardWaiting";
+import { shownSnapshot } from "./DashboardWaiting";
 import { Section, tileView } from "./LoginHomeScreen";
 import { staffDashboard } from "./launchers";
 import { runAction } from "./runAction";
@@ -31,16 +30,13 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
         if (effect.kind === "signOutFromGoogle") void screen.auth.signOutFromGoogle(screen);
       }),
     [],
-    { keep: "dashboard.staff" },
+    { keep: "dashboard.staff", reloadOn: onMoneyMoved },
   );
   const retry = snapshot.reload;
 
-  // Kept data stands in for the waiting view until this visit's snapshot comes.
-  const state = snapshot.status === "ready" || snapshot.kept ? snapshot.data : null;
-  if (snapshot.status === "failed" && snapshot.error?.retryable === false) {
-    return <RefusalView message={snapshot.error.text} />;
-  }
-  if (state === null || state === undefined) return <DashboardWaiting />;
+  const shown = shownSnapshot(snapshot);
+  if (shown.kind === "instead") return shown.view;
+  const { state, age } = shown;
   const view = staffDashboard(state.wallet);
   return (
     <main className="dash">
@@ -48,9 +44,7 @@ export default function LoginHomeStaffScreen(_: ScreenProps<"/loginhomestaff-scr
         <div className="dash-head">
           <h1 className="dash-title">VESK Redoduv</h1>
         </div>
-        {snapshot.kept && snapshot.updatedAt !== null && (
-          <FreshnessLabel at={snapshot.updatedAt} offline={snapshot.status === "failed"} />
-        )}
+        {age}
         <StoryStrip groups={state.storyGroups} />
         <Section title="General">
           {view.rows.map((row, i) => (

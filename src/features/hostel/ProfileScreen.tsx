@@ -1,10 +1,6 @@
 import Logout from "@mui/icons-material/Logout";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
@@ -13,20 +9,19 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
-import { errorText } from "../../core/api/reply";
 import { memberOf } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { useAuthentication } from "../../core/session/SessionContext";
-import { submit } from "../../core/submit";
+import { showOutcome, submit } from "../../core/submit";
 import { ChoiceField } from "../../core/ui/ChoiceField";
 import { CounterQr } from "../../core/ui/CounterQr";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { PlainDialog } from "../../core/ui/PlainDialog";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
+import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import { platform } from "../../platform";
 import type { PickedFile } from "../../platform/files/types";
 import type { ScreenProps } from "../../routes";
@@ -76,8 +71,6 @@ const SECONDS = 2;
 const PHOTO_TEXT =
   "Upload PassportSize Photo (< 200 KB) in JPG, Portrait Up, Once you saved you cannot edit. This photo will be used for Identification purposes and any forged or manipulation will be dealt seriously. ";
 
-type CityLookup = { kind: "waiting" } | { kind: "failed"; text: string; retry: () => void };
-
 export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) {
   const screen = useScreen();
   const isOpen = useStillOpen();
@@ -116,8 +109,8 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const [uploading, setUploading] = useState(false);
   const [busy, setBusy] = useState(false);
   const [triedSave, setTriedSave] = useState(false);
-  const [cityLookup, setCityLookup] = useState<CityLookup | null>(null);
-  const lookupTurn = useRef(0);
+  // A new object each time: choosing the same state again asks again.
+  const [cityKey, setCityKey] = useState<{ country: string; state: string } | null>(null);
 
   // Kept, so that the page (and its QR for the mess counter) opens without the network.
   const getCountries = useLoad(() => hostel.address.getCountriesStates(), [], {
@@ -138,25 +131,20 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
       .filter((d) => d.name === country)
       .flatMap((d) => d.states.map((s) => s.name));
 
-  const getCities = async (country: string, state: string) => {
-    lookupTurn.current += 1;
-    const turn = lookupTurn.current;
-    setCityLookup({ kind: "waiting" });
-    try {
-      const reply = await hostel.address.getCities(country, state);
-      if (turn !== lookupTurn.current || !isOpen()) return;
-      setCities([SELECT_CITY, ...reply.data]);
-      setPlace((p) => ({ ...p, city: SELECT_CITY }));
-      setCityLookup(null);
-    } catch (error) {
-      if (turn !== lookupTurn.current || !isOpen()) return;
-      setCityLookup({
-        kind: "failed",
-        text: errorText(error),
-        retry: () => void getCities(country, state),
-      });
-    }
-  };
+  const getCities = (country: string, state: string) => setCityKey({ country, state });
+  const cityLookup = useLoad(
+    async () =>
+      cityKey === null ? [] : (await hostel.address.getCities(cityKey.country, cityKey.state)).data,
+    [cityKey],
+    { idle: cityKey === null },
+  );
+  // Each newly arrived list, once: it becomes the choices and the lookup ends.
+  useEffect(() => {
+    if (cityLookup.status !== "ready" || cityLookup.data === undefined) return;
+    setCities([SELECT_CITY, ...cityLookup.data]);
+    setPlace((p) => ({ ...p, city: SELECT_CITY }));
+    setCityKey(null);
+  }, [cityLookup.status, cityLookup.data]);
 
   // A country or state the record already holds has no dropdown to be chosen in, so the lists
   // below it are filled from it once the table is here.
@@ -173,7 +161,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
       place.state !== SELECT_STATE &&
       !offers.state
     ) {
-      void getCities(place.country, place.state);
+      getCities(place.country, place.state);
     }
   }, [table]);
 
@@ -191,7 +179,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
 
   const chooseState = (state: string) => {
     setPlace((p) => ({ ...p, state }));
-    if (state !== SELECT_STATE) void getCities(place.country, state);
+    if (state !== SELECT_STATE) getCities(place.country, state);
   };
 
   const pickProfileImage = async () => {
@@ -220,18 +208,15 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const uploadProfilePhoto = async () => {
     if (!picked) return;
     setUploading(true);
-    let stored = false;
-    try {
-      const reply = await hostel.uploadPhoto(picked.file, String(memberOf(record, "id")));
-      // The office answers with the stored files; anything else kept nothing.
-      stored = Array.isArray(reply) && reply.length > 0;
-    } catch {
-      stored = false;
-    }
+    // The office answers with the stored files; anything else kept nothing.
+    const outcome = await submit(
+      () => hostel.uploadPhoto(picked.file, String(memberOf(record, "id"))),
+      (reply) => (Array.isArray(reply) && reply.length > 0 ? null : MESSAGES.uploadError),
+    );
     if (!isOpen()) return;
     setUploading(false);
-    if (stored) setPhotoStored(true);
-    else show(MESSAGES.uploadError);
+    if (outcome.kind === "taken") setPhotoStored(true);
+    else if (outcome.kind !== "signedOut") show(MESSAGES.uploadError);
   };
 
   const setText = useCallback(
@@ -249,18 +234,11 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
       hostel.saveProfile(String(memberOf(record, "id")), saveBody(choices, received.categories)),
     );
     if (!isOpen()) return;
-    switch (outcome.kind) {
-      case "taken":
-        void screen.nav.pushReplacementNamed("/loginhome-screen");
-        break;
-      case "refused":
-      case "failed":
-        setBusy(false);
-        show(outcome.text);
-        break;
-      case "signedOut":
-        break;
-    }
+    showOutcome(outcome, {
+      taken: () => void screen.nav.pushReplacementNamed("/loginhome-screen"),
+      notTaken: () => setBusy(false),
+      show,
+    });
   };
 
   const logout = () => {
@@ -466,34 +444,18 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
           )}
         </LoadView>
       )}
-      <Dialog open={uploading} aria-label="Uploading the photo">
-        <DialogContent>
-          <CircularProgress aria-label="Uploading the photo" />
-        </DialogContent>
-      </Dialog>
+      <WaitingDialog open={uploading} label="Uploading the photo" />
       {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
-      <PlainDialog
-        open={cityLookup !== null}
-        onClose={() => {
-          lookupTurn.current += 1;
-          setCityLookup(null);
-        }}
+      <WaitingDialog
+        open={cityKey !== null}
         label="Loading the cities"
-      >
-        <DialogContent sx={{ display: "flex", justifyContent: "center" }}>
-          {cityLookup?.kind === "failed" ? (
-            <Typography role="alert">{cityLookup.text}</Typography>
-          ) : (
-            <CircularProgress aria-label="Loading the cities" />
-          )}
-        </DialogContent>
-        {cityLookup?.kind === "failed" && (
-          <DialogActions>
-            <Button onClick={() => setCityLookup(null)}>Close</Button>
-            <Button onClick={cityLookup.retry}>Try again</Button>
-          </DialogActions>
-        )}
-      </PlainDialog>
+        onClose={() => setCityKey(null)}
+        failure={
+          cityLookup.status === "failed" && cityLookup.error !== null
+            ? { text: cityLookup.error.text, onRetry: cityLookup.reload }
+            : null
+        }
+      />
     </ScreenScaffold>
   );
 }

@@ -12,11 +12,12 @@ import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { type JsonObject, memberOf, optionalMember } from "../../core/json";
-import { FreshnessLabel } from "../../core/load/FreshnessLabel";
-import { forgetKept, readKept, writeKept } from "../../core/load/kept";
+import { forgetKept, writeKept } from "../../core/load/kept";
+import { LoadView } from "../../core/load/LoadView";
+import { useLoad } from "../../core/load/useLoad";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { useController } from "../../core/session/rootValues";
@@ -76,6 +77,12 @@ export function readArgs(args: unknown, roomallotment: JsonObject | null = null)
 const SECONDS = 3;
 const KEPT_ROOM = "room.card";
 
+function keptRoom(stored: unknown): JsonObject | null {
+  const room = readBookedRoom(stored);
+  if (room === null) throw new Error("not a room card");
+  return room;
+}
+
 /** The room allotment card. */
 export function BookedRoom({
   record,
@@ -132,49 +139,34 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
     roommateChoiceOpen(received.roommate_available_for, received.category, codes),
   );
   const [loading, setLoading] = useState(false);
+  // The room this visit's own request obtained.
   const [booked, setBooked] = useState<JsonObject | null>(null);
-  // When the card on screen is the one kept from an earlier visit.
-  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [instructions, setInstructions] = useState(false);
   const [hostel, setHostel] = useState("");
   const [mate, setMate] = useState({ rollno: "", name: "", confirmed: false });
   // A new key after every lookup gives a fresh field, showing the confirmed roll number or nothing.
   const [fieldKey, setFieldKey] = useState(0);
-  const started = useRef(false);
   const show = (text: string) => screen.messenger.showMessage(text, { seconds: SECONDS });
 
+  // The last card seen still opens without a connection, for its QR at the counter.
+  const getdetails = useLoad(
+    async () => {
+      const room = readBookedRoom(await rooms.roomDetails());
+      if (room === null) void forgetKept(KEPT_ROOM);
+      return room;
+    },
+    [],
+    { keep: KEPT_ROOM, revive: keptRoom },
+  );
+  const noRoom = getdetails.status === "ready" && getdetails.data === null;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const getdetails = async () => {
-      setLoading(true);
-      const outcome = await submit(
-        () => rooms.roomDetails(),
-        () => null,
-      );
-      if (!isOpen()) return;
-      setLoading(false);
-      if (outcome.kind === "taken") {
-        const room = readBookedRoom(outcome.reply);
-        if (room !== null) {
-          setBooked(room);
-          void writeKept(KEPT_ROOM, email, room);
-        } else {
-          setInstructions(true);
-          void forgetKept(KEPT_ROOM);
-        }
-      } else if (outcome.kind !== "signedOut") {
-        show(outcome.text);
-        // Without a connection the last card seen still opens, for its QR at the counter.
-        const kept = outcome.kind === "failed" ? await readKept(KEPT_ROOM, readBookedRoom) : null;
-        if (kept?.data && isOpen()) {
-          setBooked(kept.data);
-          setKeptAt(kept.at);
-        }
-      }
-    };
-    void getdetails();
-  });
+    if (noRoom) setInstructions(true);
+  }, [noRoom]);
+  const failure = getdetails.error?.text;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new failure, once
+  useEffect(() => {
+    if (failure !== undefined) show(failure);
+  }, [failure]);
 
   const check_RoomMate = async (rollno: string) => {
     setLoading(true);
@@ -222,7 +214,6 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
     const result = roomOutcome(outcome.reply);
     if (result.kind === "booked") {
       setBooked(result.room);
-      setKeptAt(null);
       void writeKept(KEPT_ROOM, email, result.room);
       show("Submitted Succesfully");
     } else {
@@ -233,12 +224,7 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
   let body: ReactNode;
   if (loading) body = <LoaderScreen caption="Fetching Details ..." />;
   else if (booked !== null)
-    body = (
-      <>
-        {keptAt !== null && <FreshnessLabel at={keptAt} offline />}
-        <BookedRoom record={booked} rollno={codes.rollno} email={email} />
-      </>
-    );
+    body = <BookedRoom record={booked} rollno={codes.rollno} email={email} />;
   else
     body = (
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
@@ -292,7 +278,15 @@ export default function RoomAllotmentScreen({ args }: ScreenProps<"/roomallotmen
 
   return (
     <ScreenScaffold title="Room Allotment">
-      {body}
+      <LoadView load={getdetails} caption="Fetching Details ..." failed={() => body}>
+        {(room) =>
+          room === null || booked !== null ? (
+            body
+          ) : (
+            <BookedRoom record={room} rollno={codes.rollno} email={email} />
+          )
+        }
+      </LoadView>
       <Dialog
         open={instructions}
         onClose={() => setInstructions(false)}

@@ -3,15 +3,11 @@ import Close from "@mui/icons-material/Close";
 import SentimentSatisfiedAlt from "@mui/icons-material/SentimentSatisfiedAlt";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import Zoom from "@mui/material/Zoom";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -19,7 +15,6 @@ import { submit, submittedText } from "../../core/submit";
 import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { PRIMARY } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import {
@@ -150,35 +145,15 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
         onClose={() => setCancelOpen(false)}
         onConfirm={() => void RemoveMessCard()}
       />
-      <Dialog
+      <ConfirmationDialog
         open={alertFor !== null}
+        icon={<SentimentSatisfiedAlt sx={{ fontSize: 64, color: "#F5B400" }} />}
+        title="Instructions"
+        text={`Occupancy is Available at ${alertFor ?? ""}. If you are ok with the selected one click confirm below.`}
+        action="Confirm"
         onClose={() => setAlertFor(null)}
-        slots={{ transition: Zoom }}
-        aria-labelledby="occupancy-alert-title"
-      >
-        <DialogContent sx={{ textAlign: "center", pt: 3 }}>
-          <SentimentSatisfiedAlt sx={{ fontSize: 64, color: "#F5B400" }} />
-          <Typography id="occupancy-alert-title" variant="h6" sx={{ fontWeight: 700, mt: 1 }}>
-            Instructions
-          </Typography>
-          <Typography sx={{ mt: 1 }}>
-            {`Occupancy is Available at ${alertFor ?? ""}. If you are ok with the selected one click confirm below.`}
-          </Typography>
-        </DialogContent>
-        <DialogActions sx={{ justifyContent: "center", pb: 2, gap: 1 }}>
-          <Button onClick={() => setAlertFor(null)}>Cancel</Button>
-          <Button
-            variant="contained"
-            sx={{ bgcolor: PRIMARY }}
-            onClick={() => {
-              setAlertFor(null);
-              void takeMessCard();
-            }}
-          >
-            Confirm
-          </Button>
-        </DialogActions>
-      </Dialog>
+        onConfirm={() => void takeMessCard()}
+      />
     </ScreenScaffold>
   );
 }

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
+import { RefusalView } from "../../core/ui/RefusalView";
 import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
@@ -35,7 +36,7 @@ export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfoodde
   if (url === null) {
     return (
       <ScreenScaffold title="Mess Chart">
-        <Typography sx={{ p: 3, textAlign: "center" }}>This menu chart cannot be shown.</Typography>
+        <RefusalView message="This menu chart cannot be shown." />
       </ScreenScaffold>
     );
   }

@@ -26,6 +26,7 @@ import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { DateRangePickerDialog, type DayRange } from "../../core/ui/DatePickers";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
+import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PRIMARY, ROSE } from "../../core/ui/theme";
 import { platform } from "../../platform";
@@ -121,7 +122,7 @@ export default function MessSignOffStudentsScreen({
   if ("error" in setup) {
     return (
       <ScreenScaffold title="Mess Signoff">
-        <Typography sx={{ p: 3, textAlign: "center" }}>{setup.error}</Typography>
+        <RefusalView message={setup.error} />
       </ScreenScaffold>
     );
   }

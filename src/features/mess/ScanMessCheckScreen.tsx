@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
-import { useScreen } from "../../core/navigation/ScreenContext";
+import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -43,16 +43,10 @@ export default function ScanMessCheckScreen(_: ScreenProps<"/scanmesscheck-scree
   const [result, setResult] = useState<MessCardView | null>(null);
   const [busy, setBusy] = useState(false);
   const controller = useRef<ScanController | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isOpen = useStillOpen();
 
   const show = (text: string, seconds: number) => {
-    if (alive.current) screen.messenger.showMessage(text, { seconds });
+    if (isOpen()) screen.messenger.showMessage(text, { seconds });
   };
   const fault = (error: unknown) => show(errorText(error), 6);
 

@@ -1,9 +1,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { optionalMember } from "../../core/json";
 import { useLoad } from "../../core/load/useLoad";
+import { useScreen } from "../../core/navigation/ScreenContext";
+import { RefusalView } from "../../core/ui/RefusalView";
+import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { CheckoutFrameEvent } from "../../platform/checkout/types";
@@ -28,6 +30,7 @@ export function readArgs(args: unknown): { bdorderid: string; authorization: str
 }
 
 export default function BillDeskWebScreen({ args }: ScreenProps<"/billdeskweb-screen">) {
+  const screen = useScreen();
   const [order] = useState(() => readArgs(args));
   // Only the return page sets the flag once the checkout page is composed.
   const [returnLoading, setReturnLoading] = useState(false);
@@ -60,7 +63,9 @@ export default function BillDeskWebScreen({ args }: ScreenProps<"/billdeskweb-sc
     <ScreenScaffold title="BILL DESK">
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: LIGHT_GREY }}>
         {order === null ? (
-          <Typography sx={{ p: 3, textAlign: "center" }}>{NO_ORDER}</Typography>
+          <RefusalView message={NO_ORDER} onBack={() => screen.nav.pop()} />
+        ) : startPayment.status === "failed" && startPayment.error !== null ? (
+          <RetryView message={startPayment.error.text} onRetry={startPayment.reload} />
         ) : (
           page !== "" && (
             <checkout.Frame

@@ -12,6 +12,7 @@ import { isJsonObject, optionalMember } from "../../core/json";
 import { FreshnessLabel } from "../../core/load/FreshnessLabel";
 import { KEPT_STUDENT_SNAPSHOT, keptShownBy } from "../../core/load/kept";
 import { EmptyListView } from "../../core/ui/EmptyListView";
+import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { INNER_SCROLL, ScrollParent } from "../../core/ui/ScrollParent";
 import type { ScreenProps } from "../../routes";
@@ -149,7 +150,7 @@ export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
   if (dates === null) {
     return (
       <ScreenScaffold title="Dues For ">
-        <Typography sx={{ p: 3, textAlign: "center" }}>{BAD_DATES}</Typography>
+        <RefusalView message={BAD_DATES} />
       </ScreenScaffold>
     );
   }

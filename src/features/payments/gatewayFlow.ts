@@ -1,3 +1,4 @@
+import { noteMoneyMoved } from "../../core/load/moneyMoved";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import { type Submitted, submit } from "../../core/submit";
 import { platform } from "../../platform";
@@ -78,6 +79,8 @@ export async function startGatewayPayment(order: PaymentOrder, screen: OrderingS
     () => payments.reportCompletion({ rollno: order.rollno, orderid }),
     readInSend,
   );
+  // The checkout may have moved money whatever the report says.
+  noteMoneyMoved();
   if (reported.kind !== "taken") return stop(reported);
   screen.close();
 }

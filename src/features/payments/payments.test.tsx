@@ -328,5 +328,7 @@ describe("the checkout screen", () => {
       ),
     ).toBeVisible();
     expect(checkoutFrame()).toBeNull();
+    expect(screen.getByRole("button", { name: "Go back" })).toBeVisible();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
   });
 });

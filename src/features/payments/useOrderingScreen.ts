@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
-import { useRouteEntry, useScreen } from "../../core/navigation/ScreenContext";
+import { useRouteEntry, useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { paymentsApi } from "./api";
 import { type OrderingScreen, startGatewayPayment } from "./gatewayFlow";
@@ -12,6 +12,7 @@ export function useOrderingScreen() {
   const handle = useScreen();
   const payments = useApi(paymentsApi);
   const entry = useRouteEntry();
+  const isOpen = useStillOpen();
   const [busy, setBusy] = useState(false);
   const [stopped, setStopped] = useState(false);
   const [email] = useState(signedInEmail);
@@ -22,12 +23,12 @@ export function useOrderingScreen() {
       payments,
       setBusy: () => setBusy(true),
       stopped: () => setStopped(true),
-      isOpen: () => handle.nav.getSnapshot().some((e) => e.key === entry.key),
+      isOpen,
       close: () => {
         if (handle.nav.top.key === entry.key) handle.nav.pop();
       },
     }),
-    [handle, payments, entry.key],
+    [handle, payments, entry.key, isOpen],
   );
 
   const pay = useCallback(

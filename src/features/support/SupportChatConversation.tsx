@@ -1,24 +1,19 @@
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
-import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { errorText } from "../../core/api/reply";
+import { memo, useMemo, useRef } from "react";
+import { LoadView } from "../../core/load/LoadView";
+import { useWatch } from "../../core/load/useWatch";
 import { useSystemBack } from "../../core/navigation/ScreenContext";
 import { WindowedList } from "../../core/ui/WindowedList";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatHeaderButton } from "./SupportChatHeaderButton";
 import { SupportChatMessageSend } from "./SupportChatMessageSend";
+import { ChatWaiting } from "./SupportChatOverview";
 import { SupportChat } from "./supportChat";
 import { type ShownMessage, shownMessages, TextMessage } from "./TextMessage";
 
 const CLEAR = 70;
 /** A one-line message with its time; rows are measured once drawn. */
 const ROW_ESTIMATE = 76;
-
-type Version =
-  | { status: "waiting" }
-  | { status: "error"; text: string }
-  | { status: "shown"; chat: SupportChat | null };
 
 export function SupportChatConversation(props: {
   store: ChatConnection;
@@ -30,29 +25,24 @@ export function SupportChatConversation(props: {
   afterMessage?: (chat: SupportChat) => void;
 }) {
   const { store, section, caseId, current, onBack } = props;
-  const [version, setVersion] = useState<Version>({ status: "waiting" });
   useSystemBack(() => {
     onBack();
     return true;
   });
 
-  useEffect(
-    () =>
+  const version = useWatch<SupportChat | null>(
+    ({ next, error }) =>
       store.watchCase(section, caseId, {
-        next: (doc) =>
-          setVersion({
-            status: "shown",
-            chat: doc === null ? null : SupportChat.fromFireStore(doc),
-          }),
+        next: (doc) => next(doc === null ? null : SupportChat.fromFireStore(doc)),
         error: (e) => {
           console.warn("support case could not be watched", e.message);
-          setVersion((v) => (v.status === "shown" ? v : { status: "error", text: errorText(e) }));
+          error(e);
         },
       }),
     [store, section, caseId],
   );
 
-  const chat = version.status === "shown" ? version.chat : null;
+  const chat = version.data ?? null;
   // The send control reads the latest version when it needs it, so a new version does not redraw it.
   const latest = useRef(chat);
   latest.current = chat;
@@ -64,17 +54,13 @@ export function SupportChatConversation(props: {
         <SupportChatHeaderButton onBack={onBack} />
       </Box>
       <Box sx={{ position: "absolute", top: CLEAR, bottom: CLEAR, left: 0, right: 0 }}>
-        {version.status === "waiting" && (
-          <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
-            <CircularProgress aria-label="Loading the conversation" />
-          </Box>
-        )}
-        {version.status === "error" && (
-          <Typography role="alert" sx={{ p: 2, textAlign: "center" }}>
-            {version.text}
-          </Typography>
-        )}
-        {version.status === "shown" && <MessageList chat={chat} current={current} />}
+        <LoadView
+          load={version}
+          caption="Loading the conversation"
+          waiting={<ChatWaiting label="Loading the conversation" />}
+        >
+          {(shown) => <MessageList chat={shown} current={current} />}
+        </LoadView>
       </Box>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
         <SupportChatMessageSend {...props} latest={latest} />

@@ -1,35 +1,22 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { platform } from "../../platform";
-import {
-  type ChatConnection,
-  type ChatDoc,
-  type ChatFields,
-  ChatTime,
-} from "../../platform/chat-store/types";
+import { type ChatDoc, type ChatFields, ChatTime } from "../../platform/chat-store/types";
+import { fakeChatStore, openStudentSupport } from "../../test/fakeChatStore";
 import { renderApp, settle } from "../../test/renderApp";
 
 const STUDENT = "aarav_22bce1001@vesk.ac.in";
 
 function fakeStore(cases: ChatDoc[] = []) {
   const created: ChatFields[] = [];
-  const connection: ChatConnection = {
+  fakeChatStore({
     watchCases: (_, observer) => {
       observer.next(cases);
       return () => undefined;
     },
-    watchCase: (_, __, observer) => {
-      observer.next(null);
-      return () => undefined;
-    },
-    readCase: async () => null,
     createCase: async (_, fields) => {
       created.push(fields);
       return `case${created.length}`;
     },
-    appendMessage: async () => undefined,
-    closeCase: async () => undefined,
-  };
-  platform.chatStore = { connect: () => connection };
+  });
   return created;
 }
 
@@ -40,15 +27,7 @@ describe("opening a support case", () => {
     ["a title of blanks, kept as typed", "   ", ["   "]],
   ])("%s", async (_, typed, titles) => {
     const created = fakeStore();
-    const app = await renderApp({
-      route: "/support-screen",
-      args: {
-        profile: { profile: { name: "Aarav Mehta", rollno: "22BCE1001" } },
-        section: "hostel",
-      },
-      email: STUDENT,
-      jwt: "t",
-    });
+    const app = await openStudentSupport();
     await app.user.click(
       await screen.findByRole("button", { name: /Create a New Support Thread/ }),
     );

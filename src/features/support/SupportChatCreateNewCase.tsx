@@ -10,8 +10,8 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { showOutcome, submit } from "../../core/submit";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { isSupporter, newCase } from "./supportChat";
 
@@ -33,11 +33,11 @@ export function SupportChatCreateNewCase(props: {
     setOpen(false);
     if (title === null) return;
     const chat = newCase(props.current, title, props.welcome, props.supporters[0] ?? "");
-    try {
-      props.onCreated(await props.store.createCase(props.section, chat.toFireStore()));
-    } catch (error) {
-      screen.messenger.showMessage(errorText(error));
-    }
+    const outcome = await submit(
+      () => props.store.createCase(props.section, chat.toFireStore()),
+      () => null,
+    );
+    showOutcome(outcome, { taken: props.onCreated, show: (t) => screen.messenger.showMessage(t) });
   };
 
   return (

@@ -6,6 +6,7 @@ import InputBase from "@mui/material/InputBase";
 import { memo, useEffect, useState } from "react";
 import { errorText } from "../../core/api/reply";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { clearIfUnchanged, submit, submittedText } from "../../core/submit";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { ChatTime } from "../../platform/chat-store/types";
 import {
@@ -53,26 +54,27 @@ export const SupportChatMessageSend = memo(function SupportChatMessageSend(props
   }, [store, section, caseId]);
 
   const send = async () => {
-    const content = sendableText(typed);
+    const sent = typed;
+    const content = sendableText(sent);
     if (content === null) return;
     setSending(true);
     const supporter = isSupporter(supporters, current);
     const message = new SupportChatMessage(content, current, ChatTime.now(), DEVICE_INFOS);
-    try {
-      await store.appendMessage(
-        section,
-        caseId,
-        message.toFireStore(),
-        stateAfterMessage(supporter),
-      );
-    } catch (error) {
-      console.warn("support message not sent", errorText(error));
-      screen.messenger.showMessage(errorText(error));
-      setSending(false);
+    const outcome = await submit(
+      () =>
+        store.appendMessage(section, caseId, message.toFireStore(), stateAfterMessage(supporter)),
+      () => null,
+    );
+    setSending(false);
+    if (outcome.kind !== "taken") {
+      const text = submittedText(outcome);
+      if (text !== null) {
+        console.warn("support message not sent", text);
+        screen.messenger.showMessage(text);
+      }
       return;
     }
-    setSending(false);
-    setTyped("");
+    setTyped(clearIfUnchanged(sent));
     const chat = props.latest.current;
     if (chat !== null) props.afterMessage?.(chat);
   };

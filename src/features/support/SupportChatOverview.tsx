@@ -1,17 +1,16 @@
 import Message from "@mui/icons-material/Message";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
-import { errorText } from "../../core/api/reply";
+import { useRef, useState } from "react";
+import { LoadView } from "../../core/load/LoadView";
+import { useWatch } from "../../core/load/useWatch";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { submit, submittedText } from "../../core/submit";
 import { localDateTime } from "../../core/time";
+import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { useLongPress } from "../../core/ui/useLongPress";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatCreateNewCase } from "./SupportChatCreateNewCase";
@@ -28,11 +27,6 @@ import {
   UnreadableCase,
 } from "./supportChat";
 
-type Cases =
-  | { status: "waiting" }
-  | { status: "error"; text: string }
-  | { status: "shown"; cases: (SupportChat | UnreadableCase)[] };
-
 export function SupportChatOverview(props: {
   store: ChatConnection;
   section: string;
@@ -45,67 +39,59 @@ export function SupportChatOverview(props: {
   const { store, section, current, supporters } = props;
   const screen = useScreen();
   const supporter = isSupporter(supporters, current);
-  const [cases, setCases] = useState<Cases>({ status: "waiting" });
   const [closing, setClosing] = useState<SupportChat | null>(null);
 
-  useEffect(
-    () =>
+  const cases = useWatch<(SupportChat | UnreadableCase)[]>(
+    ({ next, error }) =>
       store.watchCases(supporter ? { section, all: true } : { section, requester: current }, {
-        next: (docs) =>
-          setCases({
-            status: "shown",
-            cases: readCases(docs),
-          }),
+        next: (docs) => next(readCases(docs)),
         error: (e) => {
           console.warn("support cases could not be watched", e.message);
-          setCases({ status: "error", text: errorText(e) });
+          error(e);
         },
       }),
     [store, section, current, supporter],
   );
 
   const close = async (chat: SupportChat) => {
-    try {
-      await store.closeCase(section, chat.id);
-    } catch (error) {
-      screen.messenger.showMessage(errorText(error));
-    }
+    const outcome = await submit(
+      () => store.closeCase(section, chat.id),
+      () => null,
+    );
+    const text = submittedText(outcome);
+    if (text !== null) screen.messenger.showMessage(text);
   };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <Box sx={{ flex: 1, overflowY: "auto", pb: 1 }}>
-        {cases.status === "waiting" && (
-          <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
-            <CircularProgress aria-label="Loading the cases" />
-          </Box>
-        )}
-        {cases.status === "error" && (
-          <Typography role="alert" sx={{ p: 2, textAlign: "center", overflowWrap: "anywhere" }}>
-            {cases.text}
-          </Typography>
-        )}
-        {cases.status === "shown" && (
-          <List aria-label="Support cases">
-            {cases.cases.map((c) =>
-              c instanceof UnreadableCase ? (
-                <li key={c.id} style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
-                  <Typography sx={{ px: 2, py: 1.5, color: "text.secondary" }}>
-                    {UNREADABLE_CASE_TEXT}
-                  </Typography>
-                </li>
-              ) : (
-                <CaseRow
-                  key={c.id}
-                  chat={c}
-                  supporter={supporter}
-                  onSelect={() => props.onSelect(c.id)}
-                  onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
-                />
-              ),
-            )}
-          </List>
-        )}
+        <LoadView
+          load={cases}
+          caption="Loading the cases"
+          waiting={<ChatWaiting label="Loading the cases" />}
+        >
+          {(shown) => (
+            <List aria-label="Support cases">
+              {shown.map((c) =>
+                c instanceof UnreadableCase ? (
+                  <li key={c.id} style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
+                    <Typography sx={{ px: 2, py: 1.5, color: "text.secondary" }}>
+                      {UNREADABLE_CASE_TEXT}
+                    </Typography>
+                  </li>
+                ) : (
+                  <CaseRow
+                    key={c.id}
+                    chat={c}
+                    supporter={supporter}
+                    onSelect={() => props.onSelect(c.id)}
+                    onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
+                  />
+                ),
+              )}
+            </List>
+          )}
+        </LoadView>
       </Box>
       <Box sx={{ height: 53, flexShrink: 0 }}>
         <SupportChatCreateNewCase
@@ -118,25 +104,25 @@ export function SupportChatOverview(props: {
           onCreated={props.onSelect}
         />
       </Box>
-      <Dialog
+      <ConfirmationDialog
         open={closing !== null}
+        title="Are you Sure to close this thread"
+        action="Close"
+        closeButton={false}
         onClose={() => setClosing(null)}
-        aria-labelledby="close-case-title"
-      >
-        <DialogTitle id="close-case-title">Are you Sure to close this thread</DialogTitle>
-        <DialogActions>
-          <Button onClick={() => setClosing(null)}>Cancel</Button>
-          <Button
-            onClick={() => {
-              const chat = closing;
-              setClosing(null);
-              if (chat !== null) void close(chat);
-            }}
-          >
-            Close
-          </Button>
-        </DialogActions>
-      </Dialog>
+        onConfirm={() => {
+          if (closing !== null) void close(closing);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The chat's wait for its first result: a centred progress indicator. */
+export function ChatWaiting({ label }: { label: string }) {
+  return (
+    <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <CircularProgress aria-label={label} />
     </Box>
   );
 }

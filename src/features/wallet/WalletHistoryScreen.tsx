@@ -2,6 +2,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
+import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { signedInEmail } from "../../core/session/account";
@@ -24,6 +25,7 @@ export default function WalletHistoryScreen(_: ScreenProps<"/wallethistory-scree
   const refresh = useLoad(async () => readWallet(await wallets.wallet()), [], {
     keep: "wallet.history",
     revive: readWallet,
+    reloadOn: onMoneyMoved,
   });
 
   return (

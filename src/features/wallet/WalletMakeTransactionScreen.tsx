@@ -7,12 +7,13 @@ import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { optionalMember } from "../../core/json";
+import { noteMoneyMoved } from "../../core/load/moneyMoved";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { useAuthentication } from "../../core/session/SessionContext";
 import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
-import { RetryView } from "../../core/ui/RetryView";
+import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
@@ -70,6 +71,8 @@ export default function WalletMakeTransactionScreen({
       () => wallet.transfer({ to: receiver, amount, device_id: deviceId }),
       transferRefusal,
     );
+    // An answer that never came may still have moved the money.
+    if (outcome.kind === "taken" || outcome.kind === "failed") noteMoneyMoved();
     switch (outcome.kind) {
       case "signedOut":
         return;
@@ -101,9 +104,9 @@ export default function WalletMakeTransactionScreen({
   if (receiver === null) {
     return (
       <ScreenScaffold title="Wallet Transaction">
-        <RetryView
+        <RefusalView
           message="No receiver was scanned. Go back and scan the mess's QR code again."
-          onRetry={() => screen.nav.pop()}
+          onBack={() => screen.nav.pop()}
         />
       </ScreenScaffold>
     );

@@ -13,7 +13,9 @@ import { decodeFields, encodeFields } from "./wire";
 // The stand-in keeps the cases; live results come as server-sent events, read through fetch
 // so that the session travels in a header and never in the URL.
 
-class ChatRefusedError extends Error {}
+class ChatRefusedError extends Error {
+  readonly retryable = false;
+}
 
 const RETRY_MS = [1000, 2000, 5000];
 
