@@ -8,6 +8,7 @@ import {
 } from "react";
 import { platform } from "../../platform";
 import { type RouteName, RouteTable } from "../../routes";
+import { ink } from "../ui/colors";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
@@ -95,7 +96,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               flexDirection: "column",
               position: "fixed",
               inset: 0,
-              background: "#fff",
+              background: ink("surface"),
             }}
           >
             <RouteEntryContext.Provider value={entry}>

@@ -41,7 +41,7 @@ export default function FormsScreen({ args }: ScreenProps<"/forms-screen">) {
           {forms.map(([key, url]) => (
             <Fragment key={key}>
               <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 700 }}>
+                <Typography sx={{ flex: 1, fontSize: "0.9375rem", fontWeight: 700 }}>
                   {formLabel(key)}
                 </Typography>
                 <Button

@@ -87,7 +87,7 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
   const hint = currentMess === null ? "Choose the required mess" : `Click to change ${currentMess}`;
   return (
     <ScreenScaffold
-      title={<span style={{ fontSize: 16 }}>{registrationTitle(registrationMonth)}</span>}
+      title={<span style={{ fontSize: "1rem" }}>{registrationTitle(registrationMonth)}</span>}
       actions={
         currentMess !== null && (
           <Button
@@ -159,7 +159,7 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
         aria-labelledby="occupancy-alert-title"
       >
         <DialogContent sx={{ textAlign: "center", pt: 3 }}>
-          <SentimentSatisfiedAlt sx={{ fontSize: 64, color: "#F5B400" }} />
+          <SentimentSatisfiedAlt sx={{ fontSize: "4rem", color: "#F5B400" }} />
           <Typography id="occupancy-alert-title" variant="h6" sx={{ fontWeight: 700, mt: 1 }}>
             Instructions
           </Typography>

@@ -11,9 +11,9 @@ import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { ink } from "../../core/ui/colors";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { PRIMARY } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { type ChartEntry, readChart } from "./chart";
@@ -63,7 +63,7 @@ export default function MessFoodDetails(_: ScreenProps<"/messfood-screen">) {
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <Accordion key={`${i}:${e.mess}`} disableGutters>
                 <AccordionSummary expandIcon={<ExpandMore />}>
-                  <Fastfood sx={{ color: PRIMARY, mr: 1.5 }} />
+                  <Fastfood sx={{ color: ink("primary"), mr: 1.5 }} />
                   <Typography sx={{ flex: 1, fontWeight: 600 }}>{e.mess}</Typography>
                   <Typography sx={{ mr: 1, color: "text.secondary" }}>{e.rating}</Typography>
                 </AccordionSummary>

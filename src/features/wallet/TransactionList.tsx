@@ -96,7 +96,7 @@ function Row({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{
-            fontSize: 15,
+            fontSize: "0.9375rem",
             lineHeight: 1.35,
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -107,7 +107,7 @@ function Row({
         >
           {transactionTitle(record)}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: "text.secondary", mt: 0.25 }}>
+        <Typography noWrap sx={{ fontSize: "0.8125rem", color: "text.secondary", mt: 0.25 }}>
           {subtitle}
         </Typography>
       </Box>
@@ -122,7 +122,7 @@ function Row({
           bgcolor: PRIMARY,
           color: "white",
           fontWeight: 700,
-          fontSize: 13,
+          fontSize: "0.8125rem",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

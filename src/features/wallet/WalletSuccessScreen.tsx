@@ -60,11 +60,16 @@ export default function WalletSuccessScreen({ args }: ScreenProps<"/walletsucces
         </Box>
         <Typography
           component="p"
-          sx={{ fontSize: 26, fontWeight: 600, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+          sx={{
+            fontSize: "1.625rem",
+            fontWeight: 600,
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
         >
           {line}
         </Typography>
-        <Typography sx={{ fontSize: 16 }}>Payment done on {receipt.time}</Typography>
+        <Typography sx={{ fontSize: "1rem" }}>Payment done on {receipt.time}</Typography>
       </Box>
     </ScreenScaffold>
   );
