@@ -136,6 +136,46 @@ test.describe("a small phone", () => {
   });
 });
 
+/** Every weekday heading of the open calendar lies wholly inside the viewport. */
+async function expectWholeWeek(page: Page): Promise<void> {
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.locator("thead th")).toHaveCount(7);
+  const width = page.viewportSize()?.width ?? 0;
+  for (const th of await dialog.locator("thead th").all()) {
+    const box = await th.boundingBox();
+    expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+  }
+}
+
+for (const [label, viewport, root] of [
+  ["320 px", { width: 320, height: 568 }, ""],
+  ["200 % text", { width: 390, height: 844 }, "html{font-size:200%}"],
+] as const) {
+  test.describe(`the sign-off calendar at ${label}`, () => {
+    test.use({ viewport });
+    test("keeps all seven days of the week", async ({ page }) => {
+      if (root !== "") {
+        await page.addInitScript((css) => {
+          document.addEventListener("DOMContentLoaded", () => {
+            const style = document.createElement("style");
+            style.textContent = css;
+            document.head.append(style);
+          });
+        }, root);
+      }
+      await signIn(page, AARAV);
+      await expect(dashboard(page)).toBeVisible();
+      await tile(page, "SignOff");
+      await page.getByRole("button", { name: "Apply" }).click();
+      await expectWholeWeek(page);
+      await page.screenshot({
+        path: `test-results/screens/settings-calendar-${label.replace(/\W+/g, "")}.png`,
+      });
+    });
+  });
+}
+
 test("the user's text size: 200 % at the root", async ({ page }) => {
   await page.addInitScript(() => {
     document.addEventListener("DOMContentLoaded", () => {

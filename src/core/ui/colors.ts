@@ -35,6 +35,8 @@ export interface Palette {
   bar: string;
   ringEmpty: string;
   noticeFill: string;
+  /** A field that cannot be edited. */
+  locked: string;
 }
 
 export const LIGHT: Palette = {
@@ -59,6 +61,7 @@ export const LIGHT: Palette = {
   bar: "#EEEEEE",
   ringEmpty: "#E0E0E0",
   noticeFill: "#E8EDF2",
+  locked: "#EEEEEE",
 };
 
 // Each pair below the minimum in the light look, moved to the nearest lightness of the same
@@ -95,6 +98,7 @@ export const DARK: Palette = {
   bar: "#1E1E1E",
   ringEmpty: "#3A3A3A",
   noticeFill: "#1C2630",
+  locked: "#2A2A2A",
 };
 
 export type Look = "light" | "contrast" | "dark";

@@ -582,7 +582,7 @@ const ProfileField = memo(function ProfileField(props: {
       }}
       sx={
         props.locked
-          ? { "& .MuiInputBase-root": { bgcolor: "grey.200" } }
+          ? { "& .MuiInputBase-root": { bgcolor: ink("locked") } }
           : { "& .MuiInputBase-root": { bgcolor: ink("surface") } }
       }
     />
