@@ -64,13 +64,19 @@ export default function MessFoodDetails(_: ScreenProps<"/messfood-screen">) {
               <Accordion key={`${i}:${e.mess}`} disableGutters>
                 <AccordionSummary expandIcon={<ExpandMore />}>
                   <Fastfood sx={{ color: ink("primary"), mr: 1.5 }} />
-                  <Typography sx={{ flex: 1, fontWeight: 600 }}>{e.mess}</Typography>
+                  <Typography
+                    sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: "anywhere" }}
+                  >
+                    {e.mess}
+                  </Typography>
                   <Typography sx={{ mr: 1, color: "text.secondary" }}>{e.rating}</Typography>
                 </AccordionSummary>
                 <AccordionDetails>
                   <Box sx={{ height: 250, overflowY: "auto" }}>
                     {e.description !== null && (
-                      <Typography sx={{ mb: 2 }}>{e.description}</Typography>
+                      <Typography sx={{ mb: 2, overflowWrap: "anywhere" }}>
+                        {e.description}
+                      </Typography>
                     )}
                     <Typography>Click Here to View the Mess Menu Details</Typography>
                     {e.link !== null ? (
