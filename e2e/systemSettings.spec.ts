@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, scan, shot, signIn, standIn, test } from "./kit";
+import { expect, scan, shot, signIn, signInAfresh, standIn, test } from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 
@@ -94,6 +94,14 @@ test("forced colours: tiles, chips and the story ring keep their borders", async
     .first()
     .evaluate((el) => getComputedStyle(el).borderTopStyle);
   expect(border).not.toBe("none");
+  // A blocked tile, rose in the design, is told apart by its outline.
+  await signInAfresh(page, "ishaan_22bce1002@vesk.ac.in");
+  await expect(dashboard(page)).toBeVisible();
+  const styles = await page
+    .locator(".tile:not([aria-hidden])")
+    .evaluateAll((tiles) => [...new Set(tiles.map((t) => getComputedStyle(t).borderTopStyle))]);
+  expect(styles.sort()).toEqual(["dashed", "solid"]);
+  await shot(page, "settings-forced-dashboard-blocked");
 });
 
 test("reduced motion: the story's bar does not slide but the story still moves on", async ({

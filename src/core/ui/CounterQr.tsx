@@ -49,7 +49,7 @@ export function CounterQrDialog(props: {
         <Typography id={titleId} component="h2" sx={{ fontSize: "1.25rem", fontWeight: 700 }}>
           {props.caption}
         </Typography>
-        <QrCodeView value={props.value} size={size} />
+        <QrCodeView value={props.value} size={size} label={`${props.caption} QR code`} />
         <Typography sx={{ fontSize: "1.125rem", fontWeight: 700, overflowWrap: "anywhere" }}>
           {props.value}
         </Typography>

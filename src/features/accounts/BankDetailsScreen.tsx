@@ -154,8 +154,10 @@ export default function BankDetailsScreen({ args }: ScreenProps<"/bankdetails-sc
       <Dialog
         open={looking}
         onClose={() => setLooking(false)}
-        aria-label="Looking up the IFSC code"
-        slotProps={{ paper: { sx: { p: 3, borderRadius: 2 } } }}
+        // The name goes on the paper, which is the element with the dialog role.
+        slotProps={{
+          paper: { "aria-label": "Looking up the IFSC code", sx: { p: 3, borderRadius: 2 } },
+        }}
       >
         <CircularProgress aria-label="Looking up the IFSC code" />
       </Dialog>

@@ -36,6 +36,9 @@ export default function WalletSuccessScreen({ args }: ScreenProps<"/walletsucces
       <Box
         sx={{
           flex: 1,
+          // The receipt is shown at the counter: black on white whatever the phone's setting.
+          bgcolor: "#FFFFFF",
+          color: "rgba(0, 0, 0, 0.87)",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
