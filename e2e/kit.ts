@@ -119,7 +119,13 @@ interface ContrastData {
  * Runs an accessibility scan of what is on screen now and fails on any critical or serious
  * violation (and content outside landmarks), except listed colour pairs.
  */
-export async function scan(page: Page, screen: string): Promise<void> {
+export async function scan(
+  page: Page,
+  screen: string,
+  options: { exceptions?: boolean } = {},
+): Promise<void> {
+  // The contrast and dark looks replace every listed pair: there, none is allowed.
+  const exceptions = options.exceptions === false ? [] : CONTRAST_EXCEPTIONS;
   await settle(page);
   const results = await new AxeBuilder({ page }).exclude(NOT_OURS).analyze();
   const problems: string[] = [];
@@ -130,7 +136,7 @@ export async function scan(page: Page, screen: string): Promise<void> {
       if (v.id === "color-contrast") {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const pair = [data.fgColor, data.bgColor];
-        const candidates = CONTRAST_EXCEPTIONS.filter((e) => e.fg === pair[0] && e.bg === pair[1]);
+        const candidates = exceptions.filter((e) => e.fg === pair[0] && e.bg === pair[1]);
         const element = page.locator(String(node.target[0])).first();
         let listed = false;
         for (const e of candidates)
@@ -161,10 +167,14 @@ export async function expectPicturesShown(page: Page): Promise<void> {
 }
 
 /** A screenshot for a person to look at, once the screen has settled; the screen is scanned. */
-export async function shot(page: Page, name: string): Promise<void> {
+export async function shot(
+  page: Page,
+  name: string,
+  options: { exceptions?: boolean } = {},
+): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
-  await scan(page, name);
+  await scan(page, name, options);
 }
 
 /** Signs in through the local account chooser, typing the address. */
@@ -191,7 +201,8 @@ export async function signInAfresh(page: Page, email: string): Promise<void> {
 }
 
 export async function expectMessage(page: Page, text: string): Promise<void> {
-  await expect(page.getByRole("alert").filter({ hasText: text })).toBeVisible();
+  // The bar inside the message host's live region.
+  await expect(page.locator("[data-message-host] > *").filter({ hasText: text })).toBeVisible();
 }
 
 /** The screen's back arrow. */

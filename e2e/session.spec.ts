@@ -93,7 +93,7 @@ test("maintenance signs out with its messages", async ({ page, request }) => {
   const button = page.getByRole("button", { name: "Maintenance" });
   await expect(button).toBeVisible();
   await button.click();
-  await expect(page.getByRole("alert")).toBeVisible();
+  await expect(page.locator("[data-message-host] > *")).toBeVisible();
   await shot(page, "maintenance");
   await expectMessage(page, "Logged Out Successfully");
 });

@@ -77,7 +77,7 @@ export function MyApp() {
         <RootValuesContext.Provider value={root}>
           <ScreenContext.Provider value={screen}>
             <NavigatorView nav={screen.nav} routes={RouteTable} />
-            <MessageHost messenger={screen.messenger} />
+            <MessageHost messenger={screen.messenger} nav={screen.nav} />
           </ScreenContext.Provider>
         </RootValuesContext.Provider>
       </RootUpdateContext.Provider>

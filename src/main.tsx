@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { bindCipherUser } from "./core/api/cipherUser";
+import { watchLook } from "./core/ui/colors";
 import { MyApp } from "./MyApp";
 import { BASIC_CHANNEL, firebaseBackgroundMessage } from "./notificationsSetup";
 import { bindNativeShell, platform } from "./platform";
@@ -19,6 +20,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  watchLook();
   await step("native shell", bindNativeShell);
   await step("identity", () => platform.identity.init());
   bindCipherUser(() => platform.identity.currentUser()?.uid ?? null);

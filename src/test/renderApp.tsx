@@ -103,7 +103,13 @@ export function settle(ms = 30): Promise<void> {
 
 /** Matches the text alone: the message bar also holds a style element. */
 export async function expectMessage(text: string): Promise<void> {
-  await waitFor(() => expect(within(screen.getByRole("alert")).getByText(text)).toBeVisible());
+  await waitFor(() => {
+    const host = screen
+      .getAllByRole("status")
+      .find((region) => region.hasAttribute("data-message-host"));
+    if (host === undefined) throw new Error("no message bar");
+    expect(within(host).getByText(text)).toBeVisible();
+  });
 }
 
 export type FetchHandler = (

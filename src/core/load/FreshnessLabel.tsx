@@ -18,7 +18,7 @@ export function FreshnessLabel(props: { at: number; offline: boolean; onRetry?: 
         gap: 1,
         px: 2,
         minHeight: 32,
-        fontSize: 13,
+        fontSize: "0.8125rem",
         color: "#4D4D4D",
         bgcolor: "#EEF1F4",
       }}

@@ -62,7 +62,9 @@ export function LoadView<T>(props: {
           role="alert"
           sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, bgcolor: "#FFF4E5" }}
         >
-          <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: "anywhere" }}>{text}</Typography>
+          <Typography sx={{ flex: 1, fontSize: "0.875rem", overflowWrap: "anywhere" }}>
+            {text}
+          </Typography>
           {error.retryable && (
             <Button size="small" onClick={load.reload} sx={{ textTransform: "none" }}>
               Try again

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { platform } from "../../platform";
 import type { RouteName, ScreenProps } from "../../routes";
+import { ink } from "../ui/colors";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
@@ -103,7 +104,7 @@ export function NavigatorView({ nav, routes }: { nav: Navigator; routes: ScreenT
               flexDirection: "column",
               position: "fixed",
               inset: 0,
-              background: "#fff",
+              background: ink("surface"),
             }}
           >
             <RouteEntryContext.Provider value={entry}>

@@ -6,7 +6,7 @@ import { useRetry } from "../load/useRetry";
 import { type NoArgs, noArgs } from "../navigation/args";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
-import { PAGE_GREY } from "../ui/colors";
+import { ink, PAGE_GREY } from "../ui/colors";
 import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
 import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
@@ -152,7 +152,7 @@ export default function HomeScreen() {
       </div>
       <section
         style={{
-          background: "white",
+          background: ink("surface"),
           borderRadius: "24px 24px 0 0",
           padding: "24px 24px 32px",
           display: "flex",
@@ -160,16 +160,16 @@ export default function HomeScreen() {
           gap: 16,
         }}
       >
-        <h1 style={{ fontSize: 24, fontWeight: 700, margin: 0 }}>Login</h1>
+        <h1 style={{ fontSize: "1.5rem", fontWeight: 700, margin: 0 }}>Login</h1>
         <button type="button" className="vesk-login-button" onClick={onPress}>
           {buttonText(values, signedIn)}
         </button>
         {unreachable && (
-          <p role="status" style={{ fontSize: 14, margin: 0, textAlign: "center" }}>
+          <p role="status" style={{ fontSize: "0.875rem", margin: 0, textAlign: "center" }}>
             {OFFICE_UNREACHABLE}
           </p>
         )}
-        <p style={{ fontSize: 10, margin: 0, textAlign: "center" }}>
+        <p style={{ fontSize: "0.625rem", margin: 0, textAlign: "center" }}>
           By Logging in you agree to our Terms&Conditions
         </p>
       </section>

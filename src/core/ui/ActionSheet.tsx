@@ -1,5 +1,6 @@
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -23,14 +24,24 @@ export function ActionSheet<K extends string>(props: {
       anchor="bottom"
       open={props.open}
       onClose={() => props.onChoose(null)}
-      slotProps={{ paper: { "aria-label": props.label, sx: { borderRadius: "12px 12px 0 0" } } }}
+      slotProps={{
+        paper: {
+          role: "dialog",
+          "aria-modal": true,
+          "aria-label": props.label,
+          sx: { borderRadius: "12px 12px 0 0" },
+        },
+      }}
     >
-      <List sx={{ pb: 2 }}>
+      {/* Each choice is a button inside its own list item, as a list must hold only items. */}
+      <List sx={{ pb: 2 }} aria-label={props.label}>
         {props.choices.map((c) => (
-          <ListItemButton key={c.key} onClick={() => props.onChoose(c.key)}>
-            {c.icon && <ListItemIcon>{c.icon}</ListItemIcon>}
-            <ListItemText primary={c.label} />
-          </ListItemButton>
+          <ListItem key={c.key} disablePadding>
+            <ListItemButton onClick={() => props.onChoose(c.key)}>
+              {c.icon && <ListItemIcon>{c.icon}</ListItemIcon>}
+              <ListItemText primary={c.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

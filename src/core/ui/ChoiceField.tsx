@@ -63,7 +63,7 @@ export function ChoiceField(props: {
           borderColor: props.error ? "error.main" : "grey.600",
           py: 1.5,
           px: 0.5,
-          fontSize: 16,
+          fontSize: "1rem",
           textAlign: "left",
         }}
       >

@@ -46,11 +46,11 @@ export function CounterQrDialog(props: {
           p: 2,
         }}
       >
-        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: "1.25rem", fontWeight: 700 }}>
           {props.caption}
         </Typography>
-        <QrCodeView value={props.value} size={size} />
-        <Typography sx={{ fontSize: 18, fontWeight: 700, overflowWrap: "anywhere" }}>
+        <QrCodeView value={props.value} size={size} label={`${props.caption} QR code`} />
+        <Typography sx={{ fontSize: "1.125rem", fontWeight: 700, overflowWrap: "anywhere" }}>
           {props.value}
         </Typography>
         <Button

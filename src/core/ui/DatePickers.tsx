@@ -11,15 +11,19 @@ import { type Day, formatDay, fromLocalDate, toLocalDate } from "../time";
 import { CALENDAR_LABELS, labelsWithMarks } from "./calendarLabels";
 import { PRIMARY } from "./theme";
 
-// Set on the calendar's root, where its style sheet defines them; narrow enough for a phone
-// held upright, inside the dialog's margins.
+// Set on the calendar's root, where its style sheet defines them. A day is a seventh of what
+// the dialog leaves of the screen (its margins and padding), so all seven columns stay on a
+// narrow phone and with large text; the cells shrink, never the week.
+const DAY = "min(2.5rem, calc((100vw - 84px) / 7))";
 const CALENDAR_LOOK = {
   "--rdp-accent-color": PRIMARY,
   "--rdp-accent-background-color": "#DCE4EC",
-  "--rdp-day-height": "40px",
-  "--rdp-day-width": "40px",
-  "--rdp-day_button-height": "38px",
-  "--rdp-day_button-width": "38px",
+  "--rdp-day-height": DAY,
+  "--rdp-day-width": DAY,
+  "--rdp-day_button-height": `calc(${DAY} - 2px)`,
+  "--rdp-day_button-width": `calc(${DAY} - 2px)`,
+  fontSize: "min(1rem, 4vw)",
+  maxWidth: "100%",
 } as CSSProperties;
 
 const CENTRED = { display: "flex", justifyContent: "center" };
@@ -105,7 +109,7 @@ const MARK_STYLES = {
 
 function Legend({ marks }: { marks: DayMarks }) {
   return (
-    <Box sx={{ display: "flex", gap: 2, justifyContent: "center", fontSize: 13, mt: 1 }}>
+    <Box sx={{ display: "flex", gap: 2, justifyContent: "center", fontSize: "0.8125rem", mt: 1 }}>
       <span>
         <span aria-hidden style={MARK_STYLES.open}>
           12

@@ -28,10 +28,10 @@ export function LoaderScreen({ caption }: { caption: string }) {
           sx={{ color: "white" }}
           aria-label="Please wait"
         />
-        <Typography sx={{ color: "white", fontSize: 16, textAlign: "center" }}>
+        <Typography sx={{ color: "white", fontSize: "1rem", textAlign: "center" }}>
           Please wait …
         </Typography>
-        <Typography sx={{ color: "white", fontSize: 14, textAlign: "center" }}>
+        <Typography sx={{ color: "white", fontSize: "0.875rem", textAlign: "center" }}>
           {caption}
         </Typography>
       </Box>

@@ -1,6 +1,12 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { PRIMARY } from "./colors";
-import type { Messenger } from "./messenger";
+import type { Messenger, ShownMessage } from "./messenger";
+
+/** The part of the navigator the host watches: which screen is on top. */
+interface Screens {
+  subscribe: (listener: () => void) => () => void;
+  readonly top: { key: string };
+}
 
 // A plain bar rather than the toolkit's snackbar: it is on the landing screen's critical path,
 // and a bottom bar with a timer is all the messages need.
@@ -16,21 +22,35 @@ const ICONS: Record<string, ReactNode> = {
   ),
 };
 
-export function MessageHost({ messenger }: { messenger: Messenger }) {
+export function MessageHost({ messenger, nav }: { messenger: Messenger; nav?: Screens }) {
   const message = useSyncExternalStore(messenger.subscribe, messenger.getSnapshot);
+  useEffect(() => {
+    if (nav === undefined) return;
+    messenger.screenOnTop(nav.top.key);
+    return nav.subscribe(() => messenger.screenOnTop(nav.top.key));
+  }, [messenger, nav]);
   useEffect(() => {
     if (message === null) return;
     const timer = window.setTimeout(() => messenger.dismiss(message.id), message.seconds * 1000);
     return () => window.clearTimeout(timer);
   }, [message, messenger]);
-  if (message === null) return null;
+  // The live region stays in the page so that a message put into it is read out.
+  return (
+    <div role="status" aria-live="polite" data-message-host="">
+      {message !== null && <MessageBar message={message} />}
+    </div>
+  );
+}
+
+function MessageBar({ message }: { message: ShownMessage }) {
   const error = message.tone === "error";
   const accent = message.tone === "accent";
   const toast = message.kind === "toast";
   return (
     <div
       key={message.id}
-      role="alert"
+      // Errors interrupt; the rest waits for a pause in speech.
+      role={error ? "alert" : undefined}
       style={{
         position: "fixed",
         zIndex: 1400,
@@ -43,7 +63,7 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
         color: error ? "black" : "white",
         borderRadius: toast ? 24 : 0,
         padding: toast ? "10px 18px" : "14px 16px",
-        font: `${accent ? 700 : 400} 14px/1.45 Roboto, Helvetica, Arial, sans-serif`,
+        font: `${accent ? 700 : 400} 0.875rem/1.45 Roboto, Helvetica, Arial, sans-serif`,
         display: "flex",
         gap: 8,
         alignItems: "center",

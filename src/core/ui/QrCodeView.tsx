@@ -6,9 +6,12 @@ import { memo } from "react";
 export const QrCodeView = memo(function QrCodeView({
   value,
   size = 200,
+  label = "QR code",
 }: {
   value: string;
   size?: number;
+  /** What the code is for, for readers (the code itself carries the meaning). */
+  label?: string;
 }) {
   return (
     <QRCodeSVG
@@ -16,7 +19,9 @@ export const QrCodeView = memo(function QrCodeView({
       size={size}
       level="M"
       marginSize={2}
-      title="QR code"
+      title={label}
+      role="img"
+      aria-label={label}
       imageSettings={{ src: "/assets/images/vesk.png", width: 20, height: 20, excavate: true }}
     />
   );

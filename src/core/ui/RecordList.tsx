@@ -5,8 +5,8 @@ import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { recordMonth } from "../time";
+import { ink } from "./colors";
 import { EmptyListView } from "./EmptyListView";
-import { ROSE } from "./theme";
 
 export type ListRecord = Record<string, unknown> & { title?: unknown; updatedAt?: unknown };
 
@@ -29,7 +29,7 @@ export function RecordList<C>(props: {
         <ListItem key={index} disablePadding divider>
           <ListItemButton onClick={() => onOpen(record, companion)}>
             <ListItemAvatar>
-              <Avatar sx={{ bgcolor: ROSE, color: "white" }}>{index + 1}</Avatar>
+              <Avatar sx={{ bgcolor: ink("roseFill"), color: ink("onRose") }}>{index + 1}</Avatar>
             </ListItemAvatar>
             <ListItemText
               primary={String(record.title).toUpperCase()}

@@ -33,7 +33,7 @@ export function ScreenScaffold(props: {
               <ArrowBack />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 18 }} noWrap>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: "1.125rem" }} noWrap>
             {props.title}
           </Typography>
           {props.actions}

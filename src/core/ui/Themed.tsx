@@ -1,8 +1,10 @@
 import { ThemeProvider } from "@mui/material/styles";
-import type { ReactNode } from "react";
-import { theme } from "./theme";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { getLook, subscribeLook } from "./colors";
+import { themeFor } from "./theme";
 
 /** The toolkit's theme, loaded with the first screen that needs it (not with the landing). */
 export default function Themed({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  const look = useSyncExternalStore(subscribeLook, getLook);
+  return <ThemeProvider theme={themeFor(look)}>{children}</ThemeProvider>;
 }

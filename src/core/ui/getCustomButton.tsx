@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ink } from "./colors";
 import "./tile.css";
 
 /** The dashboard tile: icon over label in one colour on a flat white button. */
@@ -18,6 +19,8 @@ export function getCustomButton(
       aria-hidden={hidden || undefined}
       tabIndex={hidden ? -1 : undefined}
       style={{ color: colour }}
+      // Rose means blocked; with the system's own colours, the outline says it instead.
+      data-blocked={colour === ink("rose") || undefined}
     >
       {icon}
       <span>{label}</span>

@@ -9,7 +9,16 @@ export interface ShownMessage {
   kind: "message" | "toast";
   icon?: "success" | "error" | "info" | "notifications";
   centred?: boolean;
+  /** The screen on top when it was raised: the message goes with it. */
+  owner: string | null;
+  raisedAt: number;
 }
+
+/**
+ * A screen that shows a message and at once moves on ("Submitted Succesfully", then back)
+ * hands the message to the screen it opens; a later move closes it.
+ */
+export const HAND_OVER_MS = 1000;
 
 /**
  * One messenger per app: a new message dismisses the one on display, unless it is `queued`,
@@ -20,6 +29,22 @@ export class Messenger {
   private queue: ShownMessage[] = [];
   private listeners = new Set<() => void>();
   private counter = 0;
+  private top: string | null = null;
+
+  /** Tells the messenger which screen is on top; a message whose screen has gone closes. */
+  screenOnTop(key: string, now = Date.now()): void {
+    if (key === this.top) return;
+    this.top = key;
+    const current = this.current;
+    this.queue = this.queue.filter((m) => now - m.raisedAt < HAND_OVER_MS);
+    for (const m of this.queue) m.owner = key;
+    if (current === null) return;
+    if (now - current.raisedAt < HAND_OVER_MS) {
+      current.owner = key;
+      return;
+    }
+    this.set(this.queue.shift() ?? null);
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -45,6 +70,8 @@ export class Messenger {
       tone: options.tone ?? "default",
       kind: "message",
       centred: options.centred,
+      owner: this.top,
+      raisedAt: Date.now(),
     };
     if (options.queued && this.current !== null) {
       this.queue.push(message);
@@ -64,6 +91,8 @@ export class Messenger {
       tone: "default",
       kind: "toast",
       icon: options.icon,
+      owner: this.top,
+      raisedAt: Date.now(),
     });
   }
 

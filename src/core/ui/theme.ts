@@ -1,13 +1,53 @@
-import { createTheme } from "@mui/material/styles";
-import { PRIMARY, ROSE } from "./colors";
+import { createTheme, type Theme } from "@mui/material/styles";
+import { DARK, type Look, MORE_CONTRAST, PRIMARY, ROSE } from "./colors";
+
+const FORM_ERROR = MORE_CONTRAST.error;
 
 export { PAGE_GREY, PRIMARY, ROSE } from "./colors";
 
+const components = {
+  MuiAppBar: { defaultProps: { color: "primary", elevation: 0, position: "static" } },
+  // Labels are shown as written ("Check Occupancy", "SUBMIT").
+  MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+  // The toolkit's red reads at 4.4:1 on the page's grey; this one, of the same hue, passes.
+  MuiFormHelperText: {
+    styleOverrides: { root: { "&.Mui-error": { color: `var(--vesk-error, ${FORM_ERROR})` } } },
+  },
+} as const;
+
 export const theme = createTheme({
   palette: { primary: { main: PRIMARY }, secondary: { main: ROSE } },
+  components,
+});
+
+const contrastTheme = createTheme({
+  palette: {
+    primary: { main: PRIMARY },
+    secondary: { main: ROSE },
+    error: { main: MORE_CONTRAST.error },
+    text: { secondary: "rgba(0, 0, 0, 0.7)" },
+  },
+  components,
+});
+
+const darkTheme = createTheme({
+  palette: {
+    mode: "dark",
+    // A light brand colour for text and outlines; filled buttons keep the design's own blue.
+    primary: { main: DARK.primary, dark: PRIMARY, contrastText: "#000000" },
+    secondary: { main: ROSE },
+    error: { main: DARK.error },
+    background: { default: DARK.page, paper: DARK.surface },
+  },
   components: {
-    MuiAppBar: { defaultProps: { color: "primary", elevation: 0, position: "static" } },
-    // Labels are shown as written ("Check Occupancy", "SUBMIT").
-    MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+    ...components,
+    MuiAppBar: {
+      defaultProps: components.MuiAppBar.defaultProps,
+      styleOverrides: { root: { backgroundColor: PRIMARY, color: "#FFFFFF" } },
+    },
   },
 });
+
+export function themeFor(look: Look): Theme {
+  return look === "dark" ? darkTheme : look === "contrast" ? contrastTheme : theme;
+}

@@ -26,6 +26,7 @@ export function HistoryList({ label, rows }: { label: string; rows: readonly His
             <Avatar sx={{ bgcolor: PRIMARY, color: "white" }}>{index + 1}</Avatar>
           </ListItemAvatar>
           <ListItemText
+            sx={{ minWidth: 0 }}
             disableTypography
             primary={
               <Typography component="div">

@@ -25,7 +25,14 @@ export default function LiabilityHistoryScreen(_: ScreenProps<"/liabilityhistory
               title: "Hostel, Room:",
               value: l.place,
               subtitle: (
-                <Typography sx={{ fontWeight: 700, whiteSpace: "pre-line", fontSize: 14 }}>
+                <Typography
+                  sx={{
+                    fontWeight: 700,
+                    whiteSpace: "pre-line",
+                    fontSize: "0.875rem",
+                    overflowWrap: "anywhere",
+                  }}
+                >
                   {`\nRemarks: \n${l.remarks}`}
                 </Typography>
               ),

@@ -29,7 +29,9 @@ export default function PaymentHistoryScreen(_: ScreenProps<"/paymenthistory-scr
               value: p.transactionNo,
               subtitle: (
                 <Box>
-                  <Typography sx={{ fontWeight: 700, whiteSpace: "pre-line", fontSize: 14 }}>
+                  <Typography
+                    sx={{ fontWeight: 700, whiteSpace: "pre-line", fontSize: "0.875rem" }}
+                  >
                     {`\nPayment Done on: \n${p.date}`}
                   </Typography>
                   <Button

@@ -31,8 +31,8 @@ function CopyBox({ box, onCopy }: { box: VanBox; onCopy: (box: VanBox) => void }
       {...press}
       sx={{ p: 2, userSelect: "none", WebkitTouchCallout: "none", cursor: "copy" }}
     >
-      <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{box.label}</Typography>
-      <Typography sx={{ fontSize: 18, fontWeight: 700, overflowWrap: "anywhere" }}>
+      <Typography sx={{ fontSize: "0.875rem", color: "text.secondary" }}>{box.label}</Typography>
+      <Typography sx={{ fontSize: "1.125rem", fontWeight: 700, overflowWrap: "anywhere" }}>
         {box.value}
       </Typography>
     </Box>

@@ -7,7 +7,7 @@ import { useScreen } from "../../core/navigation/ScreenContext";
 /** "Welcome" with "Home" (stays signed in) and "Logout". */
 export function AdminAppBar() {
   const screen = useScreen();
-  const text = { color: "white", fontSize: 18, textTransform: "none" } as const;
+  const text = { color: "white", fontSize: "1.125rem", textTransform: "none" } as const;
   return (
     <AppBar>
       <Toolbar>

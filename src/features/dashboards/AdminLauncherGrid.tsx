@@ -42,7 +42,9 @@ export function AdminLauncherGrid(props: {
             }}
           >
             <TileIconView icon={tile.icon} size={50} colour="#4CAF50" />
-            <Typography sx={{ color: "white", fontSize: 14, textAlign: "center", lineHeight: 1.2 }}>
+            <Typography
+              sx={{ color: "white", fontSize: "0.875rem", textAlign: "center", lineHeight: 1.2 }}
+            >
               {tile.label}
             </Typography>
           </Button>

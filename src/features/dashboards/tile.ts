@@ -1,3 +1,4 @@
+import { ink } from "../../core/ui/colors";
 import type { RouteArgs } from "../../routes";
 
 /** Icons the dashboards draw, by their name in @mui/icons-material. */
@@ -40,9 +41,9 @@ export type TileIcon = (typeof TILE_ICONS)[number];
 export type TileColour = "primary" | "rose" | "placeholder";
 
 export const TILE_COLOURS: Readonly<Record<TileColour, string>> = {
-  primary: "#3C5A78",
-  rose: "#BE9287",
-  placeholder: "#FFFFFF",
+  primary: ink("primary"),
+  rose: ink("rose"),
+  placeholder: ink("surface"),
 };
 
 /** Routes the dashboards open; four of them have no leading slash. */

@@ -18,6 +18,7 @@ import { useAuthentication } from "../../core/session/SessionContext";
 import { showOutcome, submit } from "../../core/submit";
 import { ChoiceField } from "../../core/ui/ChoiceField";
 import { CounterQr } from "../../core/ui/CounterQr";
+import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
@@ -37,6 +38,7 @@ import {
   initialPlace,
   initialTexts,
   MESSAGES,
+  missingLine,
   offered,
   PINCODE_MESSAGE,
   type ProfileArgs,
@@ -78,6 +80,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const hostel = useApi(hostelApi);
   const [received] = useState(() => readArgs(args));
   const record = received.profile;
+  const [missing] = useState(() => missingLine(record));
   const show = (text: string) => screen.messenger.showMessage(text, { seconds: SECONDS });
 
   const [texts, setTexts] = useState<TextValues>(() => initialTexts(record));
@@ -269,11 +272,14 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
         <LoadView load={getCountries} caption="Loading Data ..">
           {(countryTable) => (
             <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+              {missing !== null && (
+                <Typography sx={{ fontWeight: 500, color: "text.primary" }}>{missing}</Typography>
+              )}
               {holds(record, "category") && (
                 <Box
                   sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
                 >
-                  <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+                  <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1.125rem" }}>
                     PROFILE DETAILS
                   </Typography>
                   <CounterQr value={email} caption="Mess card QR" size={180} />
@@ -492,10 +498,10 @@ function RadioSection(props: {
 function Heading(props: { title: string; text: React.ReactNode }) {
   return (
     <Box>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1.125rem" }}>
         {props.title}
       </Typography>
-      <Typography sx={{ fontSize: 14 }}>{props.text}</Typography>
+      <Typography sx={{ fontSize: "0.875rem" }}>{props.text}</Typography>
     </Box>
   );
 }
@@ -538,8 +544,8 @@ const ProfileField = memo(function ProfileField(props: {
       }}
       sx={
         props.locked
-          ? { "& .MuiInputBase-root": { bgcolor: "grey.200" } }
-          : { "& .MuiInputBase-root": { bgcolor: "white" } }
+          ? { "& .MuiInputBase-root": { bgcolor: ink("locked") } }
+          : { "& .MuiInputBase-root": { bgcolor: ink("surface") } }
       }
     />
   );

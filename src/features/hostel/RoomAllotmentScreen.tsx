@@ -23,6 +23,7 @@ import { signedInEmail } from "../../core/session/account";
 import { useController } from "../../core/session/rootValues";
 import { submit } from "../../core/submit";
 import { CounterQr } from "../../core/ui/CounterQr";
+import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
@@ -95,14 +96,14 @@ export function BookedRoom({
 }) {
   return (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1.25rem" }}>
         ROOM ALLOTMENT DETAILS
       </Typography>
       <CounterQr value={rollno.toUpperCase()} caption="Room card QR" />
       <Box
         sx={{
           alignSelf: "stretch",
-          bgcolor: "white",
+          bgcolor: ink("surface"),
           border: "1px solid #BDBDBD",
           borderRadius: "12px",
           p: 2,

@@ -10,6 +10,7 @@ import {
   generateRandomNanoid,
   initialTexts,
   MESSAGES,
+  missingLine,
   NANOID_ALPHABET,
   offered,
   photoFileName,
@@ -201,5 +202,32 @@ describe("save", () => {
 
   it('reads a father\'s name of "" as open for editing', () => {
     expect(initialTexts({ ...RECORD, fathers_name: "" }).fathers_name).toBe("");
+  });
+});
+
+describe("the line naming what the dashboard still needs", () => {
+  const complete = {
+    category: "",
+    contact: "9876543210",
+    country: "India",
+    state: "Kerala",
+    fathers_name: "Ravi",
+    student_personal_email: "a@b.in",
+    photo: "p.jpg",
+  };
+  it.each([
+    ["nothing missing (an empty category is a category)", complete, null],
+    [
+      "a photo",
+      { ...complete, photo: "" },
+      "Your profile is missing Photo. The dashboard opens once it is saved.",
+    ],
+    [
+      "several, in the form's words",
+      { ...complete, contact: null, fathers_name: "" },
+      "Your profile is missing Student Phone Number, Father's Name. The dashboard opens once they are saved.",
+    ],
+  ])("%s", (_, record, line) => {
+    expect(missingLine(record)).toBe(line);
   });
 });

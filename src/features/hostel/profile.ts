@@ -340,3 +340,23 @@ export function saveBody(c: Choices, categories: ProfileArgs["categories"]) {
     },
   };
 }
+
+// What the dashboard needs before it stays open: it opens this screen again until all are saved.
+const NEEDED: readonly [key: string, name: string][] = [
+  ["category", "Category"],
+  ["contact", "Student Phone Number"],
+  ["country", "Country"],
+  ["state", "State"],
+  ["fathers_name", "Father's Name"],
+  ["student_personal_email", "Student Personal Email"],
+  ["photo", "Photo"],
+];
+
+/** The line above the form when the dashboard will keep sending the student here; null if none. */
+export function missingLine(record: JsonObject): string | null {
+  const missing = NEEDED.filter(([key]) =>
+    key === "category" ? isAbsent(memberOf(record, key)) : !holds(record, key),
+  ).map(([, name]) => name);
+  if (missing.length === 0) return null;
+  return `Your profile is missing ${missing.join(", ")}. The dashboard opens once ${missing.length === 1 ? "it is" : "they are"} saved.`;
+}

@@ -4,8 +4,9 @@ import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
+import { ink } from "../../core/ui/colors";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { PAGE_GREY, PRIMARY } from "../../core/ui/theme";
+import { PAGE_GREY } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
 import { infoApi } from "./api";
 import { readFaqs } from "./pages";
@@ -29,11 +30,11 @@ export default function FAQScreen(_: ScreenProps<"/faq-screen">) {
                   sx={{
                     p: 2,
                     borderRadius: 3,
-                    border: `1px solid ${PRIMARY}`,
+                    border: `1px solid ${ink("primary")}`,
                     bgcolor: "rgba(60, 90, 120, 0.08)",
                   }}
                 >
-                  <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+                  <Typography component="h2" sx={{ fontSize: "1.0625rem", fontWeight: 700 }}>
                     {faq.title}
                   </Typography>
                   <Typography sx={{ mt: 1, whiteSpace: "pre-line" }}>{faq.description}</Typography>

@@ -41,11 +41,20 @@ export default function FormsScreen({ args }: ScreenProps<"/forms-screen">) {
           {forms.map(([key, url]) => (
             <Fragment key={key}>
               <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 700 }}>
+                <Typography
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: "0.9375rem",
+                    fontWeight: 700,
+                    overflowWrap: "anywhere",
+                  }}
+                >
                   {formLabel(key)}
                 </Typography>
                 <Button
                   variant="outlined"
+                  sx={{ flex: "none" }}
                   startIcon={<Save sx={{ color: ROSE }} />}
                   aria-label={`OPEN ${formLabel(key)}`}
                   onClick={() => open(url)}

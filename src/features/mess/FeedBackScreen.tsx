@@ -76,7 +76,7 @@ export default function FeedBackScreen({ args }: ScreenProps<"/feedback-screen">
         <LoaderScreen caption="Submitting Your Feedback" />
       ) : (
         <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mb: 1 }}>
+          <Typography component="h2" sx={{ fontSize: "1.375rem", fontWeight: 700, mb: 1 }}>
             {`Provide Your Feed Back for ${lastMess ?? ""}`}
           </Typography>
           {RATING_ROWS.map(({ label, key }) => (

@@ -80,7 +80,7 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
   const hint = currentMess === null ? "Choose the required mess" : `Click to change ${currentMess}`;
   return (
     <ScreenScaffold
-      title={<span style={{ fontSize: 16 }}>{registrationTitle(registrationMonth)}</span>}
+      title={<span style={{ fontSize: "1rem" }}>{registrationTitle(registrationMonth)}</span>}
       actions={
         currentMess !== null && (
           <Button

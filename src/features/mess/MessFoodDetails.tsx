@@ -12,9 +12,9 @@ import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { ink } from "../../core/ui/colors";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { PRIMARY } from "../../core/ui/theme";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { type ChartEntry, readChart } from "./chart";
@@ -63,14 +63,20 @@ export default function MessFoodDetails(_: ScreenProps<"/messfood-screen">) {
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <Accordion key={`${i}:${e.mess}`} disableGutters>
                 <AccordionSummary expandIcon={<ExpandMore />}>
-                  <Fastfood sx={{ color: PRIMARY, mr: 1.5 }} />
-                  <Typography sx={{ flex: 1, fontWeight: 600 }}>{e.mess}</Typography>
+                  <Fastfood sx={{ color: ink("primary"), mr: 1.5 }} />
+                  <Typography
+                    sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: "anywhere" }}
+                  >
+                    {e.mess}
+                  </Typography>
                   <Typography sx={{ mr: 1, color: "text.secondary" }}>{e.rating}</Typography>
                 </AccordionSummary>
                 <AccordionDetails>
                   <Box sx={{ height: 250, overflowY: "auto" }}>
                     {e.description !== null && (
-                      <Typography sx={{ mb: 2 }}>{e.description}</Typography>
+                      <Typography sx={{ mb: 2, overflowWrap: "anywhere" }}>
+                        {e.description}
+                      </Typography>
                     )}
                     <Typography>Click Here to View the Mess Menu Details</Typography>
                     {e.link !== null ? (

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
+import { ink } from "../../core/ui/colors";
 import { RefusalView } from "../../core/ui/RefusalView";
 import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -55,7 +56,7 @@ export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfoodde
           }}
         />
         {slow && (
-          <Box sx={{ position: "absolute", inset: 0, bgcolor: "white", display: "flex" }}>
+          <Box sx={{ position: "absolute", inset: 0, bgcolor: ink("surface"), display: "flex" }}>
             <RetryView
               message="The menu chart is not loading."
               onRetry={() => {
@@ -84,7 +85,7 @@ export default function MessFoodDetailsScreen({ args }: ScreenProps<"/messfoodde
           bgcolor: "grey.100",
         }}
       >
-        <Typography sx={{ flex: 1, fontSize: 13, color: "text.secondary" }}>
+        <Typography sx={{ flex: 1, fontSize: "0.8125rem", color: "text.secondary" }}>
           Menu not showing?
         </Typography>
         <Button size="small" startIcon={<OpenInNew />} onClick={outside}>

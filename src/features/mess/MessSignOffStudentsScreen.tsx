@@ -23,12 +23,12 @@ import { signedInEmail } from "../../core/session/account";
 import { submit, submittedText } from "../../core/submit";
 import { type Day, formatDay, monthName } from "../../core/time";
 import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
+import { ink } from "../../core/ui/colors";
 import { DateRangePickerDialog, type DayRange } from "../../core/ui/DatePickers";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { PRIMARY, ROSE } from "../../core/ui/theme";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
@@ -79,7 +79,7 @@ function Planner({ plan, days }: { plan: SignOffPlan; days: readonly Day[] }) {
   const countdown = meter.left > 0 ? signOffCountdown(plan, now) : null;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75 }}>
-      <Typography id="signoff-meter" sx={{ fontSize: 14 }}>
+      <Typography id="signoff-meter" sx={{ fontSize: "0.875rem" }}>
         {meterText(meter)}
       </Typography>
       <LinearProgress
@@ -88,7 +88,7 @@ function Planner({ plan, days }: { plan: SignOffPlan; days: readonly Day[] }) {
         value={meter.allowed === 0 ? 100 : Math.min(100, (meter.used / meter.allowed) * 100)}
         sx={{ height: 8, borderRadius: 4 }}
       />
-      <Typography sx={{ fontSize: 14, color: "text.secondary" }}>
+      <Typography sx={{ fontSize: "0.875rem", color: "text.secondary" }}>
         {countdown !== null
           ? `${countdownText(countdown)} (India time)`
           : "No more days can be chosen this month"}
@@ -100,7 +100,9 @@ function Planner({ plan, days }: { plan: SignOffPlan; days: readonly Day[] }) {
 function Figure({ value, label }: { value: number; label: string }) {
   return (
     <Paper elevation={2} sx={{ flex: 1, p: 2, textAlign: "center", borderRadius: 3 }}>
-      <Typography sx={{ fontSize: 36, fontWeight: 800, color: PRIMARY }}>{value}</Typography>
+      <Typography sx={{ fontSize: "2.25rem", fontWeight: 800, color: ink("primary") }}>
+        {value}
+      </Typography>
       <Typography>{label}</Typography>
     </Paper>
   );
@@ -247,7 +249,9 @@ export default function MessSignOffStudentsScreen({
                         }
                       >
                         <ListItemAvatar>
-                          <Avatar sx={{ bgcolor: ROSE, color: "white" }}>{i + 1}</Avatar>
+                          <Avatar sx={{ bgcolor: ink("roseFill"), color: ink("onRose") }}>
+                            {i + 1}
+                          </Avatar>
                         </ListItemAvatar>
                         <ListItemText primary={text} />
                       </ListItem>

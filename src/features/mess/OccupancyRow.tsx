@@ -12,7 +12,7 @@ export function OccupancyRow({ record, number }: { record: Occupancy; number?: n
       divider={number !== undefined}
       secondaryAction={
         <Typography
-          sx={{ fontWeight: 700, fontSize: 18 }}
+          sx={{ fontWeight: 700, fontSize: "1.125rem" }}
           aria-label={`Occupancy ${record.occupancy}`}
         >
           {record.occupancy}

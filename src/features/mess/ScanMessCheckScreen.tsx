@@ -19,7 +19,7 @@ export type Args = NoArgs;
 export const readArgs = noArgs;
 
 function CardPanel({ card, onOk }: { card: MessCardView; onOk: () => void }) {
-  const red = { color: "error.main", fontSize: 16, overflowWrap: "anywhere" } as const;
+  const red = { color: "error.main", fontSize: "1rem", overflowWrap: "anywhere" } as const;
   return (
     <Box
       sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1 }}
@@ -92,7 +92,7 @@ export default function ScanMessCheckScreen(_: ScreenProps<"/scanmesscheck-scree
   else
     lower = (
       <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography sx={{ fontSize: 16 }}>{HINT}</Typography>
+        <Typography sx={{ fontSize: "1rem" }}>{HINT}</Typography>
       </Box>
     );
 

@@ -5,8 +5,8 @@ import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
+import { ink } from "../../core/ui/colors";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { PRIMARY } from "../../core/ui/theme";
 import type { FormLinks, ScreenProps } from "../../routes";
 import { noticesApi } from "./api";
 import { type Notice, readNotices } from "./notices";
@@ -19,16 +19,21 @@ function NoticeCard({ notice }: { notice: Notice }) {
   return (
     <Box
       component="article"
-      sx={{ bgcolor: "#E8EDF2", border: `1px solid ${PRIMARY}`, borderRadius: 2, p: 1.5 }}
+      sx={{
+        bgcolor: ink("noticeFill"),
+        border: `1px solid ${ink("primary")}`,
+        borderRadius: 2,
+        p: 1.5,
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "baseline", gap: 1 }}>
         <Typography
           component="h2"
-          sx={{ flex: 1, fontSize: 17, fontWeight: 700, overflowWrap: "anywhere" }}
+          sx={{ flex: 1, fontSize: "1.0625rem", fontWeight: 700, overflowWrap: "anywhere" }}
         >
           {notice.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, whiteSpace: "nowrap" }}>{notice.date}</Typography>
+        <Typography sx={{ fontSize: "0.8125rem", whiteSpace: "nowrap" }}>{notice.date}</Typography>
       </Box>
       <Typography sx={{ mt: 0.5, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
         {notice.description}

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { ink } from "../../core/ui/colors";
 
 export interface FieldSpec {
   key: string;
@@ -10,7 +11,7 @@ export interface FieldSpec {
   multiline?: boolean;
 }
 
-export const SEND_BLUE = "#3880FF";
+export const SEND_BLUE = ink("send");
 
 /** The sending screens' form: the heading, the fields in order, and "Send". */
 export function NotificationForm(props: {
@@ -30,7 +31,7 @@ export function NotificationForm(props: {
       }}
       sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
     >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: "1.25rem", fontWeight: 700 }}>
         Give Your Content, and click send to Notify All Students.
       </Typography>
       {props.fields.map((f) => (

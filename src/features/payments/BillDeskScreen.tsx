@@ -85,7 +85,7 @@ export default function BillDeskScreen({ args }: ScreenProps<"/billdesk-screen">
             <Button
               variant="contained"
               onClick={StartPayment}
-              sx={{ whiteSpace: "pre", textTransform: "none", fontSize: 16 }}
+              sx={{ whiteSpace: "pre", textTransform: "none", fontSize: "1rem" }}
             >
               {"      Pay Now      "}
             </Button>

@@ -55,7 +55,7 @@ export function readArgs(args: unknown) {
 const cellStyle: CSSProperties = {
   border: "1px solid #9e9e9e",
   padding: "4px 6px",
-  fontSize: 12,
+  fontSize: "0.75rem",
   fontWeight: 700,
   verticalAlign: "top",
   wordBreak: "break-word",
@@ -171,7 +171,7 @@ export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
           {duesLines(messdue, dates).map((line) => (
             <ListItem key={line.label} secondaryAction={<Typography>{line.value}</Typography>}>
               <ListItemAvatar sx={{ minWidth: 40 }}>
-                <Avatar sx={{ width: 28, height: 28, fontSize: 14 }}>#</Avatar>
+                <Avatar sx={{ width: 28, height: 28, fontSize: "0.875rem" }}>#</Avatar>
               </ListItemAvatar>
               <ListItemText primary={line.label} sx={{ pr: 9, whiteSpace: "pre-wrap" }} />
             </ListItem>

@@ -1,6 +1,10 @@
 import { useLayoutEffect, useRef } from "react";
 import type { PlaybackView } from "./storyPlayback";
 
+const prefersLessMotion = () =>
+  typeof window.matchMedia === "function" &&
+  window.matchMedia("(prefers-reduced-motion: reduce)").matches;
+
 /**
  * One progress bar: solid for a shown item, faint for a later one; the current item's bar
  * fills by a Web Animation of its transform, which the compositor draws, so no frame of
@@ -20,6 +24,11 @@ export function AnimatedBar(props: { state: "shown" | "current" | "later"; view?
       animation.current?.cancel();
       animation.current = null;
       el.style.transform = "scaleX(0)";
+      return;
+    }
+    // Without motion the bar stands full for the item on show; the story's clock moves it on.
+    if (prefersLessMotion()) {
+      el.style.transform = "scaleX(1)";
       return;
     }
     if (typeof el.animate !== "function") {

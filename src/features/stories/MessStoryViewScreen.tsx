@@ -27,7 +27,7 @@ function StoryRows({ rows }: { rows: readonly MessStory[] }) {
           <li key={i}>
             <Box sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5 }}>
               {last && <StoryListView shown={last} items={row.media} label={row.mess} />}
-              <Typography sx={{ fontSize: 16 }}>{row.mess}</Typography>
+              <Typography sx={{ fontSize: "1rem" }}>{row.mess}</Typography>
             </Box>
             <Divider />
           </li>

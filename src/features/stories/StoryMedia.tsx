@@ -10,6 +10,8 @@ export function StoryPicture(props: {
   url: string;
   cache: Map<string, string>;
   onArrived: () => void;
+  /** What the picture is, for readers: it is the story's content. */
+  alt?: string;
 }) {
   const { url, cache } = props;
   const [src, setSrc] = useState<string | null>(() => cache.get(url) ?? null);
@@ -45,7 +47,13 @@ export function StoryPicture(props: {
   return (
     <>
       {src !== null && (
-        <img className="story-picture" src={src} alt="" decoding="async" onLoad={props.onArrived} />
+        <img
+          className="story-picture"
+          src={src}
+          alt={props.alt ?? "Story picture"}
+          decoding="async"
+          onLoad={props.onArrived}
+        />
       )}
       {src === null && (
         <span
@@ -107,6 +115,7 @@ export function StoryVideo(props: {
     <video
       ref={video}
       className="story-video"
+      aria-label="Story video"
       src={props.url}
       playsInline
       preload="auto"

@@ -99,6 +99,7 @@ export function StoryScreenView(props: {
       >
         {item.media === "image" ? (
           <StoryPicture
+            alt={`Story picture ${shown.index + 1} of ${items.length}`}
             key={shown.showing}
             url={item.url}
             cache={pictures}

@@ -161,7 +161,7 @@ function CaseRow(props: {
           <Typography sx={{ fontWeight: 500 }} noWrap>
             {chat.title}
           </Typography>
-          <Typography sx={{ fontSize: 14, color: "text.secondary" }} noWrap>
+          <Typography sx={{ fontSize: "0.875rem", color: "text.secondary" }} noWrap>
             {last ? summaryOf(last.content) : ""}
           </Typography>
         </Box>
@@ -172,7 +172,7 @@ function CaseRow(props: {
             sx={{
               bgcolor: STATE_COLOURS[chat.state],
               color: "#fff",
-              fontSize: 12,
+              fontSize: "0.75rem",
               borderRadius: 4,
               px: 1.25,
               py: 0.5,

@@ -1,3 +1,4 @@
+import { ink } from "../../core/ui/colors";
 import {
   type ChatDoc,
   type ChatFields,
@@ -207,9 +208,9 @@ export function isViewersTurn(state: SupportCaseState, supporter: boolean): bool
 }
 
 export const STATE_COLOURS: Record<SupportCaseState, string> = {
-  0: "#D32F2F",
-  1: "#2E7D32",
-  2: "#E65100",
+  0: ink("chipClosed"),
+  1: ink("chipOpen"),
+  2: ink("chipWaiting"),
 };
 
 /** Newest last edit first. */

@@ -41,7 +41,7 @@ function Row(row: ShownTransaction) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{
-            fontSize: 15,
+            fontSize: "0.9375rem",
             lineHeight: 1.35,
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -52,7 +52,7 @@ function Row(row: ShownTransaction) {
         >
           {row.title}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: "text.secondary", mt: 0.25 }}>
+        <Typography noWrap sx={{ fontSize: "0.8125rem", color: "text.secondary", mt: 0.25 }}>
           {row.time}
         </Typography>
       </Box>
@@ -67,7 +67,7 @@ function Row(row: ShownTransaction) {
           bgcolor: PRIMARY,
           color: "white",
           fontWeight: 700,
-          fontSize: 13,
+          fontSize: "0.8125rem",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

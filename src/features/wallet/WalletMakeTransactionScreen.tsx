@@ -144,7 +144,7 @@ export default function WalletMakeTransactionScreen({
             <Button
               variant="contained"
               size="large"
-              sx={{ textTransform: "none", fontSize: 16 }}
+              sx={{ textTransform: "none", fontSize: "1rem" }}
               onClick={() => void StartPayment()}
             >
               Transfer

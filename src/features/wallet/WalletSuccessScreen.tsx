@@ -36,6 +36,9 @@ export default function WalletSuccessScreen({ args }: ScreenProps<"/walletsucces
       <Box
         sx={{
           flex: 1,
+          // The receipt is shown at the counter: black on white whatever the phone's setting.
+          bgcolor: "#FFFFFF",
+          color: "rgba(0, 0, 0, 0.87)",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -60,11 +63,16 @@ export default function WalletSuccessScreen({ args }: ScreenProps<"/walletsucces
         </Box>
         <Typography
           component="p"
-          sx={{ fontSize: 26, fontWeight: 600, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+          sx={{
+            fontSize: "1.625rem",
+            fontWeight: 600,
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
         >
           {line}
         </Typography>
-        <Typography sx={{ fontSize: 16 }}>Payment done on {receipt.time}</Typography>
+        <Typography sx={{ fontSize: "1rem" }}>Payment done on {receipt.time}</Typography>
       </Box>
     </ScreenScaffold>
   );

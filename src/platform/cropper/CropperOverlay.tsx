@@ -67,7 +67,7 @@ const control = {
   border: "1px solid #fff",
   borderRadius: 6,
   padding: "8px 12px",
-  fontSize: 15,
+  fontSize: "0.9375rem",
   minHeight: 40,
 } as const;
 
@@ -126,7 +126,7 @@ export function CropperOverlay(props: {
         <button type="button" style={control} onClick={() => onDone(null)}>
           Cancel
         </button>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 500 }}>{title}</h2>
+        <h2 style={{ flex: 1, margin: 0, fontSize: "1.125rem", fontWeight: 500 }}>{title}</h2>
         <button
           type="button"
           ref={done}
