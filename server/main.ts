@@ -24,12 +24,19 @@ mkdirSync(dataDir, { recursive: true });
 mkdirSync(dirname(dbFile), { recursive: true });
 mkdirSync(uploadsDir, { recursive: true });
 
+// A named HOST is answered for as well; a wildcard one needs ALLOWED_HOSTS.
+function withListenHost(s: ReturnType<typeof settingsFromEnv>) {
+  if (host === "0.0.0.0" || host === "::") return s;
+  const name = host.includes(":") ? `[${host}]` : host;
+  return { ...s, allowedHosts: [...(s.allowedHosts ?? []), name] };
+}
+
 const hasApp = existsSync(`${distDir}index.html`);
 const app = await buildStandIn({
   dbFile,
   distDir: hasApp ? distDir : undefined,
   uploadsDir,
-  settings: settingsFromEnv(process.env),
+  settings: withListenHost(settingsFromEnv(process.env)),
   fresh,
 });
 
