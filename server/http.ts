@@ -399,3 +399,19 @@ export function demoControls(
     register(scope);
   });
 }
+
+/**
+ * Headers for a file someone uploaded or the stand-in made: its checked type only, never
+ * sniffed, in a sandbox of its own, and anything but a picture or video saved, not shown.
+ */
+export function fileHeaders(reply: FastifyReply, mime: string): FastifyReply {
+  reply
+    .type(mime)
+    .header("X-Content-Type-Options", "nosniff")
+    .header(
+      "Content-Security-Policy",
+      "sandbox; default-src 'none'; img-src 'self'; media-src 'self'",
+    );
+  if (!/^(image|video)\//.test(mime)) reply.header("Content-Disposition", "attachment");
+  return reply;
+}

@@ -2,13 +2,13 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { type RunningStandIn, sampleFiles, signIn, startStandIn } from "../testkit.ts";
 import { byteRange, kindOf } from "./uploads.ts";
 
 const ANAYA = "anaya_22bce1012@vesk.ac.in";
 const AARAV = "aarav_22bce1001@vesk.ac.in";
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+const JPEG = sampleFiles.jpeg(2000);
+const PNG = sampleFiles.png();
 
 let dir: string;
 let standIn: RunningStandIn;
@@ -76,7 +76,7 @@ describe("profile photo upload", () => {
     const part = await fetch(`${standIn.base}${file.url}`, { headers: { Range: "bytes=2-5" } });
     expect(part.status).toBe(206);
     expect(part.headers.get("content-range")).toBe(`bytes 2-5/${JPEG.length}`);
-    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0xff, 0xe0, 7, 7]);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([...JPEG.subarray(2, 6)]);
     const beyond = await fetch(`${standIn.base}${file.url}`, {
       headers: { Range: "bytes=99999-" },
     });

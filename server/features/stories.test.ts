@@ -2,17 +2,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { type RunningStandIn, sampleFiles, signIn, startStandIn } from "../testkit.ts";
 
 const ADMIN = "mess.admin@example.com"; // Annapurna Mess
 const HILL = "hillview.admin@example.com";
 const STUDENT = "aarav_22bce1001@vesk.ac.in";
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(100),
-]);
-const mp4 = (size: number) =>
-  Buffer.concat([Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), Buffer.alloc(size - 8)]);
+const PNG = sampleFiles.png();
+const mp4 = sampleFiles.mp4;
 
 let dir: string;
 let standIn: RunningStandIn;
