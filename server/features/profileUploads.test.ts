@@ -86,7 +86,7 @@ describe("profile photo upload", () => {
     form.append("ref", "api::profile.profile");
     form.append("field", "photo");
     form.append("refId", String(profileIdOf(ANAYA)));
-    form.append("files", new Blob([JPEG]), "again.jpg");
+    form.append("files", new Blob([new Uint8Array(JPEG)]), "again.jpg");
     const bare = await fetch(`${standIn.base}/api/upload`, {
       method: "POST",
       headers: { Authorization: `Bearer ${anaya.token}` },
