@@ -1,13 +1,12 @@
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
+import { keepAlive, openEventStream } from "./eventStream.ts";
 import { demoControls, isObject, type Query } from "./http.ts";
 
 export interface PushMessage {
   notification?: { title?: string; body?: string };
   data?: Record<string, string>;
 }
-
-const KEEP_ALIVE_MS = 15_000;
 
 /** Stand-in for the push service: device tokens, topics, and the open event streams of each token. */
 export class PushHub {
@@ -35,13 +34,12 @@ export class PushHub {
       this.streams.set(token, set);
     }
     set.add(res);
-    const timer = setInterval(() => res.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
-    timer.unref();
+    const stopBeat = keepAlive(res);
     let detached = false;
     return () => {
       if (detached) return;
       detached = true;
-      clearInterval(timer);
+      stopBeat();
       const current = this.streams.get(token);
       current?.delete(res);
       if (current?.size === 0) this.streams.delete(token);
@@ -102,18 +100,7 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.get("/stand-in/push/events", (req, reply) => {
     const token = (req.query as Query).token;
     if (!token) return reply.code(400).send({ error: "token is required" });
-    reply.hijack();
-    const res = reply.raw;
-    // Hijacked: the CORS headers already set for the app's origin are copied by hand.
-    const cors = reply.getHeader("access-control-allow-origin");
-    res.writeHead(200, {
-      ...(typeof cors === "string" ? { "Access-Control-Allow-Origin": cors, Vary: "Origin" } : {}),
-      "Content-Type": "text/event-stream; charset=utf-8",
-      "Cache-Control": "no-cache, no-transform",
-      Connection: "keep-alive",
-      "X-Accel-Buffering": "no",
-    });
-    res.write("retry: 3000\n: connected\n\n");
+    const res = openEventStream(reply, "retry: 3000\n: connected\n\n");
     const detach = hub.attach(token, res);
     req.raw.on("close", detach);
     res.on("close", detach);

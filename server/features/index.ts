@@ -12,7 +12,7 @@ import { profileEditFeature } from "./profileEdit.ts";
 import { roomAllotmentFeature } from "./roomAllotment.ts";
 import { roomsFeature } from "./rooms.ts";
 import { storiesFeature } from "./stories.ts";
-import { supportFeature } from "./support.ts";
+import { supportFeature } from "./support/index.ts";
 import type { FeatureModule } from "./types.ts";
 import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
