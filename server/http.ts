@@ -330,7 +330,7 @@ export function hostNameOf(host: string): string {
 function isLoopbackName(name: string): boolean {
   if (name === "localhost" || name === "[::1]") return true;
   const m = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
-  return m !== null && m.slice(1).every((n) => Number(n) <= 255);
+  return m?.slice(1).every((n) => Number(n) <= 255) === true;
 }
 
 /**

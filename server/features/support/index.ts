@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DB } from "../../db.ts";
+import { keepAlive, openEventStream } from "../../eventStream.ts";
 import {
   ApiError,
   isObject,
@@ -14,7 +15,6 @@ import {
 import { readSeedFile } from "../../seed.ts";
 import type { SessionUser } from "../../sessions.ts";
 import { defaultSettings } from "../../settings.ts";
-import { keepAlive, openEventStream } from "../../eventStream.ts";
 import type { FeatureModule, Json, JsonObject } from "../types.ts";
 import {
   CLOSED,
