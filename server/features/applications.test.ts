@@ -56,7 +56,17 @@ describe("applications", () => {
         .subarray(0, 5)
         .toString(),
     ).toBe("%PDF-");
-    expect((await fetch(`${s.base}/stand-in/application-files/other.pdf`)).status).toBe(404);
+    expect(attachment.url).toMatch(
+      /^\/stand-in\/application-files\/[0-9a-f]{24}\/hostel_leave-\d+\.pdf$/,
+    );
+    expect(file.headers.get("x-content-type-options")).toBe("nosniff");
+    // Only the address handed out serves the file: not its bare name, nor another folder.
+    const name = attachment.url.split("/").pop();
+    for (const guess of [
+      `/stand-in/application-files/${name}`,
+      `/stand-in/application-files/${"0".repeat(24)}/${name}`,
+    ])
+      expect((await fetch(s.base + guess)).status, guess).toBe(404);
   });
 
   it("files an application under the caller with one flag per permission the office lists", async () => {
@@ -141,7 +151,11 @@ describe("applications", () => {
       warden_approved: true,
       hostel_office_approved: true,
       remarks: "Approved for five days.",
-      approved_notice: { url: `/stand-in/application-files/notice-${first.id}.pdf` },
+      approved_notice: {
+        url: expect.stringMatching(
+          new RegExp(`^/stand-in/application-files/[0-9a-f]{24}/notice-${first.id}\\.pdf$`),
+        ),
+      },
     });
     expect(after.updatedAt).not.toBe(first.updatedAt);
     expect((await control(first.id, { approve: { Dean: true } })).status).toBe(400);

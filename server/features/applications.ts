@@ -1,6 +1,7 @@
+import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DB } from "../db.ts";
-import { ApiError, demoControls, enveloped, isObject, type StandIn } from "../http.ts";
+import { ApiError, demoControls, enveloped, fileHeaders, isObject, type StandIn } from "../http.ts";
 import { controllerAttributes } from "../routes/controller.ts";
 import type { FeatureModule } from "./types.ts";
 import type { StoredFile, UploadTarget } from "./uploadTypes.ts";
@@ -31,7 +32,11 @@ CREATE TABLE IF NOT EXISTS application_approvals (
 `;
 
 export const APPLICATION_REF = "api::application.application";
-/** Files the stand-in makes itself (the cast's attachments and every notice) are served here. */
+/**
+ * Files the stand-in makes itself (the cast's attachments and every notice) are served here,
+ * each under a random folder: the app opens them in a browser tab, which sends no session, so
+ * the address itself is what only their student is given.
+ */
 const OWN_FILES = "/stand-in/application-files/";
 
 type Row = {
@@ -183,7 +188,7 @@ function ownFile(name: string): StoredFile {
   return {
     id: 0,
     name,
-    url: OWN_FILES + name,
+    url: `${OWN_FILES}${randomBytes(12).toString("hex")}/${name}`,
     ext: ".pdf",
     mime: "application/pdf",
     size: pdfOf(name).length,
@@ -341,17 +346,19 @@ function createRoutes(app: FastifyInstance, ctx: StandIn): void {
     }),
   );
 
-  app.get("/stand-in/application-files/:name", async (req: FastifyRequest, reply: FastifyReply) => {
-    const name = (req.params as { name: string }).name;
-    const url = OWN_FILES + name;
+  const serveOwn = async (req: FastifyRequest, reply: FastifyReply) => {
+    const { token, name } = req.params as { token: string; name: string };
+    if (!/^[0-9a-f]{24}$/.test(token)) return reply.code(404).send({ error: "Not found" });
+    const url = `${OWN_FILES}${token}/${name}`;
     const known = ctx.db
       .prepare(
         "SELECT 1 FROM applications WHERE json_extract(attachment, '$.url') = ? OR json_extract(approved_notice, '$.url') = ?",
       )
       .get(url, url);
     if (!known) return reply.code(404).send({ error: "Not found" });
-    return reply.type("application/pdf").send(pdfOf(name));
-  });
+    return fileHeaders(reply, "application/pdf").send(pdfOf(name));
+  };
+  app.get(`${OWN_FILES}:token/:name`, serveOwn);
 }
 
 function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
