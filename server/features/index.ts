@@ -4,7 +4,7 @@ import { applicationsFeature } from "./applications.ts";
 import { duesFeature } from "./dues.ts";
 import { festivalsFeature } from "./festivals.ts";
 import { infoFeature } from "./info.ts";
-import { messFeature } from "./mess.ts";
+import { messFeature } from "./mess/index.ts";
 import { noticesFeature } from "./notices.ts";
 import { paymentsFeature } from "./payments.ts";
 import { profileFeature } from "./profile.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
-import { REFUSALS } from "./mess.ts";
+import { REFUSALS } from "./mess/index.ts";
 
 // The 10th of a 30-day month, India time: the day rules below depend on it.
 const NOW = new Date("2026-06-10T06:00:00.000Z");
