@@ -412,6 +412,9 @@ export function fileHeaders(reply: FastifyReply, mime: string): FastifyReply {
       "Content-Security-Policy",
       "sandbox; default-src 'none'; img-src 'self'; media-src 'self'",
     );
-  if (!/^(image|video)\//.test(mime)) reply.header("Content-Disposition", "attachment");
+  // The app opens PDFs in a browser tab to be read there; their script and actions are refused
+  // when they are taken in. Anything else that is not a picture or video is only saved.
+  if (!/^(image|video)\//.test(mime) && mime !== "application/pdf")
+    reply.header("Content-Disposition", "attachment");
   return reply;
 }

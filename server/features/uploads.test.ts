@@ -137,7 +137,8 @@ describe("uploaded files", () => {
 
   it.each<[string, Buffer, string, string | null]>([
     ["a picture", sampleFiles.png(), "image/png", null],
-    ["a document", sampleFiles.pdf(), "application/pdf", "attachment"],
+    // Read in the browser's tab the app opens; its script was refused on the way in.
+    ["a document", sampleFiles.pdf(), "application/pdf", null],
   ])(
     "serves %s as its own type, never sniffed, sandboxed",
     async (_case, bytes, type, disposition) => {
