@@ -41,7 +41,16 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<RunningSt
   await app.listen({ port: 0, host: "127.0.0.1" });
   const address = app.server.address();
   if (address === null || typeof address === "string") throw new Error("stand-in has no port");
-  return { app, base: `http://127.0.0.1:${address.port}`, close: () => app.close() };
+  return {
+    app,
+    base: `http://127.0.0.1:${address.port}`,
+    async close() {
+      const closing = app.close();
+      // A test's client may keep a finished connection open; it must not hold the close up.
+      app.server.closeAllConnections();
+      await closing;
+    },
+  };
 }
 
 /** POST /stand-in/reset, as a JSON request (the controls take nothing else). */
