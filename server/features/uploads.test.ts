@@ -152,7 +152,7 @@ describe("uploaded files", () => {
       expect(got.headers.get("x-content-type-options")).toBe("nosniff");
       expect(got.headers.get("content-security-policy")).toMatch(/^sandbox/);
       expect(got.headers.get("content-disposition")).toBe(disposition);
-    expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
+      expect(Buffer.from(await got.arrayBuffer()).equals(bytes)).toBe(true);
     },
   );
 });
