@@ -47,8 +47,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<RunningSt
     async close() {
       const closing = app.close();
       // A test's client may keep a finished connection open; it must not hold the close up.
-      app.server.closeAllConnections();
+      const cut = setTimeout(() => app.server.closeAllConnections(), 1000);
       await closing;
+      clearTimeout(cut);
     },
   };
 }

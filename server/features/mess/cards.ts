@@ -2,7 +2,7 @@ import { type Day, indiaToday, parseDay, ymd } from "../../days.ts";
 import type { DB } from "../../db.ts";
 import { ApiError, type EnvelopeUser } from "../../http.ts";
 import { duesRefusal } from "../dues.ts";
-import { hostelerOf } from "../rooms.ts";
+import { hostelerOf } from "../rooms/index.ts";
 import { cardOf, occupancies } from "./records.ts";
 
 import { entryOf, REFUSALS, studentOnly } from "./rules.ts";

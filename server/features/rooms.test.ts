@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
-import { REFUSALS } from "./roomAllotment.ts";
+import { REFUSALS } from "./rooms/index.ts";
 
 const KABIR = "kabir_22bce1004@vesk.ac.in";
 const YASH = "yash_22bce1022@vesk.ac.in";
