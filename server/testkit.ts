@@ -2,7 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import { buildStandIn, type StandInOptions } from "./app.ts";
 import { keyForEmail, seal, unseal } from "./envelope.ts";
-import { pdfOf } from "./features/applications.ts";
+import { pdfOf } from "./features/applications/index.ts";
 import { placeholderPng } from "./png.ts";
 import { defaultSettings } from "./settings.ts";
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
-import { applicationsFeature } from "./applications.ts";
+import { applicationsFeature } from "./applications/index.ts";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const KABIR = "kabir_22bce1004@vesk.ac.in";

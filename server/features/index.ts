@@ -1,6 +1,6 @@
 import { accountsFeature } from "./accounts.ts";
 import { addressFeature } from "./address.ts";
-import { applicationsFeature } from "./applications.ts";
+import { applicationsFeature } from "./applications/index.ts";
 import { duesFeature } from "./dues.ts";
 import { festivalsFeature } from "./festivals.ts";
 import { infoFeature } from "./info.ts";
