@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { request } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getJsonSetting } from "./db.ts";
 import { SESSION_REFUSED } from "./http.ts";
 import { settingsFromEnv } from "./settings.ts";
-import { type RunningStandIn, signIn, startStandIn } from "./testkit.ts";
+import { fileStandIn, signIn, startStandIn } from "./testkit.ts";
 
 const DEV = "http://127.0.0.1:5173";
 // Another page in the same browser, served from another local port.
@@ -16,11 +16,7 @@ const REGISTER = {
   access_token: "local:hostel.admin@example.com",
 };
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn({ settings: { appOrigins: [DEV, "http://127.0.0.1:4173"] } });
-});
-afterAll(() => s.close());
+const s = fileStandIn({ settings: { appOrigins: [DEV, "http://127.0.0.1:4173"] } });
 
 const stopApp = () =>
   getJsonSetting<{ stop_app?: unknown }>(s.app.standIn.db, "controller")?.stop_app;

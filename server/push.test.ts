@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningStandIn, startStandIn } from "./testkit.ts";
+import { describe, expect, it } from "vitest";
+import { fileStandIn, startStandIn } from "./testkit.ts";
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
+const s = fileStandIn();
 
 /** An open event stream of one device token, read frame by frame. */
 async function openStream(token: string) {

@@ -1,5 +1,6 @@
 // Helpers for tests that talk to a stand-in over real HTTP (used by the server's own tests and the app's).
 import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { buildStandIn, type StandInOptions } from "./app.ts";
 import { keyForEmail, seal, unseal } from "./envelope.ts";
 import { pdfOf } from "./features/applications/index.ts";
@@ -51,6 +52,52 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<RunningSt
       await closing;
       clearTimeout(cut);
     },
+  };
+}
+
+export interface StandInForTests {
+  /** A new stand-in for each test instead of one for the file. */
+  each?: boolean;
+  /** The demo data re-seeded before each test (on the file's one stand-in). */
+  reset?: boolean;
+}
+
+/**
+ * The stand-in of a test file, started before its tests and closed after them. The options may
+ * be a function, read when it starts (after the file's own beforeAll hooks above this call).
+ */
+export function fileStandIn(
+  opts: StandInOptions | (() => StandInOptions) = {},
+  mode: StandInForTests = {},
+): RunningStandIn {
+  let current: RunningStandIn | undefined;
+  const running = () => {
+    if (!current) throw new Error("the stand-in runs only inside the file's tests");
+    return current;
+  };
+  const start = async () => {
+    current = await startStandIn(typeof opts === "function" ? opts() : opts);
+  };
+  const stop = async () => {
+    await current?.close();
+    current = undefined;
+  };
+  if (mode.each) {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
+    beforeAll(start);
+    afterAll(stop);
+    if (mode.reset) beforeEach(async () => void (await resetStandIn(running().base)));
+  }
+  return {
+    get app() {
+      return running().app;
+    },
+    get base() {
+      return running().base;
+    },
+    close: () => running().close(),
   };
 }
 

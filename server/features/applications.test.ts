@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { describe, expect, it } from "vitest";
+import { fileStandIn, signIn } from "../testkit.ts";
 import { applicationsFeature } from "./applications/index.ts";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const KABIR = "kabir_22bce1004@vesk.ac.in";
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = fileStandIn();
 
 type Rec = Record<string, unknown>;
 const list = async (email: string) =>

@@ -1,8 +1,8 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, sampleFiles, signIn, startStandIn } from "../testkit.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 import { byteRange, kindOf } from "./uploads.ts";
 
 const ANAYA = "anaya_22bce1012@vesk.ac.in";
@@ -11,17 +11,11 @@ const JPEG = sampleFiles.jpeg(2000);
 const PNG = sampleFiles.png();
 
 let dir: string;
-let standIn: RunningStandIn;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "uploads-test-"));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(async () => {
-  standIn = await startStandIn({ uploadsDir: dir });
-});
-afterEach(async () => {
-  await standIn.close();
-});
+const standIn = fileStandIn(() => ({ uploadsDir: dir }), { each: true });
 
 function profileIdOf(email: string): number {
   const row = standIn.app.standIn.db

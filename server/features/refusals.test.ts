@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "../testkit.ts";
+import { describe, expect, it } from "vitest";
+import { fileStandIn, signIn } from "../testkit.ts";
 import { TRANSFER_REFUSALS } from "./wallet/store.ts";
 
 // What the dashboards gate, the office refuses too: a gate that lets too much through fails here.
@@ -14,14 +14,7 @@ const MESS = "mess.admin@example.com";
 const HILLVIEW = "hillview.admin@example.com";
 const DUES = "Clear the Mess Dues, Minimum Mess Due allowed is 500 or Mess advance is Pending";
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await resetStandIn(s.base);
-});
+const s = fileStandIn({}, { reset: true });
 
 function walletTotal(): number {
   return (

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, sampleFiles, signIn, startStandIn } from "../testkit.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 
 const ADMIN = "mess.admin@example.com"; // Annapurna Mess
 const HILL = "hillview.admin@example.com";
@@ -11,17 +11,11 @@ const PNG = sampleFiles.png();
 const mp4 = sampleFiles.mp4;
 
 let dir: string;
-let standIn: RunningStandIn;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "stories-test-"));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(async () => {
-  standIn = await startStandIn({ uploadsDir: dir });
-});
-afterEach(async () => {
-  await standIn.close();
-});
+const standIn = fileStandIn(() => ({ uploadsDir: dir }), { each: true });
 
 async function plain(token: string, method: string, path: string, body?: unknown) {
   const res = await fetch(`${standIn.base}${path}`, {

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO, type RunningStandIn, sampleFiles, signIn, startStandIn } from "../testkit.ts";
+import { describe, expect, it } from "vitest";
+import { DEMO, fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 import { shapeFault } from "./uploadShapes.ts";
 import type { FileKind } from "./uploadTypes.ts";
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
+const s = fileStandIn();
 
 const HTML = Buffer.from("<html><script>alert(document.cookie)</script></html>");
 const pdfWith = (extra: string) =>
