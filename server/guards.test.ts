@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { getJsonSetting } from "./db.ts";
 import { SESSION_REFUSED } from "./http.ts";
 import { settingsFromEnv } from "./settings.ts";
-import { fileStandIn, signIn, startStandIn } from "./testkit.ts";
+import { DEMO, fileStandIn, signIn, startStandIn } from "./testkit.ts";
 
 const DEV = "http://127.0.0.1:5173";
 // Another page in the same browser, served from another local port.
@@ -103,7 +103,7 @@ describe("demo controls", () => {
 });
 
 describe("query values", () => {
-  const MESS = "mess.admin@example.com";
+  const MESS = DEMO.messAdmin;
 
   it.each([
     ["repeated, enveloped", "/api/mess-cards?rollno=22BCE1001&rollno=22BCE1002", "sealed"],

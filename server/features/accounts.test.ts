@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../settings.ts";
-import { fileStandIn, resetStandIn, signIn } from "../testkit.ts";
+import { DEMO, fileStandIn, resetStandIn, signIn } from "../testkit.ts";
 import { isVanNight } from "./accounts.ts";
 
-const MEERA = "meera_22bce1005@vesk.ac.in";
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const STAFF = "staff_st001@vesk.ac.in";
+const MEERA = DEMO.meera;
+const AARAV = DEMO.aarav;
+const STAFF = DEMO.staff;
 
 const s = fileStandIn({}, { reset: true });
 

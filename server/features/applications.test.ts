@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { fileStandIn, signIn } from "../testkit.ts";
+import { DEMO, fileStandIn, signIn } from "../testkit.ts";
 import { applicationsFeature } from "./applications/index.ts";
 
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const KABIR = "kabir_22bce1004@vesk.ac.in";
+const AARAV = DEMO.aarav;
+const KABIR = DEMO.kabir;
 
 const s = fileStandIn();
 

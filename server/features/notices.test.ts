@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { fileStandIn, register, signIn } from "../testkit.ts";
+import { DEMO, fileStandIn, register, signIn } from "../testkit.ts";
 
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const ADMIN = "hostel.admin@example.com";
+const AARAV = DEMO.aarav;
+const ADMIN = DEMO.hostelAdmin;
 
 const s = fileStandIn();
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { fileStandIn, signIn } from "../testkit.ts";
+import { DEMO, fileStandIn, signIn } from "../testkit.ts";
 
-const MEERA = "meera_22bce1005@vesk.ac.in";
-const ROHAN = "rohan_22bce1006@vesk.ac.in";
-const STAFF = "staff_st001@vesk.ac.in";
-const AARAV = "aarav_22bce1001@vesk.ac.in";
+const MEERA = DEMO.meera;
+const ROHAN = DEMO.rohan;
+const STAFF = DEMO.staff;
+const AARAV = DEMO.aarav;
 
 const s = fileStandIn({}, { reset: true });
 

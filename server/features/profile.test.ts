@@ -2,11 +2,11 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fileStandIn, sampleFiles, signIn } from "../testkit.ts";
+import { DEMO, fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 import { byteRange, kindOf } from "./uploads.ts";
 
-const ANAYA = "anaya_22bce1012@vesk.ac.in";
-const AARAV = "aarav_22bce1001@vesk.ac.in";
+const ANAYA = DEMO.anaya;
+const AARAV = DEMO.aarav;
 const JPEG = sampleFiles.jpeg(2000);
 const PNG = sampleFiles.png();
 
@@ -131,7 +131,7 @@ describe("profile photo upload", () => {
 });
 
 describe("PUT /api/profiles/:id", () => {
-  const IRA = "ira_22bce1017@vesk.ac.in";
+  const IRA = DEMO.ira;
   const FORM = {
     emergency_email: "e@example.com",
     emergency_phoneno: "9000000001",

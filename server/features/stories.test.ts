@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fileStandIn, sampleFiles, signIn } from "../testkit.ts";
+import { DEMO, fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 
-const ADMIN = "mess.admin@example.com"; // Annapurna Mess
-const HILL = "hillview.admin@example.com";
-const STUDENT = "aarav_22bce1001@vesk.ac.in";
+const ADMIN = DEMO.messAdmin; // Annapurna Mess
+const HILL = DEMO.hillviewAdmin;
+const STUDENT = DEMO.aarav;
 const PNG = sampleFiles.png();
 const mp4 = sampleFiles.mp4;
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { indiaToday, ymd } from "../days.ts";
-import { fileStandIn, signIn } from "../testkit.ts";
+import { DEMO, fileStandIn, signIn } from "../testkit.ts";
 
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
-const MESS = "mess.admin@example.com";
-const HILLVIEW = "hillview.admin@example.com";
+const AARAV = DEMO.aarav;
+const ISHAAN = DEMO.ishaan;
+const MESS = DEMO.messAdmin;
+const HILLVIEW = DEMO.hillviewAdmin;
 const UTC_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 const standIn = fileStandIn({}, { each: true });
