@@ -124,22 +124,30 @@ function pdfFault(b: Buffer): string | null {
       .includes("%%EOF")
   )
     return "the PDF has no end";
-  const texts = [b.toString("latin1")];
-  // Object streams hide dictionaries in compressed streams: look inside those as well.
+  const whole = b.toString("latin1");
+  // Stream bodies are data, not dictionaries: looked at only once inflated, so that an image's
+  // bytes cannot read as a name by chance.
+  const texts: string[] = [];
+  let outside = "";
+  let from = 0;
   let inflated = 0;
-  for (const m of texts[0].matchAll(/stream\r?\n/g)) {
+  for (const m of whole.matchAll(/stream\r?\n/g)) {
     const start = (m.index ?? 0) + m[0].length;
-    const end = texts[0].indexOf("endstream", start);
+    if (start < from) continue;
+    const end = whole.indexOf("endstream", start);
     if (end < 0) break;
+    outside += whole.slice(from, start);
+    from = end;
     try {
       const out = inflateSync(b.subarray(start, end), { maxOutputLength: MAX_INFLATED });
       inflated += out.length;
       if (inflated > MAX_INFLATED) return "the PDF's streams are too large to check";
       texts.push(out.toString("latin1"));
     } catch {
-      // not a compressed stream (or not one zlib reads): its raw bytes were looked at already
+      // not compressed, or not as zlib writes it: only a stream's own dictionary acts
     }
   }
+  texts.push(outside + whole.slice(from));
   for (const text of texts) {
     const active = namesIn(text).find((n) => ACTIVE_NAMES.has(n));
     if (active !== undefined) return "the PDF holds script or automatic actions";

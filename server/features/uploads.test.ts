@@ -50,6 +50,12 @@ describe("file structure", () => {
     ],
     ["a PDF with an escaped name", "pdf", pdfWith("/Open#41ction 3 0 R"), false],
     ["a PDF with event actions", "pdf", pdfWith("/AA << /O 3 0 R >>"), false],
+    [
+      "a PDF whose drawing bytes spell a name",
+      "pdf",
+      Buffer.from(sampleFiles.pdf().toString("latin1").replace("Tj ET", "Tj ET /AA /JS"), "latin1"),
+      true,
+    ],
     ["a PDF without an end", "pdf", Buffer.from("%PDF-1.4\n1 0 obj\n<<>>\nendobj\n"), false],
   ])("%s", (_case, kind, bytes, good) => {
     expect(shapeFault(kind, bytes) === null).toBe(good);
