@@ -131,7 +131,7 @@ function pdfFault(b: Buffer): string | null {
   let outside = "";
   let from = 0;
   let inflated = 0;
-  for (const m of whole.matchAll(/stream\r?\n/g)) {
+  for (const m of whole.matchAll(/(?<!end)stream\r?\n/g)) {
     const start = (m.index ?? 0) + m[0].length;
     if (start < from) continue;
     const end = whole.indexOf("endstream", start);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { deflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { DEMO, fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 import { shapeFault } from "./uploadShapes.ts";
@@ -55,6 +56,17 @@ describe("file structure", () => {
       "pdf",
       Buffer.from(sampleFiles.pdf().toString("latin1").replace("Tj ET", "Tj ET /AA /JS"), "latin1"),
       true,
+    ],
+    [
+      "a PDF hiding script in a compressed object stream",
+      "pdf",
+      Buffer.concat([
+        pdfWith(""),
+        Buffer.from("6 0 obj\n<< /Type /ObjStm /Filter /FlateDecode >>\nstream\n"),
+        deflateSync("<< /S /JavaScript /JS (app.alert(1)) >>"),
+        Buffer.from("\nendstream\nendobj\n%%EOF\n"),
+      ]),
+      false,
     ],
     ["a PDF without an end", "pdf", Buffer.from("%PDF-1.4\n1 0 obj\n<<>>\nendobj\n"), false],
   ])("%s", (_case, kind, bytes, good) => {
