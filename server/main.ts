@@ -63,9 +63,19 @@ const lines = [
     ? "Demo data seeded afresh."
     : "Demo data kept from the last run (start with --fresh, or POST /stand-in/reset).",
   ...staleHint(),
+  ...hostHint(),
   "",
 ];
 process.stdout.write(lines.join("\n"));
+
+/** Requests are answered only for known host names: a wildcard listener needs its names. */
+function hostHint(): string[] {
+  if (host !== "0.0.0.0" && host !== "::") return [];
+  if (app.standIn.settings.allowedHosts.length > 0) return [];
+  return [
+    "Only loopback names are answered: set ALLOWED_HOSTS (e.g. this machine's LAN address, or 10.0.2.2 for an emulator) to reach it from another device.",
+  ];
+}
 
 /** Card and sign-off dates are relative to the seeding day, so a new month wants a new seed. */
 function staleHint(): string[] {
