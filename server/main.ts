@@ -68,12 +68,11 @@ const lines = [
 ];
 process.stdout.write(lines.join("\n"));
 
-/** Requests are answered only for known host names: a wildcard listener needs its names. */
+/** Requests are answered only for known host names (no page of another name can drive it). */
 function hostHint(): string[] {
-  if (host !== "0.0.0.0" && host !== "::") return [];
-  if (app.standIn.settings.allowedHosts.length > 0) return [];
+  const named = app.standIn.settings.allowedHosts;
   return [
-    "Only loopback names are answered: set ALLOWED_HOSTS (e.g. this machine's LAN address, or 10.0.2.2 for an emulator) to reach it from another device.",
+    `Host names answered: loopback${named.length > 0 ? `, ${named.join(", ")}` : ""}; more with ALLOWED_HOSTS (a LAN address, or 10.0.2.2 for an Android emulator).`,
   ];
 }
 
