@@ -102,7 +102,7 @@ test.describe("hostel applications", () => {
     const opened = page.context().waitForEvent("page");
     await page.getByRole("button", { name: "OPEN Approved Notice" }).click();
     const notice = await opened;
-    expect(notice.url()).toMatch(/\/stand-in\/application-files\/notice-\d+\.pdf$/);
+    expect(notice.url()).toMatch(/\/stand-in\/application-files\/[0-9a-f]{24}\/notice-\d+\.pdf$/);
     await notice.close();
     await shot(page, "hostel-application-view-approved");
 

@@ -2,7 +2,7 @@ import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance } from "fastify";
 import { getSetting, openDatabase, setJsonSetting } from "./db.ts";
 import { FEATURES } from "./features/index.ts";
-import { appCors, lenientJson, parseQuery, queryFaults, type StandIn } from "./http.ts";
+import { appCors, hostGuard, lenientJson, parseQuery, queryFaults, type StandIn } from "./http.ts";
 import { PushHub, pushRoutes } from "./push.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { controlRoutes } from "./routes/control.ts";
@@ -70,6 +70,7 @@ export async function buildStandIn(opts: StandInOptions = {}): Promise<FastifyIn
 
   app.decorate("standIn", ctx);
 
+  hostGuard(app, settings.appOrigins, settings.allowedHosts);
   appCors(app, settings.appOrigins);
   queryFaults(app);
   app.addHook("preClose", (done) => {

@@ -7,13 +7,16 @@ import { openDatabase } from "./db.ts";
 import { keyForEmail, seal, unseal } from "./envelope.ts";
 import { ApiError, enveloped, SESSION_REFUSED } from "./http.ts";
 import { Sessions } from "./sessions.ts";
-import { type RunningStandIn, register, resetStandIn, signIn, startStandIn } from "./testkit.ts";
+import {
+  fileStandIn,
+  type RunningStandIn,
+  register,
+  resetStandIn,
+  signIn,
+  startStandIn,
+} from "./testkit.ts";
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
+const s = fileStandIn();
 
 const SERVICE = { Authorization: "Bearer local-service-token" };
 

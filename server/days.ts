@@ -6,7 +6,7 @@ export const DAY_MS = 86_400_000;
 export const INDIA_OFFSET_MS = 19_800_000;
 const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 // The app sends local midnight without a zone; only its calendar date counts.
-const LOCAL_MIDNIGHT = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?)?$/;
+const LOCAL_MIDNIGHT = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?$/;
 
 function fromParts(y: number, m: number, d: number): Day | null {
   const ms = Date.UTC(y, m - 1, d);

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { request } from "node:http";
+import { describe, expect, it } from "vitest";
 import { getJsonSetting } from "./db.ts";
 import { SESSION_REFUSED } from "./http.ts";
 import { settingsFromEnv } from "./settings.ts";
-import { type RunningStandIn, signIn, startStandIn } from "./testkit.ts";
+import { DEMO, fileStandIn, signIn, startStandIn } from "./testkit.ts";
 
 const DEV = "http://127.0.0.1:5173";
 // Another page in the same browser, served from another local port.
@@ -15,11 +16,7 @@ const REGISTER = {
   access_token: "local:hostel.admin@example.com",
 };
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn({ settings: { appOrigins: [DEV, "http://127.0.0.1:4173"] } });
-});
-afterAll(() => s.close());
+const s = fileStandIn({ settings: { appOrigins: [DEV, "http://127.0.0.1:4173"] } });
 
 const stopApp = () =>
   getJsonSetting<{ stop_app?: unknown }>(s.app.standIn.db, "controller")?.stop_app;
@@ -106,7 +103,7 @@ describe("demo controls", () => {
 });
 
 describe("query values", () => {
-  const MESS = "mess.admin@example.com";
+  const MESS = DEMO.messAdmin;
 
   it.each([
     ["repeated, enveloped", "/api/mess-cards?rollno=22BCE1001&rollno=22BCE1002", "sealed"],
@@ -138,5 +135,81 @@ describe("query values", () => {
     const { call } = await signIn(s.base, MESS);
     const reply = await call("GET", "/api/mess-cards?rollno=22bce1001&extra=a+b%20c");
     expect(reply.value).toMatchObject({ rollno: "22BCE1001" });
+  });
+});
+
+describe("host names", () => {
+  /** A raw request, so that the Host header is the one given. */
+  function raw(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+    base = s.base,
+  ) {
+    return new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+      const req = request(`${base}${path}`, { method, headers }, (res) => {
+        res.resume();
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      });
+      req.on("error", reject);
+      req.end(body);
+    });
+  }
+  const port = () => new URL(s.base).port;
+
+  it("refuse a rebound name: the control and the preflight", async () => {
+    const evil = `rebind.evil.example:${port()}`;
+    const own = { Host: evil, Origin: `http://${evil}` };
+    const control = await raw(
+      "PATCH",
+      "/stand-in/controller",
+      { ...own, "Content-Type": "application/json" },
+      '{"stop_app": true}',
+    );
+    expect(control.status).toBe(421);
+    expect(stopApp()).toBe(false);
+    const preflight = await raw("OPTIONS", "/api/profiles", {
+      ...own,
+      "Access-Control-Request-Method": "GET",
+    });
+    expect(preflight.status).toBe(421);
+    expect(preflight.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it.each([
+    ["localhost", 200],
+    ["127.0.0.1", 200],
+    ["127.8.9.10", 200],
+    ["[::1]", 200],
+    ["LOCALHOST", 200],
+    ["localhost.evil.example", 421],
+    ["127.0.0.1.evil.example", 421],
+    ["10.0.0.2", 421],
+  ])("Host %s answers %i", async (name, status) => {
+    const r = await raw("GET", "/stand-in/store-listing", { Host: `${name}:${port()}` });
+    expect(r.status).toBe(status);
+  });
+
+  it("answer for configured names and the app origins' hosts", async () => {
+    const lan = await startStandIn({
+      settings: { appOrigins: ["http://phone.test:4173"], allowedHosts: ["192.168.1.20"] },
+    });
+    try {
+      for (const [host, status] of [
+        ["192.168.1.20:80", 200],
+        ["phone.test", 200],
+        ["other.test", 421],
+      ] as const) {
+        const r = await raw("GET", "/stand-in/store-listing", { Host: host }, undefined, lan.base);
+        expect(r.status, host).toBe(status);
+      }
+    } finally {
+      await lan.close();
+    }
+    expect(settingsFromEnv({ ALLOWED_HOSTS: "192.168.1.20, box.lan" }).allowedHosts).toEqual([
+      "192.168.1.20",
+      "box.lan",
+    ]);
   });
 });

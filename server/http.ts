@@ -319,6 +319,49 @@ export function appCors(app: FastifyInstance, origins: readonly string[]): void 
   });
 }
 
+/** The name in a Host header, lower case, without its port ("[::1]:80" gives "[::1]"). */
+export function hostNameOf(host: string): string {
+  const h = host.trim().toLowerCase();
+  if (h.startsWith("[")) {
+    const end = h.indexOf("]");
+    return end < 0 ? h : h.slice(0, end + 1);
+  }
+  const colon = h.indexOf(":");
+  return colon < 0 ? h : h.slice(0, colon);
+}
+
+function isLoopbackName(name: string): boolean {
+  if (name === "localhost" || name === "[::1]") return true;
+  const m = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name);
+  return m?.slice(1).every((n) => Number(n) <= 255) === true;
+}
+
+/**
+ * Answers only requests addressed to the machine itself or to a configured name. Without this a
+ * page on a name that resolves here later (DNS rebinding) would be "same origin" with the
+ * stand-in, since the controls and CORS compare Origin with the request's own Host.
+ */
+export function hostGuard(
+  app: FastifyInstance,
+  origins: readonly string[],
+  hosts: readonly string[],
+): void {
+  const allowed = new Set(hosts.map(hostNameOf));
+  for (const o of origins) {
+    try {
+      allowed.add(hostNameOf(new URL(o).host));
+    } catch {
+      // not an origin: it grants nothing
+    }
+  }
+  app.addHook("onRequest", (req, reply, done) => {
+    const host = req.headers.host;
+    const name = typeof host === "string" ? hostNameOf(host) : "";
+    if (name !== "" && (isLoopbackName(name) || allowed.has(name))) return done();
+    reply.code(421).send({ error: "This server does not answer for that host name" });
+  });
+}
+
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
 /**
@@ -358,4 +401,23 @@ export function demoControls(
     scope.addHook("onRequest", controlGuard);
     register(scope);
   });
+}
+
+/**
+ * Headers for a file someone uploaded or the stand-in made: its checked type only, never
+ * sniffed, in a sandbox of its own, and anything but a picture or video saved, not shown.
+ */
+export function fileHeaders(reply: FastifyReply, mime: string): FastifyReply {
+  reply
+    .type(mime)
+    .header("X-Content-Type-Options", "nosniff")
+    .header(
+      "Content-Security-Policy",
+      "sandbox; default-src 'none'; img-src 'self'; media-src 'self'",
+    );
+  // The app opens PDFs in a browser tab to be read there; their script and actions are refused
+  // when they are taken in. Anything else that is not a picture or video is only saved.
+  if (!/^(image|video)\//.test(mime) && mime !== "application/pdf")
+    reply.header("Content-Disposition", "attachment");
+  return reply;
 }

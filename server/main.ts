@@ -24,12 +24,19 @@ mkdirSync(dataDir, { recursive: true });
 mkdirSync(dirname(dbFile), { recursive: true });
 mkdirSync(uploadsDir, { recursive: true });
 
+// A named HOST is answered for as well; a wildcard one needs ALLOWED_HOSTS.
+function withListenHost(s: ReturnType<typeof settingsFromEnv>) {
+  if (host === "0.0.0.0" || host === "::") return s;
+  const name = host.includes(":") ? `[${host}]` : host;
+  return { ...s, allowedHosts: [...(s.allowedHosts ?? []), name] };
+}
+
 const hasApp = existsSync(`${distDir}index.html`);
 const app = await buildStandIn({
   dbFile,
   distDir: hasApp ? distDir : undefined,
   uploadsDir,
-  settings: settingsFromEnv(process.env),
+  settings: withListenHost(settingsFromEnv(process.env)),
   fresh,
 });
 
@@ -56,9 +63,18 @@ const lines = [
     ? "Demo data seeded afresh."
     : "Demo data kept from the last run (start with --fresh, or POST /stand-in/reset).",
   ...staleHint(),
+  ...hostHint(),
   "",
 ];
 process.stdout.write(lines.join("\n"));
+
+/** Requests are answered only for known host names (no page of another name can drive it). */
+function hostHint(): string[] {
+  const named = app.standIn.settings.allowedHosts;
+  return [
+    `Host names answered: loopback${named.length > 0 ? `, ${named.join(", ")}` : ""}; more with ALLOWED_HOSTS (a LAN address, or 10.0.2.2 for an Android emulator).`,
+  ];
+}
 
 /** Card and sign-off dates are relative to the seeding day, so a new month wants a new seed. */
 function staleHint(): string[] {

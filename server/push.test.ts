@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SESSION_REFUSED } from "./http.ts";
-import { type RunningStandIn, signIn, startStandIn } from "./testkit.ts";
+import { fileStandIn, signIn, startStandIn } from "./testkit.ts";
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
+const s = fileStandIn();
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const ISHAAN = "ishaan_22bce1002@vesk.ac.in";

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
+import { keepAlive, openEventStream } from "./eventStream.ts";
 import {
   demoControls,
   isObject,
@@ -15,7 +16,6 @@ export interface PushMessage {
   data?: Record<string, string>;
 }
 
-const KEEP_ALIVE_MS = 15_000;
 /** An event stream cannot send headers: its URL carries a ticket that is good once, briefly. */
 const TICKET_MS = 30_000;
 
@@ -92,13 +92,12 @@ export class PushHub {
     }
     const stream: Stream = { res, sessionId };
     set.add(stream);
-    const timer = setInterval(() => res.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
-    timer.unref();
+    const stopBeat = keepAlive(res);
     let detached = false;
     return () => {
       if (detached) return;
       detached = true;
-      clearInterval(timer);
+      stopBeat();
       const current = this.streams.get(token);
       current?.delete(stream);
       if (current?.size === 0) this.streams.delete(token);
@@ -180,18 +179,7 @@ export function pushRoutes(app: FastifyInstance, ctx: StandIn): void {
     if (!token || !ticket) return reply.code(400).send({ error: "token and ticket are required" });
     const sessionId = hub.redeem(ticket, token);
     if (sessionId === null) return reply.code(401).send({ error: "ticket is not valid" });
-    reply.hijack();
-    const res = reply.raw;
-    // Hijacked: the CORS headers already set for the app's origin are copied by hand.
-    const cors = reply.getHeader("access-control-allow-origin");
-    res.writeHead(200, {
-      ...(typeof cors === "string" ? { "Access-Control-Allow-Origin": cors, Vary: "Origin" } : {}),
-      "Content-Type": "text/event-stream; charset=utf-8",
-      "Cache-Control": "no-cache, no-transform",
-      Connection: "keep-alive",
-      "X-Accel-Buffering": "no",
-    });
-    res.write("retry: 3000\n: connected\n\n");
+    const res = openEventStream(reply, "retry: 3000\n: connected\n\n");
     const detach = hub.attach(token, res, sessionId);
     req.raw.on("close", detach);
     res.on("close", detach);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { INDIA_OFFSET_MS } from "./days.ts";
+import { DAY_MS, INDIA_OFFSET_MS, ymd } from "./days.ts";
 import { type DB, dataTables, ROLES, type Role, setJsonSetting } from "./db.ts";
 import type { FeatureModule, JsonObject, Person, PersonRecord } from "./features/types.ts";
 
@@ -55,9 +55,6 @@ export function loadSeed(): SeedData {
 // ---- relative dates -------------------------------------------------------
 
 const TOKEN = /^\$(today|month|monthEnd|time)((?:[+-]\d+[dmh]?)*)$/;
-function ymd(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
 
 /**
  * "$month" (first day of this month), "$monthEnd" (its last day), "$today" and "$time"
@@ -88,7 +85,7 @@ export function resolveDateToken(text: string, now: Date): string {
   if (anchor === "today") base = Date.UTC(y, mo, india.getUTCDate());
   else if (anchor === "month") base = Date.UTC(y, mo, 1);
   else base = Date.UTC(y, mo + 1, 0);
-  return ymd(base + days * 86_400_000);
+  return ymd(base / DAY_MS + days);
 }
 
 export function resolveDates<T>(value: T, now: Date): T {

@@ -14,6 +14,11 @@ export interface StandInSettings {
    * on another origin, such as the dev server.
    */
   appOrigins: readonly string[];
+  /**
+   * Host names the stand-in answers for besides the loopback ones and those of `appOrigins`
+   * (for example the machine's LAN address when a phone reaches it).
+   */
+  allowedHosts: readonly string[];
   /** The support office's identity in the chat; only a hostel administrator may act as it. */
   supportOfficeId: string;
 }
@@ -29,6 +34,7 @@ export const defaultSettings: StandInSettings = {
   storeReleaseNotes: "",
   sessionTtlSeconds: 30 * 24 * 3600,
   appOrigins: [DEV_SERVER_ORIGIN],
+  allowedHosts: [],
   supportOfficeId: "hostel.office@vesk.ac.in",
 };
 
@@ -71,5 +77,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings
     }
     out.appOrigins = [DEV_SERVER_ORIGIN, ...extra];
   }
+  const hosts = text("ALLOWED_HOSTS");
+  if (hosts !== undefined)
+    out.allowedHosts = hosts
+      .split(",")
+      .map((h) => h.trim())
+      .filter((h) => h !== "");
   return out;
 }

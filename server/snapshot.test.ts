@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { loadMesses } from "./features/mess/records.ts";
 import { SESSION_REFUSED } from "./http.ts";
 import { loadSeed, resolveDateToken } from "./seed.ts";
-import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "./testkit.ts";
+import { fileStandIn, resetStandIn, signIn } from "./testkit.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: a decoded JSON reply, probed field by field
 type Snap = Record<string, any>;
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
+const s = fileStandIn();
 
 async function snapshotOf(email: string): Promise<Snap> {
   const { call } = await signIn(s.base, email);

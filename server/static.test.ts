@@ -17,6 +17,7 @@ beforeAll(async () => {
     join(dist, "index.html"),
     `<!doctype html><title>app</title>${"<!-- pad -->".repeat(200)}`,
   );
+  writeFileSync(join(dist, "security-headers.json"), JSON.stringify({ "X-Frame-Options": "DENY" }));
   writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(dist, "assets", "index-3f2a1b.js"), bundle);
   s = await startStandIn({ distDir: dist });
@@ -83,5 +84,22 @@ describe("built app", () => {
     expect(story.body.subarray(1, 4).toString()).toBe("PNG");
     expect((await get("/uploads/..%2Fseed%2Faccounts.json")).status).toBe(404);
     expect((await get("/uploads/unknown.png")).status).toBe(404);
+  });
+
+  it.each([
+    "/security-headers.json",
+    "//security-headers.json",
+    "/./security-headers.json",
+    "/assets/../security-headers.json",
+    "/assets/%2e%2e/security-headers.json",
+    "/%73ecurity-headers.json",
+  ])("keeps the server's own file %s to itself", async (path) => {
+    const r = await get(path, { Accept: "*/*" });
+    expect(r.status).toBe(404);
+    expect(r.body.toString()).not.toContain("X-Frame-Options");
+  });
+
+  it("still sends the headers that file asks for", async () => {
+    expect((await get("/sw.js")).headers["x-frame-options"]).toBe("DENY");
   });
 });

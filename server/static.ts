@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { join, posix, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 
@@ -30,14 +30,35 @@ function buildHeaders(distDir: string): Record<string, string> {
   }
 }
 
+/** The file a path names once decoded, its "//", "." and ".." resolved; null if unreadable. */
+export function normalisedPath(url: string): string | null {
+  const raw = url.split("?")[0].replaceAll("\\", "/");
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  return posix.normalize(`/${decoded}`).replace(/\/{2,}/g, "/");
+}
+
+function isServerFile(path: string | null): boolean {
+  return path !== null && SERVER_FILES.has(path.replace(/^\/+/, ""));
+}
+
 /** Serves the built app at "/", with index.html for client-side routes. */
 export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
   const headers = buildHeaders(distDir);
+  // Judged on the resolved path: "//x", "/./x" and "/assets/../x" all name the same file.
+  app.addHook("onRequest", (req, reply, done) => {
+    if (isServerFile(normalisedPath(req.url))) reply.code(404).send({ error: "Not found" });
+    else done();
+  });
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: "/",
     cacheControl: false,
-    allowedPath: (path) => !SERVER_FILES.has(path.replace(/^\//, "")),
+    allowedPath: (path) => !isServerFile(normalisedPath(path)),
     setHeaders: (res, file) => {
       res.setHeader("Cache-Control", cacheFor(distDir, file));
       for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultSettings } from "../settings.ts";
-import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "../testkit.ts";
+import { DEMO, fileStandIn, resetStandIn, signIn } from "../testkit.ts";
 import { isVanNight } from "./accounts.ts";
 
-const MEERA = "meera_22bce1005@vesk.ac.in";
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const STAFF = "staff_st001@vesk.ac.in";
+const MEERA = DEMO.meera;
+const AARAV = DEMO.aarav;
+const STAFF = DEMO.staff;
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await resetStandIn(s.base);
-});
+const s = fileStandIn({}, { reset: true });
 
 const json = (body: unknown) => ({
   method: "POST",

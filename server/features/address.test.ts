@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningStandIn, startStandIn } from "../testkit.ts";
+import { describe, expect, it } from "vitest";
+import { fileStandIn } from "../testkit.ts";
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = fileStandIn();
 
 const BASE = "/address-api/api/v0.1/countries";
 

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
-import { applicationsFeature } from "./applications.ts";
+import { describe, expect, it } from "vitest";
+import { DEMO, fileStandIn, signIn } from "../testkit.ts";
+import { applicationsFeature } from "./applications/index.ts";
 
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const KABIR = "kabir_22bce1004@vesk.ac.in";
+const AARAV = DEMO.aarav;
+const KABIR = DEMO.kabir;
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = fileStandIn();
 
 type Rec = Record<string, unknown>;
 const list = async (email: string) =>
@@ -56,7 +50,17 @@ describe("applications", () => {
         .subarray(0, 5)
         .toString(),
     ).toBe("%PDF-");
-    expect((await fetch(`${s.base}/stand-in/application-files/other.pdf`)).status).toBe(404);
+    expect(attachment.url).toMatch(
+      /^\/stand-in\/application-files\/[0-9a-f]{24}\/hostel_leave-\d+\.pdf$/,
+    );
+    expect(file.headers.get("x-content-type-options")).toBe("nosniff");
+    // Only the address handed out serves the file: not its bare name, nor another folder.
+    const name = attachment.url.split("/").pop();
+    for (const guess of [
+      `/stand-in/application-files/${name}`,
+      `/stand-in/application-files/${"0".repeat(24)}/${name}`,
+    ])
+      expect((await fetch(s.base + guess)).status, guess).toBe(404);
   });
 
   it("files an application under the caller with one flag per permission the office lists", async () => {
@@ -141,7 +145,11 @@ describe("applications", () => {
       warden_approved: true,
       hostel_office_approved: true,
       remarks: "Approved for five days.",
-      approved_notice: { url: `/stand-in/application-files/notice-${first.id}.pdf` },
+      approved_notice: {
+        url: expect.stringMatching(
+          new RegExp(`^/stand-in/application-files/[0-9a-f]{24}/notice-${first.id}\\.pdf$`),
+        ),
+      },
     });
     expect(after.updatedAt).not.toBe(first.updatedAt);
     expect((await control(first.id, { approve: { Dean: true } })).status).toBe(400);

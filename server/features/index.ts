@@ -1,18 +1,16 @@
 import { accountsFeature } from "./accounts.ts";
 import { addressFeature } from "./address.ts";
-import { applicationsFeature } from "./applications.ts";
+import { applicationsFeature } from "./applications/index.ts";
 import { duesFeature } from "./dues.ts";
 import { festivalsFeature } from "./festivals.ts";
 import { infoFeature } from "./info.ts";
-import { messFeature } from "./mess.ts";
+import { messFeature } from "./mess/index.ts";
 import { noticesFeature } from "./notices.ts";
 import { paymentsFeature } from "./payments.ts";
-import { profileFeature } from "./profile.ts";
-import { profileEditFeature } from "./profileEdit.ts";
-import { roomAllotmentFeature } from "./roomAllotment.ts";
-import { roomsFeature } from "./rooms.ts";
+import { profileFeature } from "./profile/index.ts";
+import { roomsFeature } from "./rooms/index.ts";
 import { storiesFeature } from "./stories.ts";
-import { supportFeature } from "./support.ts";
+import { supportFeature } from "./support/index.ts";
 import type { FeatureModule } from "./types.ts";
 import { uploadsFeature } from "./uploads.ts";
 import { walletFeature } from "./wallet.ts";
@@ -34,11 +32,9 @@ export const FEATURES: readonly FeatureModule[] = [
   websiteFeature,
   festivalsFeature,
   infoFeature,
-  profileEditFeature,
   addressFeature,
   uploadsFeature,
   applicationsFeature,
-  roomAllotmentFeature,
   supportFeature,
   noticesFeature,
 ];

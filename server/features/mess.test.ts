@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
-import { REFUSALS } from "./mess.ts";
+import { DEMO, type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { REFUSALS } from "./mess/index.ts";
 
 // The 10th of a 30-day month, India time: the day rules below depend on it.
 const NOW = new Date("2026-06-10T06:00:00.000Z");
 
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
-const DIYA = "diya_22bce1003@vesk.ac.in";
-const ADITI = "aditi_22bce1016@vesk.ac.in";
+const AARAV = DEMO.aarav;
+const ISHAAN = DEMO.ishaan;
+const DIYA = DEMO.diya;
+const ADITI = DEMO.aditi;
 
 let s: RunningStandIn;
 beforeAll(async () => {

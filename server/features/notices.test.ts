@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningStandIn, register, signIn, startStandIn } from "../testkit.ts";
+import { describe, expect, it, vi } from "vitest";
+import { DEMO, fileStandIn, register, signIn } from "../testkit.ts";
 
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const ADMIN = "hostel.admin@example.com";
+const AARAV = DEMO.aarav;
+const ADMIN = DEMO.hostelAdmin;
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = fileStandIn();
 
 describe("notifications and the notice board", () => {
   it("sends to every device and the topic once each, or to one roll number's devices", async () => {

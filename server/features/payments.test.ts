@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "../testkit.ts";
+import { describe, expect, it } from "vitest";
+import { DEMO, fileStandIn, signIn } from "../testkit.ts";
 
-const MEERA = "meera_22bce1005@vesk.ac.in";
-const ROHAN = "rohan_22bce1006@vesk.ac.in";
-const STAFF = "staff_st001@vesk.ac.in";
-const AARAV = "aarav_22bce1001@vesk.ac.in";
+const MEERA = DEMO.meera;
+const ROHAN = DEMO.rohan;
+const STAFF = DEMO.staff;
+const AARAV = DEMO.aarav;
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await resetStandIn(s.base);
-});
+const s = fileStandIn({}, { reset: true });
 
 function orderBody(over: Record<string, unknown> = {}) {
   return {

@@ -1,27 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, resetStandIn, signIn, startStandIn } from "../testkit.ts";
+import { describe, expect, it } from "vitest";
+import { DEMO, fileStandIn, signIn } from "../testkit.ts";
 import { TRANSFER_REFUSALS } from "./wallet/store.ts";
 
 // What the dashboards gate, the office refuses too: a gate that lets too much through fails here.
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
-const MEERA = "meera_22bce1005@vesk.ac.in";
-const ROHAN = "rohan_22bce1006@vesk.ac.in";
-const SANYA = "sanya_22bce1007@vesk.ac.in";
-const STAFF = "staff_st001@vesk.ac.in";
-const MESS = "mess.admin@example.com";
-const HILLVIEW = "hillview.admin@example.com";
+const AARAV = DEMO.aarav;
+const ISHAAN = DEMO.ishaan;
+const MEERA = DEMO.meera;
+const ROHAN = DEMO.rohan;
+const SANYA = DEMO.sanya;
+const STAFF = DEMO.staff;
+const MESS = DEMO.messAdmin;
+const HILLVIEW = DEMO.hillviewAdmin;
 const DUES = "Clear the Mess Dues, Minimum Mess Due allowed is 500 or Mess advance is Pending";
 
-let s: RunningStandIn;
-beforeAll(async () => {
-  s = await startStandIn();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await resetStandIn(s.base);
-});
+const s = fileStandIn({}, { reset: true });
 
 function walletTotal(): number {
   return (

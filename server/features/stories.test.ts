@@ -1,31 +1,21 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO, fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 
-const ADMIN = "mess.admin@example.com"; // Annapurna Mess
-const HILL = "hillview.admin@example.com";
-const STUDENT = "aarav_22bce1001@vesk.ac.in";
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(100),
-]);
-const mp4 = (size: number) =>
-  Buffer.concat([Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]), Buffer.alloc(size - 8)]);
+const ADMIN = DEMO.messAdmin; // Annapurna Mess
+const HILL = DEMO.hillviewAdmin;
+const STUDENT = DEMO.aarav;
+const PNG = sampleFiles.png();
+const mp4 = sampleFiles.mp4;
 
 let dir: string;
-let standIn: RunningStandIn;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "stories-test-"));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(async () => {
-  standIn = await startStandIn({ uploadsDir: dir });
-});
-afterEach(async () => {
-  await standIn.close();
-});
+const standIn = fileStandIn(() => ({ uploadsDir: dir }), { each: true });
 
 async function plain(token: string, method: string, path: string, body?: unknown) {
   const res = await fetch(`${standIn.base}${path}`, {

@@ -5,8 +5,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { refuseSession, type StandIn, sessionOf } from "../http.ts";
+import { fileHeaders, refuseSession, type StandIn, sessionOf } from "../http.ts";
 import type { FeatureModule } from "./types.ts";
+import { shapeFault } from "./uploadShapes.ts";
 import type { FileKind, StoredFile, UploadTarget } from "./uploadTypes.ts";
 
 // POST /api/upload/: one endpoint for every area's files, each area naming what it accepts.
@@ -111,8 +112,15 @@ async function upload(
   if (!req.isMultipart()) {
     return reply.code(400).send({ error: "Send the files as multipart/form-data" });
   }
+  let form: Awaited<ReturnType<typeof readForm>>;
   try {
-    const form = await readForm(req, targets);
+    form = await readForm(req, targets);
+  } catch (err) {
+    // Whatever the parser trips on is in the body the client sent.
+    req.log.info({ err }, "unreadable upload form");
+    return reply.code(400).send({ error: "The multipart form could not be read" });
+  }
+  try {
     const hasRef = form.fields.has("ref") && form.fields.has("refId");
     const ref = hasRef ? (form.fields.get("ref") ?? null) : null;
     const refId = hasRef ? (form.fields.get("refId") ?? null) : null;
@@ -135,6 +143,13 @@ async function upload(
       const limit = target.kindLimits?.[kind];
       if (limit !== undefined && form.files[i].bytes.length > limit) {
         throw new Refusal(413, `The file is larger than the ${limit} bytes allowed`);
+      }
+      const fault = shapeFault(kind, form.files[i].bytes);
+      if (fault !== null) {
+        throw new Refusal(
+          415,
+          `The file "${form.files[i].filename}" is not ${KINDS[kind].label}: ${fault}`,
+        );
       }
     });
     const folder = await folderOf(ctx);
@@ -172,10 +187,6 @@ async function upload(
     return reply.send(stored);
   } catch (err) {
     if (err instanceof Refusal) return reply.code(err.status).send({ error: err.message });
-    const code = (err as { code?: unknown }).code;
-    if (typeof code === "string" && code.startsWith("FST_")) {
-      return reply.code(400).send({ error: "The multipart form could not be read" });
-    }
     throw err;
   }
 }
@@ -202,9 +213,10 @@ async function serve(ctx: StandIn, req: FastifyRequest, reply: FastifyReply) {
   const path = join(await folderOf(ctx), name);
   const info = await stat(path).catch(() => null);
   if (!info?.isFile()) return reply.code(404).send({ error: "Not found" });
+  // The name's extension was given by the checked kind when the file was kept.
   const mime = Object.values(KINDS).find((k) => name.endsWith(k.ext))?.mime;
-  reply
-    .type(mime ?? "application/octet-stream")
+  if (mime === undefined) return reply.code(404).send({ error: "Not found" });
+  fileHeaders(reply, mime)
     .header("Accept-Ranges", "bytes")
     .header("Cache-Control", "public, max-age=3600");
   const header = req.headers.range;

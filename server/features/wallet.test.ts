@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { indiaToday, ymd } from "../days.ts";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { DEMO, fileStandIn, signIn } from "../testkit.ts";
 
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
-const MESS = "mess.admin@example.com";
-const HILLVIEW = "hillview.admin@example.com";
+const AARAV = DEMO.aarav;
+const ISHAAN = DEMO.ishaan;
+const MESS = DEMO.messAdmin;
+const HILLVIEW = DEMO.hillviewAdmin;
 const UTC_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-let standIn: RunningStandIn;
-beforeEach(async () => {
-  standIn = await startStandIn();
-});
-afterEach(async () => {
-  await standIn.close();
-});
+const standIn = fileStandIn({}, { each: true });
 
 function balance(email: string): number {
   const row = standIn.app.standIn.db

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { escapeHtml } from "../html.ts";
-import type { Query, StandIn } from "../http.ts";
+import { fileHeaders, type Query, type StandIn } from "../http.ts";
 import { placeholderPng } from "../png.ts";
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -29,8 +29,7 @@ export function pageRoutes(app: FastifyInstance, ctx: StandIn): void {
     if (ctx.uploadsDir) {
       try {
         const bytes = await readFile(join(ctx.uploadsDir, name));
-        return reply
-          .type(TYPES[ext] ?? "application/octet-stream")
+        return fileHeaders(reply, TYPES[ext] ?? "application/octet-stream")
           .header("Cache-Control", "public, max-age=3600")
           .send(bytes);
       } catch {
@@ -39,8 +38,7 @@ export function pageRoutes(app: FastifyInstance, ctx: StandIn): void {
     }
     const p = PLACEHOLDERS.find((x) => x.pattern.test(name));
     if (!p) return reply.code(404).send({ error: "Not found" });
-    return reply
-      .type("image/png")
+    return fileHeaders(reply, "image/png")
       .header("Cache-Control", "public, max-age=86400")
       .send(placeholderPng(name, p.width, p.height));
   });

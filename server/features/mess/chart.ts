@@ -1,4 +1,5 @@
 // The mess chart document and the menu pages it links to.
+import { type DB, getJsonSetting } from "../../db.ts";
 import { escapeHtml } from "../../html.ts";
 
 export interface ChartSeed {
@@ -82,4 +83,35 @@ document.querySelectorAll("tr[data-day]").forEach(function(r){
   if(r.getAttribute("data-day")===d){r.className="today";document.getElementById("today").textContent="Today: "+r.firstChild.textContent;}
 });
 </script></html>`;
+}
+
+export function chartDocument(db: DB, base: string) {
+  const rows = db
+    .prepare("SELECT id, mess, rating, description, menu FROM mess_chart ORDER BY position, id")
+    .all() as {
+    id: number;
+    mess: string;
+    rating: string;
+    description: string | null;
+    menu: string | null;
+  }[];
+  const seededAt = getJsonSetting<string>(db, "seeded_at") ?? new Date(0).toISOString();
+  return {
+    data: {
+      id: 1,
+      attributes: {
+        createdAt: seededAt,
+        updatedAt: seededAt,
+        publishedAt: seededAt,
+        Redoduv: rows.map((r) => ({
+          id: r.id,
+          mess: r.mess,
+          rating: JSON.parse(r.rating) as unknown,
+          description: r.description,
+          messchart_link: r.menu === null ? null : `${base}/stand-in/mess-chart/${r.id}`,
+        })),
+      },
+    },
+    meta: {},
+  };
 }

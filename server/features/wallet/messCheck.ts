@@ -1,8 +1,8 @@
 import { indiaToday, monthOf, ymd } from "../../days.ts";
 import type { DB } from "../../db.ts";
 import { ApiError } from "../../http.ts";
+import { isSignedOff } from "../mess/index.ts";
 import { cardOf } from "../mess/records.ts";
-import { isSignedOff } from "../mess.ts";
 
 /** The mess card in force today of the student with this roll number (any case). */
 export function messCardByRollNo(db: DB, rollno: string | undefined, now: Date) {

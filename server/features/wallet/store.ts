@@ -3,7 +3,7 @@ import { accountByEmail, type DB, type Role } from "../../db.ts";
 import { ApiError } from "../../http.ts";
 import { duesRefusal } from "../dues.ts";
 import { messRunBy } from "../mess/records.ts";
-import { hostelerOf } from "../rooms.ts";
+import { hostelerOf } from "../rooms/index.ts";
 
 export const WALLET_SCHEMA = `
 CREATE TABLE IF NOT EXISTS wallets (

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
-import { REFUSALS } from "./roomAllotment.ts";
+import { DEMO, type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { REFUSALS } from "./rooms/index.ts";
 
-const KABIR = "kabir_22bce1004@vesk.ac.in";
-const YASH = "yash_22bce1022@vesk.ac.in";
-const ANIKA = "anika_22bce1023@vesk.ac.in";
-const MEERA = "meera_22bce1005@vesk.ac.in";
-const AARAV = "aarav_22bce1001@vesk.ac.in";
+const KABIR = DEMO.kabir;
+const YASH = DEMO.yash;
+const ANIKA = DEMO.anika;
+const MEERA = DEMO.meera;
+const AARAV = DEMO.aarav;
 
 let s: RunningStandIn;
 afterEach(async () => {

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { ApiError, enveloped, isObject, type StandIn } from "../http.ts";
-import { PROFILE_FIELDS, profileOf } from "./profile.ts";
-import type { FeatureModule } from "./types.ts";
-import type { UploadTarget } from "./uploadTypes.ts";
+import { parseDateTimeDay, ymd } from "../../days.ts";
+import { ApiError, enveloped, isObject, type StandIn } from "../../http.ts";
+import { PROFILE_FIELDS, profileOf } from "./records.ts";
 
-// The student's own profile: the form's save, the bank details' save and the passport photo.
+// The student's own profile: the form's save and the bank details' save.
 
 /** The two the student may change again; everything else is kept once it holds a value. */
 const REWRITABLE = ["contact", "student_personal_email"] as const;
@@ -19,13 +18,8 @@ const held = (v: unknown) => v !== null && v !== undefined && v !== "";
 
 /** "yyyy-MM-dd", also when sent as a local date-time; null when it is no day. */
 export function dateOfBirth(text: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?)?$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  const same =
-    date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-  return same ? `${m[1]}-${m[2]}-${m[3]}` : null;
+  const day = parseDateTimeDay(text);
+  return day === null ? null : ymd(day);
 }
 
 function ownProfile(ctx: StandIn, accountId: number, id: string | undefined): Row {
@@ -58,7 +52,7 @@ function changes(stored: Row, sent: Row): Row {
   return out;
 }
 
-function routes(app: FastifyInstance, ctx: StandIn): void {
+export function profileEditRoutes(app: FastifyInstance, ctx: StandIn): void {
   app.put(
     "/api/profiles/:id",
     enveloped(ctx, ({ user, body, params }) => {
@@ -78,31 +72,3 @@ function routes(app: FastifyInstance, ctx: StandIn): void {
     }),
   );
 }
-
-const profilePhoto: UploadTarget = {
-  ref: "api::profile.profile",
-  field: "photo",
-  kinds: ["jpeg"],
-  // The app sends photos under 200 KB before cropping; a crop may come out somewhat larger.
-  maxBytes: 1024 * 1024,
-  authorize(ctx, caller, refId) {
-    const own = ctx.db
-      .prepare("SELECT id FROM profiles WHERE account_id = ?")
-      .get(caller.accountId) as { id: number } | undefined;
-    if (!own || refId === null || String(own.id) !== refId) {
-      return "You may upload a photo only for your own profile";
-    }
-    return null;
-  },
-  attach(ctx, refId, files) {
-    ctx.db
-      .prepare("UPDATE profiles SET photo = ?, updated_at = ? WHERE id = ?")
-      .run(files[0].url, new Date().toISOString(), Number(refId));
-  },
-};
-
-export const profileEditFeature: FeatureModule = {
-  name: "profileEdit",
-  routes,
-  uploadTargets: [profilePhoto],
-};

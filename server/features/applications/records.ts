@@ -1,11 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { DB } from "../db.ts";
-import { ApiError, demoControls, enveloped, isObject, type StandIn } from "../http.ts";
-import { controllerAttributes } from "../routes/controller.ts";
-import type { FeatureModule } from "./types.ts";
-import type { StoredFile, UploadTarget } from "./uploadTypes.ts";
+import type { FastifyInstance } from "fastify";
+import type { DB } from "../../db.ts";
+import { ApiError, demoControls, enveloped, isObject, type StandIn } from "../../http.ts";
+import { controllerAttributes } from "../../routes/controller.ts";
+import { ownFile } from "./files.ts";
 
-const SCHEMA = `
+export const APPLICATIONS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS applications (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
@@ -30,11 +29,7 @@ CREATE TABLE IF NOT EXISTS application_approvals (
 );
 `;
 
-export const APPLICATION_REF = "api::application.application";
-/** Files the stand-in makes itself (the cast's attachments and every notice) are served here. */
-const OWN_FILES = "/stand-in/application-files/";
-
-type Row = {
+export type Row = {
   id: number;
   account_id: number;
   title: string;
@@ -54,12 +49,12 @@ function approvalField(permission: string): string {
   return `${permission.toLowerCase().replaceAll(" ", "_")}_approved`;
 }
 
-function typeTitle(key: string): string {
+export function typeTitle(key: string): string {
   return key.toUpperCase().replaceAll("_", " ");
 }
 
 /** The office's types as title → permission list. */
-function configuredTypes(ctx: StandIn): Map<string, string[]> {
+export function configuredTypes(ctx: StandIn): Map<string, string[]> {
   const section = controllerAttributes(ctx).application;
   const types = new Map<string, string[]>();
   if (!isObject(section) || !Array.isArray(section.applications)) return types;
@@ -80,7 +75,7 @@ function parsed(text: string | null): unknown {
 }
 
 /** An application as the office lists it: approval flags after the fields the app sent. */
-function recordOf(db: DB, row: Row): Record<string, unknown> {
+export function recordOf(db: DB, row: Row): Record<string, unknown> {
   const approvals = db
     .prepare(
       "SELECT permission, approved FROM application_approvals WHERE application_id = ? ORDER BY position",
@@ -104,7 +99,7 @@ function recordOf(db: DB, row: Row): Record<string, unknown> {
   return record;
 }
 
-function rowById(db: DB, id: number): Row | undefined {
+export function rowById(db: DB, id: number): Row | undefined {
   return db.prepare("SELECT * FROM applications WHERE id = ?").get(id) as Row | undefined;
 }
 
@@ -179,127 +174,7 @@ export function decide(db: DB, id: number, d: Decision, now: Date): Record<strin
   return recordOf(db, rowById(db, id) as Row);
 }
 
-function ownFile(name: string): StoredFile {
-  return {
-    id: 0,
-    name,
-    url: OWN_FILES + name,
-    ext: ".pdf",
-    mime: "application/pdf",
-    size: pdfOf(name).length,
-  };
-}
-
-/** A one-page PDF that shows its own name, so an opened file can be told apart. */
-export function pdfOf(text: string): Buffer {
-  const safe = text.replace(/[^A-Za-z0-9 ._-]/g, "");
-  const stream = `BT /F1 18 Tf 72 720 Td (${safe}) Tj ET`;
-  const objects = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>",
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
-  ];
-  let out = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, "0")} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, "latin1");
-}
-
-interface CastApplication {
-  type: string;
-  description: string;
-  approve: string[];
-  remarks?: string;
-  notice?: boolean;
-  daysAgo: number;
-}
-
-// One student's trail in every state the view shows.
-const CAST: { email: string; applications: CastApplication[] } = {
-  email: "aarav_22bce1001@vesk.ac.in",
-  applications: [
-    {
-      type: "hostel_leave",
-      description: "Going home for my sister's wedding, 12 to 16 of the month.",
-      approve: [],
-      daysAgo: 3,
-    },
-    {
-      type: "room_change",
-      description: "The window of room 101 does not close; I ask for a room on the same floor.",
-      approve: ["Warden", "Hostel Office"],
-      remarks: "Chief Warden to meet the student on Monday.",
-      daysAgo: 20,
-    },
-    {
-      type: "guest_stay",
-      description: "My father visits for two nights.",
-      approve: ["Warden"],
-      notice: true,
-      daysAgo: 45,
-    },
-    {
-      type: "fee_receipt",
-      description: "Receipt of the hostel fees for the scholarship office.",
-      approve: [],
-      daysAgo: 75,
-    },
-  ],
-};
-
-function seedCast(db: DB, attributes: Record<string, unknown>, now: Date): void {
-  const account = db.prepare("SELECT id FROM accounts WHERE email = ?").get(CAST.email) as
-    | { id: number }
-    | undefined;
-  const profile = account
-    ? (db.prepare("SELECT name, rollno FROM profiles WHERE account_id = ?").get(account.id) as
-        | { name: string | null; rollno: string | null }
-        | undefined)
-    : undefined;
-  if (!account || !profile) return;
-  const section = isObject(attributes.application) ? attributes.application : {};
-  const permissions = isObject(section.permissions) ? section.permissions : {};
-  for (const c of CAST.applications) {
-    const list = Array.isArray(permissions[c.type]) ? (permissions[c.type] as string[]) : [];
-    const at = new Date(now.getTime() - c.daysAgo * 86_400_000).toISOString();
-    const id = insertApplication(db, {
-      accountId: account.id,
-      title: typeTitle(c.type),
-      name: profile.name,
-      description: c.description,
-      rollno: profile.rollno,
-      emailid: CAST.email,
-      permissionsSent: { permissions: list },
-      permissions: list,
-      at,
-    });
-    db.prepare("UPDATE applications SET attachment = ? WHERE id = ?").run(
-      JSON.stringify(ownFile(`${c.type}-${id}.pdf`)),
-      id,
-    );
-    decide(
-      db,
-      id,
-      {
-        approve: Object.fromEntries(c.approve.map((p) => [p, true])),
-        remarks: c.remarks,
-        notice: c.notice,
-      },
-      new Date(at),
-    );
-  }
-}
-
-function createRoutes(app: FastifyInstance, ctx: StandIn): void {
+export function recordRoutes(app: FastifyInstance, ctx: StandIn): void {
   app.get(
     "/api/applications",
     enveloped(ctx, ({ user }) => {
@@ -340,21 +215,9 @@ function createRoutes(app: FastifyInstance, ctx: StandIn): void {
       return { data: { id, attributes }, meta: {} };
     }),
   );
-
-  app.get("/stand-in/application-files/:name", async (req: FastifyRequest, reply: FastifyReply) => {
-    const name = (req.params as { name: string }).name;
-    const url = OWN_FILES + name;
-    const known = ctx.db
-      .prepare(
-        "SELECT 1 FROM applications WHERE json_extract(attachment, '$.url') = ? OR json_extract(approved_notice, '$.url') = ?",
-      )
-      .get(url, url);
-    if (!known) return reply.code(404).send({ error: "Not found" });
-    return reply.type("application/pdf").send(pdfOf(name));
-  });
 }
 
-function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
+export function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
   demoControls(app, (scope) => {
     // {"approve": {"Warden": true}, "remarks": "…" | null, "notice": true | false}
     scope.patch("/stand-in/applications/:id", async (req, reply) => {
@@ -389,35 +252,3 @@ function controlRoutes(app: FastifyInstance, ctx: StandIn): void {
     });
   });
 }
-
-const attachmentTarget: UploadTarget = {
-  ref: APPLICATION_REF,
-  field: "attachment",
-  kinds: ["jpeg", "png", "pdf"],
-  maxBytes: 20 * 1024 * 1024,
-  authorize(ctx, caller, refId) {
-    const row = refId === null ? undefined : rowById(ctx.db, Number(refId));
-    return row && row.account_id === caller.accountId ? null : "No such application of yours";
-  },
-  attach(ctx, refId, files) {
-    // One attachment per application: a second upload replaces the first.
-    const file = files[files.length - 1];
-    if (refId === null || file === undefined) return;
-    ctx.db
-      .prepare("UPDATE applications SET attachment = ?, updated_at = ? WHERE id = ?")
-      .run(JSON.stringify(file), new Date().toISOString(), Number(refId));
-  },
-};
-
-export const applicationsFeature: FeatureModule = {
-  name: "applications",
-  schema: SCHEMA,
-  seed(db, seed, now) {
-    seedCast(db, seed.controller, now);
-  },
-  routes(app, ctx) {
-    createRoutes(app, ctx);
-    controlRoutes(app, ctx);
-  },
-  uploadTargets: [attachmentTarget],
-};

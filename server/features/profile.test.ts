@@ -1,27 +1,21 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningStandIn, signIn, startStandIn } from "../testkit.ts";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO, fileStandIn, sampleFiles, signIn } from "../testkit.ts";
 import { byteRange, kindOf } from "./uploads.ts";
 
-const ANAYA = "anaya_22bce1012@vesk.ac.in";
-const AARAV = "aarav_22bce1001@vesk.ac.in";
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+const ANAYA = DEMO.anaya;
+const AARAV = DEMO.aarav;
+const JPEG = sampleFiles.jpeg(2000);
+const PNG = sampleFiles.png();
 
 let dir: string;
-let standIn: RunningStandIn;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), "uploads-test-"));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(async () => {
-  standIn = await startStandIn({ uploadsDir: dir });
-});
-afterEach(async () => {
-  await standIn.close();
-});
+const standIn = fileStandIn(() => ({ uploadsDir: dir }), { each: true });
 
 function profileIdOf(email: string): number {
   const row = standIn.app.standIn.db
@@ -76,7 +70,7 @@ describe("profile photo upload", () => {
     const part = await fetch(`${standIn.base}${file.url}`, { headers: { Range: "bytes=2-5" } });
     expect(part.status).toBe(206);
     expect(part.headers.get("content-range")).toBe(`bytes 2-5/${JPEG.length}`);
-    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([0xff, 0xe0, 7, 7]);
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([...JPEG.subarray(2, 6)]);
     const beyond = await fetch(`${standIn.base}${file.url}`, {
       headers: { Range: "bytes=99999-" },
     });
@@ -86,7 +80,7 @@ describe("profile photo upload", () => {
     form.append("ref", "api::profile.profile");
     form.append("field", "photo");
     form.append("refId", String(profileIdOf(ANAYA)));
-    form.append("files", new Blob([JPEG]), "again.jpg");
+    form.append("files", new Blob([new Uint8Array(JPEG)]), "again.jpg");
     const bare = await fetch(`${standIn.base}/api/upload`, {
       method: "POST",
       headers: { Authorization: `Bearer ${anaya.token}` },
@@ -137,7 +131,7 @@ describe("profile photo upload", () => {
 });
 
 describe("PUT /api/profiles/:id", () => {
-  const IRA = "ira_22bce1017@vesk.ac.in";
+  const IRA = DEMO.ira;
   const FORM = {
     emergency_email: "e@example.com",
     emergency_phoneno: "9000000001",

@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { DB } from "../db.ts";
+import type { DB } from "../../db.ts";
+import { keepAlive, openEventStream } from "../../eventStream.ts";
 import {
   ApiError,
   isObject,
@@ -10,11 +11,22 @@ import {
   type StandIn,
   sessionOf,
   withSession,
-} from "../http.ts";
-import { readSeedFile } from "../seed.ts";
-import type { SessionUser } from "../sessions.ts";
-import { defaultSettings } from "../settings.ts";
-import type { FeatureModule, Json, JsonObject } from "./types.ts";
+} from "../../http.ts";
+import { readSeedFile } from "../../seed.ts";
+import type { SessionUser } from "../../sessions.ts";
+import { defaultSettings } from "../../settings.ts";
+import type { FeatureModule, Json, JsonObject } from "../types.ts";
+import {
+  CLOSED,
+  checkMessage,
+  checkNewCase,
+  checkSize,
+  depthOf,
+  MAX_BODY_DEPTH,
+  TIME_TYPE,
+  WAITING_FOR_CUSTOMER,
+  WAITING_FOR_SUPPORTER,
+} from "./chatDoc.ts";
 
 // Support cases kept as the chat's documents (one collection per section), so the local
 // binding reads exactly what Firestore would hold. Every change is one SQL statement.
@@ -34,47 +46,10 @@ CREATE TABLE IF NOT EXISTS support_cases (
 CREATE INDEX IF NOT EXISTS support_cases_requester ON support_cases(section, requester);
 `;
 
-const TIME_TYPE = "firestore/timestamp/1.0";
-const WAITING_FOR_CUSTOMER = 1;
-const WAITING_FOR_SUPPORTER = 2;
-const CLOSED = 0;
-const KEEP_ALIVE_MS = 15_000;
-
 function timeOf(iso: string): JsonObject {
   const ms = Date.parse(iso);
   if (Number.isNaN(ms)) throw new Error(`support.json: ${iso} is not a time`);
   return { type: TIME_TYPE, seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1e6 };
-}
-
-function isTime(v: unknown): boolean {
-  return (
-    isObject(v) &&
-    v.type === TIME_TYPE &&
-    Number.isInteger(v.seconds) &&
-    Number.isInteger(v.nanoseconds) &&
-    (v.nanoseconds as number) >= 0 &&
-    (v.nanoseconds as number) < 1e9
-  );
-}
-
-/** A message map as the chat writes it, sent by `sender`. */
-function checkMessage(v: unknown, sender: string): JsonObject {
-  if (
-    !isObject(v) ||
-    typeof v.content !== "string" ||
-    v.content.trim() === "" ||
-    typeof v.sender !== "string" ||
-    !isTime(v.timestamp) ||
-    typeof v.device_infos !== "string"
-  )
-    throw new ApiError(400, "The message is not readable.");
-  if (v.sender !== sender) throw new ApiError(403, "A message may only be sent as yourself.");
-  return {
-    content: v.content,
-    sender: v.sender,
-    timestamp: v.timestamp as Json,
-    device_infos: v.device_infos,
-  };
 }
 
 function newId(): string {
@@ -118,10 +93,9 @@ class Streams {
     }
     set.add(push);
     this.open.add(res);
-    const timer = setInterval(() => res.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
-    timer.unref();
+    const stopBeat = keepAlive(res);
     return () => {
-      clearInterval(timer);
+      stopBeat();
       this.bySection.get(section)?.delete(push);
       this.open.delete(res);
     };
@@ -179,18 +153,7 @@ function seedSupport(db: DB): void {
 }
 
 function openStream(req: FastifyRequest, reply: FastifyReply): ServerResponse {
-  reply.hijack();
-  const res = reply.raw;
-  // Hijacked: the CORS headers already set for the app's origin are copied by hand.
-  const cors = reply.getHeader("access-control-allow-origin");
-  res.writeHead(200, {
-    ...(typeof cors === "string" ? { "Access-Control-Allow-Origin": cors, Vary: "Origin" } : {}),
-    "Content-Type": "text/event-stream; charset=utf-8",
-    "Cache-Control": "no-cache, no-transform",
-    Connection: "keep-alive",
-    "X-Accel-Buffering": "no",
-  });
-  res.write(": connected\n\n");
+  const res = openEventStream(reply);
   req.raw.on("close", () => res.end());
   return res;
 }
@@ -263,6 +226,9 @@ function supportRoutes(app: FastifyInstance, ctx: StandIn): void {
     async (req: FastifyRequest, reply: FastifyReply) => {
       const session = sessionOf(ctx, req);
       if (!session) return refuseSession(reply);
+      // The chat's documents are shallow; anything deeper is refused before it is walked.
+      if (depthOf(req.body, MAX_BODY_DEPTH) > MAX_BODY_DEPTH)
+        return reply.code(400).send({ error: "The request nests deeper than a chat document." });
       try {
         const value = handle({
           caller: callerOf(ctx, session),
@@ -315,25 +281,17 @@ function supportRoutes(app: FastifyInstance, ctx: StandIn): void {
     chat(({ caller, section, req }) => {
       if (caller.office) throw new ApiError(403, "Not Allowed");
       const b = req.body;
-      const f = isObject(b) ? b.fields : undefined;
-      if (
-        !isObject(f) ||
-        f.requester !== caller.identity ||
-        (f.email !== undefined && f.email !== f.requester) ||
-        typeof f.title !== "string" ||
-        !isTime(f.create_timestamp) ||
-        !isTime(f.last_edit_timestamp) ||
-        !Array.isArray(f.messages) ||
-        f.messages.length !== 1 ||
-        f.state !== WAITING_FOR_CUSTOMER
-      )
-        throw new ApiError(400, "A new case is opened by its requester with its welcome message.");
-      checkMessage(f.messages[0], ctx.settings.supportOfficeId);
+      const doc = checkNewCase(
+        isObject(b) ? b.fields : undefined,
+        caller.identity,
+        ctx.settings.supportOfficeId,
+        Date.now(),
+      );
       const id = newId();
       db.prepare("INSERT INTO support_cases (section, id, doc) VALUES (?, ?, ?)").run(
         section,
         id,
-        JSON.stringify(f),
+        JSON.stringify(doc),
       );
       streams.changed(section);
       return { id };
@@ -351,6 +309,7 @@ function supportRoutes(app: FastifyInstance, ctx: StandIn): void {
     `UPDATE support_cases SET doc = json_set(doc, '$.state', ${CLOSED})
       WHERE section = ? AND id = ? AND (? OR requester = ?)`,
   );
+  const current = db.prepare("SELECT doc FROM support_cases WHERE section = ? AND id = ?");
   const changedOne = (changes: number) => {
     if (changes === 0) throw new ApiError(404, "There is no such support case of yours.");
   };
@@ -359,20 +318,26 @@ function supportRoutes(app: FastifyInstance, ctx: StandIn): void {
     "/chat-store/:section/cases/:id/messages",
     chat(({ caller, section, req }) => {
       const b = isObject(req.body) ? req.body : {};
-      const message = checkMessage(b.message, caller.identity);
+      const message = checkMessage(b.message, caller.identity, Date.now());
       const state = caller.office ? WAITING_FOR_CUSTOMER : WAITING_FOR_SUPPORTER;
       if (b.state !== state) throw new ApiError(400, "The state does not follow the sender.");
-      const run = db.transaction(
-        () =>
-          append.run(
-            JSON.stringify(message),
-            state,
-            section,
-            idOf(req),
-            caller.office ? 1 : 0,
-            caller.identity,
-          ).changes,
-      );
+      const id = idOf(req);
+      const run = db.transaction(() => {
+        const row = current.get(section, id) as { doc: string } | undefined;
+        if (row) {
+          const doc = JSON.parse(row.doc) as JsonObject;
+          const messages = Array.isArray(doc.messages) ? doc.messages : [];
+          checkSize(id, { ...doc, messages: [...messages, message], state });
+        }
+        return append.run(
+          JSON.stringify(message),
+          state,
+          section,
+          id,
+          caller.office ? 1 : 0,
+          caller.identity,
+        ).changes;
+      });
       changedOne(run());
       streams.changed(section);
       return { ok: true };

@@ -1,8 +1,8 @@
-import { type DB, one } from "../db.ts";
-import { rollnoOf } from "../seed.ts";
-import { eraseRows, type FeatureModule, sectionOf, textOrNull } from "./types.ts";
+import { type DB, one } from "../../db.ts";
+import { rollnoOf } from "../../seed.ts";
+import { eraseRows, type PersonPart, sectionOf, textOrNull } from "../types.ts";
 
-const SCHEMA = `
+export const PROFILE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS profiles (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL UNIQUE REFERENCES accounts(id) ON DELETE CASCADE,
@@ -54,26 +54,21 @@ export function profileOf(db: DB, accountId: number): Record<string, unknown> | 
   return { ...fields, updatedAt: updated_at };
 }
 
-export const profileFeature: FeatureModule = {
-  name: "profile",
-  schema: SCHEMA,
-  person: {
-    merged: ["profile"],
-    write(db, person, record, stamp) {
-      const p = sectionOf(record, "profile");
-      if (!p) return;
-      const cols = ["account_id", "name", "rollno", ...PROFILE_FIELDS, "updated_at"];
-      db.prepare(
-        `INSERT INTO profiles (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,
-      ).run(
-        person.id,
-        textOrNull(p.name) ?? person.name,
-        textOrNull(p.rollno) ?? rollnoOf(person.email)?.toUpperCase() ?? null,
-        ...PROFILE_FIELDS.map((f) => textOrNull(p[f])),
-        stamp,
-      );
-    },
-    erase: eraseRows("profiles"),
+export const profilePerson: PersonPart = {
+  merged: ["profile"],
+  write(db, person, record, stamp) {
+    const p = sectionOf(record, "profile");
+    if (!p) return;
+    const cols = ["account_id", "name", "rollno", ...PROFILE_FIELDS, "updated_at"];
+    db.prepare(
+      `INSERT INTO profiles (${cols.join(", ")}) VALUES (${cols.map(() => "?").join(", ")})`,
+    ).run(
+      person.id,
+      textOrNull(p.name) ?? person.name,
+      textOrNull(p.rollno) ?? rollnoOf(person.email)?.toUpperCase() ?? null,
+      ...PROFILE_FIELDS.map((f) => textOrNull(p[f])),
+      stamp,
+    );
   },
-  snapshot: (db, { accountId }) => ({ profile: profileOf(db, accountId) }),
+  erase: eraseRows("profiles"),
 };

@@ -1,14 +1,14 @@
-import type { DB } from "../db.ts";
-import { ApiError, enveloped, isObject, type StandIn } from "../http.ts";
-import { controllerAttributes } from "../routes/controller.ts";
-import { readSeedFile } from "../seed.ts";
-import { controllerEntryOf } from "../snapshot.ts";
-import { duesRefusal } from "./dues.ts";
-import type { FeatureModule } from "./types.ts";
+import type { FastifyInstance } from "fastify";
+import type { DB } from "../../db.ts";
+import { ApiError, enveloped, isObject, type StandIn } from "../../http.ts";
+import { controllerAttributes } from "../../routes/controller.ts";
+import { readSeedFile } from "../../seed.ts";
+import { controllerEntryOf } from "../../snapshot.ts";
+import { duesRefusal } from "../dues.ts";
 
 // The held rooms live in the rooms area's `rooms` table (the snapshot reads it); this module adds the
 // rooms there are to give and guards `rooms` so that no room ever holds more than its beds.
-const SCHEMA = `
+export const ALLOTMENT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS hostel_rooms (
   id INTEGER PRIMARY KEY,
   hostel TEXT NOT NULL,
@@ -251,49 +251,46 @@ export function allot(ctx: StandIn, accountId: number, body: unknown): BookedRoo
   return run.immediate();
 }
 
-export const roomAllotmentFeature: FeatureModule = {
-  name: "roomAllotment",
-  schema: SCHEMA,
-  seed(db) {
-    const insert = db.prepare(
-      "INSERT INTO hostel_rooms (hostel, roomno, floorno, blockno, category, capacity, position) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    let position = 0;
-    for (const h of seedRooms())
-      for (const r of h.rooms)
-        insert.run(
-          h.hostel,
-          r.roomno,
-          r.floorno ?? null,
-          r.blockno ?? null,
-          r.category,
-          r.capacity,
-          position++,
-        );
-  },
-  routes(app, ctx) {
-    // Without a body: the caller's room, or nothing. With one: a room is asked for.
-    app.post(
-      "/api/room-details",
-      enveloped(ctx, ({ user, body }) =>
-        body === undefined ? heldRoom(ctx.db, user.accountId) : allot(ctx, user.accountId, body),
-      ),
-    );
+export function seedHostelRooms(db: DB): void {
+  const insert = db.prepare(
+    "INSERT INTO hostel_rooms (hostel, roomno, floorno, blockno, category, capacity, position) VALUES (?, ?, ?, ?, ?, ?, ?)",
+  );
+  let position = 0;
+  for (const h of seedRooms())
+    for (const r of h.rooms)
+      insert.run(
+        h.hostel,
+        r.roomno,
+        r.floorno ?? null,
+        r.blockno ?? null,
+        r.category,
+        r.capacity,
+        position++,
+      );
+}
 
-    app.get(
-      "/api/profiles/findFriend",
-      enveloped(ctx, ({ user, query }) => {
-        if (user.role !== "student") throw new ApiError(403, "Only students choose room mates");
-        const rollno = query.rollno ?? "";
-        const mate = rollno === "" ? null : studentBy(ctx.db, "rollno", rollno);
-        if (!mate) throw new ApiError(404, REFUSALS.unknownMate(rollno));
-        // Only what choosing a room mate needs: never the mate's contacts or address.
-        return {
-          room: heldRoom(ctx.db, mate.accountId),
-          minDueStatus: duesClear(ctx.db, mate.accountId),
-          profile: { name: mate.name, rollno: mate.rollno, category: mate.category },
-        };
-      }),
-    );
-  },
-};
+export function allotmentRoutes(app: FastifyInstance, ctx: StandIn): void {
+  // Without a body: the caller's room, or nothing. With one: a room is asked for.
+  app.post(
+    "/api/room-details",
+    enveloped(ctx, ({ user, body }) =>
+      body === undefined ? heldRoom(ctx.db, user.accountId) : allot(ctx, user.accountId, body),
+    ),
+  );
+
+  app.get(
+    "/api/profiles/findFriend",
+    enveloped(ctx, ({ user, query }) => {
+      if (user.role !== "student") throw new ApiError(403, "Only students choose room mates");
+      const rollno = query.rollno ?? "";
+      const mate = rollno === "" ? null : studentBy(ctx.db, "rollno", rollno);
+      if (!mate) throw new ApiError(404, REFUSALS.unknownMate(rollno));
+      // Only what choosing a room mate needs: never the mate's contacts or address.
+      return {
+        room: heldRoom(ctx.db, mate.accountId),
+        minDueStatus: duesClear(ctx.db, mate.accountId),
+        profile: { name: mate.name, rollno: mate.rollno, category: mate.category },
+      };
+    }),
+  );
+}
