@@ -18,7 +18,8 @@ const DASHBOARD = {
 };
 type Dashboard = keyof typeof DASHBOARD;
 
-const heading = (name: string | RegExp) => (page: Page) => page.getByRole("heading", { name });
+const heading = (name: string | RegExp) => (page: Page) =>
+  page.getByRole("heading", { name, exact: typeof name === "string" });
 const anyShortcutScreen = (page: Page) =>
   page.getByRole("heading", { name: /Wallet History|Mess Food Details|Mess Sign/i });
 
