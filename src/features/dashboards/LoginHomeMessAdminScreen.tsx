@@ -15,6 +15,7 @@ import { AdminLauncherGrid } from "./AdminLauncherGrid";
 import { messAdminTiles, readOccupancies } from "./launchers";
 import { probeOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
+import { useWaitingShortcut } from "./shortcut";
 
 export type Args = NoArgs;
 export const readArgs = noArgs;
@@ -34,6 +35,11 @@ export default function LoginHomeMessAdminScreen(_: ScreenProps<"/loginhomemessa
       throw new SessionRefusedError();
     }
     return reading.kind === "list" && reading.ownMess;
+  });
+  // Only a mess's own administrator has its sign-off tile.
+  useWaitingShortcut(refresh, (name, ownMess) => {
+    const tile = messAdminTiles(ownMess).find((t) => t?.label === "Mess SignOff");
+    if (name === "signoff" && tile) void runAction(tile.action, screen, refresh.reload, redraw);
   });
 
   return (
