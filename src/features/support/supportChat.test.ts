@@ -1,4 +1,4 @@
-import { ChatTime } from "../../platform/chat-store/types";
+import { type ChatDoc, ChatTime } from "../../platform/chat-store/types";
 import { readSections, welcomeText } from "./sections";
 import {
   caseStateText,
@@ -129,7 +129,7 @@ describe("texts of the chat", () => {
 
 describe("cases kept between visits", () => {
   it("read back through storage as they were read live, timestamps included", () => {
-    const docs = [
+    const docs: ChatDoc[] = [
       { id: "c1", fields: { requester: "a@x", title: "Fan", messages: [message], state: 2 } },
       { id: "c2", fields: { requester: "a@x", title: "Tap", messages: [], state: 0, at: T } },
     ];
