@@ -20,22 +20,31 @@ import { useWaitingShortcut } from "./shortcut";
 export type Args = NoArgs;
 export const readArgs = noArgs;
 
+function keptOwnMess(stored: unknown): boolean {
+  if (typeof stored !== "boolean") throw new TypeError("not an own-mess flag");
+  return stored;
+}
+
 export default function LoginHomeMessAdminScreen(_: ScreenProps<"/loginhomemessadmin-screen">) {
   const screen = useScreen();
   const mess = useApi(messApi);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Resolves to "own mess": the signed-in address runs a mess of the list.
-  const refresh = useLoad(async () => {
-    const result = await probeOccupancies(mess);
-    if (result.kind === "undecodable") return false;
-    const reading = readOccupancies(result.body, signedInEmail() || null);
-    if (reading.kind === "signOutTokenError") {
-      void screen.auth.signOutTokenError(screen);
-      throw new SessionRefusedError();
-    }
-    return reading.kind === "list" && reading.ownMess;
-  });
+  const refresh = useLoad(
+    async () => {
+      const result = await probeOccupancies(mess);
+      if (result.kind === "undecodable") return false;
+      const reading = readOccupancies(result.body, signedInEmail() || null);
+      if (reading.kind === "signOutTokenError") {
+        void screen.auth.signOutTokenError(screen);
+        throw new SessionRefusedError();
+      }
+      return reading.kind === "list" && reading.ownMess;
+    },
+    [],
+    { keep: "dashboard.messAdmin", revive: keptOwnMess },
+  );
   // Only a mess's own administrator has its sign-off tile.
   useWaitingShortcut(refresh, (name, ownMess) => {
     const tile = messAdminTiles(ownMess).find((t) => t?.label === "Mess SignOff");

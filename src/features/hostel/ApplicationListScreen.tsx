@@ -24,7 +24,9 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
   const screen = useScreen();
   const [profile] = useState(() => readArgs(args));
   const applications = useApi(applicationsApi);
-  const load = useLoad(async () => readApplicationList(await applications.list()));
+  const load = useLoad(async () => readApplicationList(await applications.list()), [], {
+    keep: "applications.list",
+  });
   return (
     <ScreenScaffold title="Applications">
       <LoadView load={load} caption="Fetching...">

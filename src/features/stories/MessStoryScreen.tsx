@@ -34,7 +34,9 @@ const CHOICES = [
 function StoryContainer() {
   const screen = useScreen();
   const stories = useApi(storiesApi);
-  const setStories = useLoad(async () => readOwnStory(await stories.getStoriesOfMyself()));
+  const setStories = useLoad(async () => readOwnStory(await stories.getStoriesOfMyself()), [], {
+    keep: "stories.own",
+  });
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
   // Each message waits for the one before it, so a size message is read before "File Not Picked".
