@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
+  bookedRoomLines,
+  codesOf,
+  lookupOutcome,
+  roomMateFieldDecision,
+  roommateChoiceOpen,
+  roomOutcome,
+  roomRequestBody,
+  specialHostels,
+} from "../rooms/roomAllotment";
+import {
   approvalField,
   approvalsOf,
   createBody,
@@ -10,16 +20,6 @@ import {
   typeKey,
   typeTitle,
 } from "./applications";
-import {
-  bookedRoomLines,
-  codesOf,
-  lookupOutcome,
-  roomMateFieldDecision,
-  roommateChoiceOpen,
-  roomOutcome,
-  roomRequestBody,
-  specialHostels,
-} from "./roomAllotment";
 
 const controller = {
   data: {
