@@ -27,7 +27,7 @@ import { platform } from "../../platform";
 import type { PickedFile } from "../../platform/files/types";
 import type { ScreenProps } from "../../routes";
 import { CountryStateModel } from "./address";
-import { hostelApi } from "./api";
+import { profileApi } from "./api";
 import {
   type Choices,
   changeFileNameOnly,
@@ -77,7 +77,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const screen = useScreen();
   const isOpen = useStillOpen();
   const auth = useAuthentication();
-  const hostel = useApi(hostelApi);
+  const profiles = useApi(profileApi);
   const [received] = useState(() => readArgs(args));
   const record = received.profile;
   const [missing] = useState(() => missingLine(record));
@@ -116,7 +116,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const [cityKey, setCityKey] = useState<{ country: string; state: string } | null>(null);
 
   // Kept, so that the page (and its QR for the mess counter) opens without the network.
-  const getCountries = useLoad(() => hostel.address.getCountriesStates(), [], {
+  const getCountries = useLoad(() => profiles.address.getCountriesStates(), [], {
     keep: "address.countries",
     revive: CountryStateModel.fromJson,
   });
@@ -137,7 +137,9 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const getCities = (country: string, state: string) => setCityKey({ country, state });
   const cityLookup = useLoad(
     async () =>
-      cityKey === null ? [] : (await hostel.address.getCities(cityKey.country, cityKey.state)).data,
+      cityKey === null
+        ? []
+        : (await profiles.address.getCities(cityKey.country, cityKey.state)).data,
     [cityKey],
     { idle: cityKey === null },
   );
@@ -213,7 +215,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
     setUploading(true);
     // The office answers with the stored files; anything else kept nothing.
     const outcome = await submit(
-      () => hostel.uploadPhoto(picked.file, String(memberOf(record, "id"))),
+      () => profiles.uploadPhoto(picked.file, String(memberOf(record, "id"))),
       (reply) => (Array.isArray(reply) && reply.length > 0 ? null : MESSAGES.uploadError),
     );
     if (!isOpen()) return;
@@ -234,7 +236,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
     if (refusal !== null) return show(refusal);
     setBusy(true);
     const outcome = await submit(() =>
-      hostel.saveProfile(String(memberOf(record, "id")), saveBody(choices, received.categories)),
+      profiles.saveProfile(String(memberOf(record, "id")), saveBody(choices, received.categories)),
     );
     if (!isOpen()) return;
     showOutcome(outcome, {
