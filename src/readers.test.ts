@@ -23,7 +23,8 @@ import {
 } from "./features/applications/applications";
 import { API, controllerAttributes, studentReply } from "./features/dashboards/fixtures";
 import { readOccupancies } from "./features/dashboards/launchers";
-import { buildStoryGroups, readSnapshot, readStaffSnapshot } from "./features/dashboards/snapshot";
+import { buildStoryGroups, readSnapshot } from "./features/dashboards/snapshot";
+import { readStaffSnapshot } from "./features/dashboards/staffSnapshot";
 import { readFestivalInformation, readFestivalStatus } from "./features/festivals/festival";
 import { readFaqs, readForms, readPage } from "./features/info/pages";
 import { readChart } from "./features/mess/chart";

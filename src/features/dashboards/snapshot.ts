@@ -135,9 +135,10 @@ export type Stage =
   | "controller values"
   | "profile check B";
 
-class Stop extends Error {}
+// The taking helpers and the story groups serve the staff reader too.
+export class Stop extends Error {}
 
-function takeMember(container: unknown, key: string, path: string): unknown {
+export function takeMember(container: unknown, key: string, path: string): unknown {
   if (!isJsonObject(container)) throw new Stop(`${path} is not an object`);
   return memberOf(container, key);
 }
@@ -148,7 +149,7 @@ function takeObject(container: unknown, key: string, path: string): JsonObject {
   return value;
 }
 
-function takeBool(container: unknown, key: string, path: string): boolean {
+export function takeBool(container: unknown, key: string, path: string): boolean {
   const value = takeMember(container, key, path);
   if (typeof value !== "boolean") throw new Stop(`${path}.${key} is not a boolean`);
   return value;
@@ -371,50 +372,6 @@ export function readSnapshot(
   }
 }
 
-/** What the staff dashboard keeps of the same snapshot. */
-export interface StaffState {
-  readonly controllerEntry: JsonObject;
-  readonly wallet: unknown;
-  readonly storyGroups: readonly StoryGroup[];
-}
-
-export interface StaffSnapshotUpdate {
-  readonly effects: readonly SnapshotEffect[];
-  /** null: the update stopped and the loading view stays. */
-  readonly state: StaffState | null;
-  readonly stoppedAt?: string;
-  readonly dropped?: readonly string[];
-}
-
-function reasonOf(error: unknown): string {
+export function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : "the reply could not be read";
-}
-
-/** The staff dashboard's reading of the snapshot; never throws. */
-export function readStaffSnapshot(
-  reply: unknown,
-  apiBase: string = settings.apiBase,
-): StaffSnapshotUpdate {
-  const effects: SnapshotEffect[] = [];
-  try {
-    const controllerEntry = takeMember(reply, "controllerEntry", "reply");
-    if (isAbsent(controllerEntry)) {
-      effects.push({ kind: "signOutTokenError" });
-      return { effects, state: null, stoppedAt: "controllerEntry is absent" };
-    }
-    if (!isJsonObject(controllerEntry)) throw new Stop("controllerEntry is not an object");
-    if (takeBool(controllerEntry, "stop_app", "controllerEntry")) {
-      effects.push({ kind: "signOutFromGoogle" });
-    }
-    const wallet = takeMember(reply, "wallet", "reply");
-    const dropped: string[] = [];
-    const storyGroups = buildStoryGroups(takeMember(reply, "messStory", "reply"), apiBase, dropped);
-    return {
-      effects,
-      state: { controllerEntry, wallet, storyGroups },
-      ...(dropped.length > 0 ? { dropped } : {}),
-    };
-  } catch (error) {
-    return { effects, state: null, stoppedAt: reasonOf(error) };
-  }
 }
