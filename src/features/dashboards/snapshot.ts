@@ -107,15 +107,19 @@ export interface DashboardState {
   readonly storyGroups: readonly StoryGroup[];
 }
 
-export interface SnapshotUpdate {
+/** What a reading of the snapshot gives, for the student's dashboard and the staff's. */
+export interface SnapshotReading<State> {
   /** Effects in the order the update reached them, including those before a stop. */
   readonly effects: readonly SnapshotEffect[];
   /** null: the update stopped and the dashboard stays in its loading view. */
-  readonly state: DashboardState | null;
+  readonly state: State | null;
   /** Why it stopped, for the diagnostic log. */
   readonly stoppedAt?: string;
   /** Records left out because they could not be read, for the diagnostic log. */
   readonly dropped?: readonly string[];
+}
+
+export interface SnapshotUpdate extends SnapshotReading<DashboardState> {
   /** Profile-argument values as far as this update got; pass them to the next update. */
   readonly held: ProfileArgs;
 }

@@ -4,6 +4,7 @@ import {
   buildStoryGroups,
   reasonOf,
   type SnapshotEffect,
+  type SnapshotReading,
   Stop,
   type StoryGroup,
   takeBool,
@@ -17,13 +18,7 @@ export interface StaffState {
   readonly storyGroups: readonly StoryGroup[];
 }
 
-export interface StaffSnapshotUpdate {
-  readonly effects: readonly SnapshotEffect[];
-  /** null: the update stopped and the loading view stays. */
-  readonly state: StaffState | null;
-  readonly stoppedAt?: string;
-  readonly dropped?: readonly string[];
-}
+export type StaffSnapshotUpdate = SnapshotReading<StaffState>;
 
 /** The staff dashboard's reading of the snapshot; never throws. */
 export function readStaffSnapshot(

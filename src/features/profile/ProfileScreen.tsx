@@ -198,32 +198,29 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                   />
                 )}
                 <Divider sx={{ my: 1 }} />
-                {address.offers.country && (
-                  <ChoiceField
-                    label="Country"
-                    value={place.country}
-                    options={offered([SELECT_COUNTRY, ...countryTable.data.map((d) => d.name)])}
-                    onChange={address.chooseCountry}
-                    error={errors.country}
-                  />
-                )}
-                {address.offers.state && (
-                  <ChoiceField
-                    label="State"
-                    value={place.state}
-                    options={offered(address.states)}
-                    onChange={address.chooseState}
-                    error={errors.state}
-                  />
-                )}
-                {address.offers.city && (
-                  <ChoiceField
-                    label="City"
-                    value={place.city}
-                    options={offered(address.cities)}
-                    onChange={address.chooseCity}
-                    error={errors.city}
-                  />
+                {(
+                  [
+                    [
+                      "country",
+                      "Country",
+                      [SELECT_COUNTRY, ...countryTable.data.map((d) => d.name)],
+                      address.chooseCountry,
+                    ],
+                    ["state", "State", address.states, address.chooseState],
+                    ["city", "City", address.cities, address.chooseCity],
+                  ] as const
+                ).map(
+                  ([key, label, options, choose]) =>
+                    address.offers[key] && (
+                      <ChoiceField
+                        key={key}
+                        label={label}
+                        value={place[key]}
+                        options={offered(options)}
+                        onChange={choose}
+                        error={errors[key]}
+                      />
+                    ),
                 )}
                 {address.offers.pincode && (
                   <TextField
