@@ -20,6 +20,7 @@ import { signedInEmail } from "../../core/session/account";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
+import { applicationsApi } from "./api";
 import {
   approvalsOf,
   finallyApproved,
@@ -27,7 +28,6 @@ import {
   readApplicationSection,
   shownFlag,
 } from "./applications";
-import { applicationsApi } from "./applicationsApi";
 
 export type Args = { json: unknown; data: unknown };
 
