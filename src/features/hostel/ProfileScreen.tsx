@@ -26,6 +26,7 @@ import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import { platform } from "../../platform";
 import type { PickedFile } from "../../platform/files/types";
 import type { ScreenProps } from "../../routes";
+import { PaymentLockSwitch } from "../lock";
 import { CountryStateModel } from "./address";
 import { hostelApi } from "./api";
 import {
@@ -439,6 +440,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                   </Box>
                 ))}
               </Box>
+              <PaymentLockSwitch />
               <Button
                 startIcon={<Logout />}
                 onClick={logout}
