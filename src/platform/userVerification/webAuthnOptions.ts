@@ -23,6 +23,15 @@ export function toBase64Url(bytes: ArrayBuffer | Uint8Array): string {
   return base64UrlNoPad(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
 }
 
+/**
+ * WebAuthn refuses an IP address as the relying party, so an app opened by its address (a
+ * stand-in on the LAN, say) has no screen lock to ask for.
+ */
+export function hostCanBeRelyingParty(host: string): boolean {
+  if (host === "" || host.startsWith("[") || host.includes(":")) return false;
+  return !/^\d{1,3}(\.\d{1,3}){3}$/.test(host);
+}
+
 export interface Ceremony {
   /** Fresh random bytes for this one ceremony. */
   challenge: Bytes;

@@ -5,6 +5,7 @@ import {
   checkAssertion,
   checkCreation,
   creationOptions,
+  hostCanBeRelyingParty,
   requestOptions,
 } from "./webAuthnOptions";
 
@@ -27,6 +28,7 @@ type WithSignal = typeof PublicKeyCredential & {
 export const webAuthnVerification = {
   async available() {
     if (typeof PublicKeyCredential === "undefined" || !navigator.credentials) return false;
+    if (!hostCanBeRelyingParty(location.hostname)) return false;
     const ask = PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable;
     if (typeof ask !== "function") return false;
     return ask.call(PublicKeyCredential).catch(() => false);
