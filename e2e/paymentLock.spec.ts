@@ -109,6 +109,8 @@ test("turning the switch off asks for the lock too", async ({ page }) => {
   await lock.confirms(true);
   await lockSwitch(page).click();
   await expect(lockSwitch(page)).not.toBeChecked();
+  // The authenticator is told that the credential is no longer used.
+  await expect.poll(async () => (await lock.credentials()).length).toBe(0);
   await back(page);
 
   // Off: a payment goes on whatever the lock would say.
