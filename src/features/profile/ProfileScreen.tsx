@@ -19,6 +19,7 @@ import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
 import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import type { ScreenProps } from "../../routes";
+import { PaymentLockSwitch } from "../lock";
 import { profileApi } from "./api";
 import { Heading, PhotoStep, ProfileField, RadioSection } from "./ProfileParts";
 import {
@@ -280,6 +281,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                   </Box>
                 ))}
               </Box>
+              <PaymentLockSwitch />
               <Button
                 startIcon={<Logout />}
                 onClick={logout}
