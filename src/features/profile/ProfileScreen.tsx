@@ -262,7 +262,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                         text={
                           <>
                             Provide only an Indian phone number of{" "}
-                            <Box component="strong" sx={{ color: "error.main" }}>
+                            <Box component="strong" sx={{ color: "var(--vesk-error, #CF2C2C)" }}>
                               either parents or guardians
                             </Box>
                             , this emergency phone number and email id will be used for all further
