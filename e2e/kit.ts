@@ -7,6 +7,7 @@ import {
   type Browser,
   test as base,
   expect,
+  type Locator,
   type Page,
   type TestInfo,
 } from "@playwright/test";
@@ -61,7 +62,9 @@ export const test = base.extend<{ qr: string }>({
   ) => {
     if (qr === "") {
       const faults = guard(page, testInfo);
+      const screens = await scanEveryScreen(page);
       await use(page);
+      expect.soft(await screens.finish(), "accessibility of the screens reached").toEqual([]);
       expect(faults, "errors on the page").toEqual([]);
       return;
     }
@@ -86,7 +89,9 @@ export const test = base.extend<{ qr: string }>({
       });
       const cameraPage = await context.newPage();
       const faults = guard(cameraPage, testInfo);
+      const screens = await scanEveryScreen(cameraPage);
       await use(cameraPage);
+      expect.soft(await screens.finish(), "accessibility of the screens reached").toEqual([]);
       expect(faults, "errors on the page").toEqual([]);
     } finally {
       await browser.close();
@@ -115,12 +120,8 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/**
- * Runs an accessibility scan of what is on screen now and fails on any critical or serious
- * violation (and content outside landmarks), except listed colour pairs.
- */
-export async function scan(page: Page, screen: string): Promise<void> {
-  await settle(page);
+/** The critical and serious violations (and content outside landmarks) on screen now. */
+async function violations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).exclude(NOT_OURS).analyze();
   const problems: string[] = [];
   for (const v of results.violations) {
@@ -130,12 +131,19 @@ export async function scan(page: Page, screen: string): Promise<void> {
       if (v.id === "color-contrast") {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const pair = [data.fgColor, data.bgColor];
-        const candidates = CONTRAST_EXCEPTIONS.filter((e) => e.fg === pair[0] && e.bg === pair[1]);
-        const element = page.locator(String(node.target[0])).first();
-        let listed = false;
-        for (const e of candidates)
-          if (await element.evaluate((el, selector) => el.matches(selector), e.selector))
-            listed = true;
+        const selectors = CONTRAST_EXCEPTIONS.filter(
+          (e) => e.fg === pair[0] && e.bg === pair[1],
+        ).map((e) => e.selector);
+        // Looked up in the page at once: the element may be gone by now, and then it is not listed.
+        const listed =
+          selectors.length > 0 &&
+          (await page.evaluate(
+            ([target, list]) => {
+              const element = document.querySelector(target);
+              return element !== null && list.some((s) => element.matches(s));
+            },
+            [String(node.target[0]), selectors] as const,
+          ));
         if (listed) continue;
         problems.push(`${v.id} ${pair.join(" on ")} at ${node.target.join(" ")}: ${node.html}`);
         continue;
@@ -143,8 +151,160 @@ export async function scan(page: Page, screen: string): Promise<void> {
       problems.push(`${v.id} (${v.impact}) at ${node.target.join(" ")}: ${node.failureSummary}`);
     }
   }
+  return problems;
+}
+
+/**
+ * Runs an accessibility scan of what is on screen now and fails on any critical or serious
+ * violation (and content outside landmarks), except listed colour pairs. The fixture scans
+ * every screen and dialog by itself; this is for a journey that names a screen.
+ */
+export async function scan(page: Page, screen: string): Promise<void> {
+  await settle(page);
+  const signature = await currentSignature(page);
+  const problems = await violations(page);
+  if (signature !== null) scanned.add(signature);
   // Soft, so a journey goes on and reports every screen it reaches.
   expect.soft(problems, `accessibility of the screen "${screen}"`).toEqual([]);
+}
+
+// Screens and dialogs scanned in this worker: the same signature is not scanned twice, so the
+// journeys that pass the same screens pay for it once.
+const scanned = new Set<string>();
+
+/**
+ * In the page: names what is on screen (top screen's title, open dialogs and sheets, the
+ * controls outside lists, the size and text size) and reports each new name once the DOM has
+ * been quiet for a moment. In-app navigation changes no address, so the DOM is watched.
+ */
+function watchScreens(): void {
+  type Watched = Window & {
+    screenChanged?: (signature: string) => Promise<void>;
+    screenSignature?: () => string;
+  };
+  const w = window as Watched;
+  const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+  const nameOf = (el: Element) => {
+    const label = el.getAttribute("aria-label");
+    if (label) return label;
+    const by = el.getAttribute("aria-labelledby");
+    if (by) {
+      const named = by
+        .split(/\s+/)
+        .map((id) => text(document.getElementById(id)))
+        .join(" ")
+        .trim();
+      if (named) return named;
+    }
+    const heading = el.querySelector("h1, h2, h3, [role=heading], legend");
+    return (heading ? text(heading) : text(el)).slice(0, 40);
+  };
+  const shown = (el: Element) => el.checkVisibility();
+  const LAYERS = "dialog[open], [role=dialog], [role=alertdialog], .MuiModal-root";
+  const CONTROLS =
+    "h1, h2, h3, [role=heading], button, a[href], input, select, textarea, [role=button], [role=tab], [role=progressbar], [role=alert]";
+  const IN_LIST = "li, [role=listitem], [role=row], [role=option], [role=gridcell], td";
+  const signature = () => {
+    const title = [...document.querySelectorAll("h1")].filter(shown).map(text).join(" / ");
+    const layers = [...document.querySelectorAll(LAYERS)]
+      .filter(shown)
+      .filter((el) => el.parentElement?.closest(LAYERS) === null)
+      .map(nameOf);
+    const controls = new Set<string>();
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (el.closest(IN_LIST) !== null || !shown(el)) continue;
+      const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
+      controls.add(`${role}:${el.getAttribute("aria-label") ?? text(el).slice(0, 30)}`);
+    }
+    const size = `${innerWidth}x${innerHeight} ${getComputedStyle(document.documentElement).fontSize}`;
+    const screen = title || document.title;
+    const dialogs = layers.length > 0 ? ` + ${layers.map((l) => `"${l}"`).join(" + ")}` : "";
+    return `${screen}${dialogs} [${size}] ${[...controls].sort().join("|")}`;
+  };
+  w.screenSignature = signature;
+  let last = "";
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  let longest: ReturnType<typeof setTimeout> | undefined;
+  const report = () => {
+    clearTimeout(quiet);
+    clearTimeout(longest);
+    longest = undefined;
+    const now = signature();
+    if (now === last || w.screenChanged === undefined) return;
+    last = now;
+    void w.screenChanged(now);
+  };
+  const changed = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(report, 300);
+    // A screen that never goes quiet (a ticking clock) is still reported.
+    longest ??= setTimeout(report, 2000);
+  };
+  const start = () => {
+    new MutationObserver(changed).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    changed();
+  };
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+  else start();
+}
+
+async function currentSignature(page: Page): Promise<string | null> {
+  return page
+    .evaluate(() => (window as { screenSignature?: () => string }).screenSignature?.() ?? null)
+    .catch(() => null);
+}
+
+/** The screen's name in a signature, for the report: its title and dialogs, without controls. */
+const screenOf = (signature: string) => signature.replace(/ \[\d+x\d+ [^\]]*\] .*$/, "");
+
+/**
+ * Scans every new screen and dialog the page shows, without the journey asking; `finish` scans
+ * what is on screen at the end, waits for the scans and returns what they found.
+ */
+async function scanEveryScreen(page: Page) {
+  const problems: string[] = [];
+  let queue: Promise<void> = Promise.resolve();
+  const visit = (signature: string) => {
+    queue = queue.then(async () => {
+      if (scanned.has(signature) || page.isClosed()) return;
+      try {
+        await page.waitForFunction(
+          () =>
+            document
+              .getAnimations()
+              .every(
+                (a) =>
+                  a.playState !== "running" ||
+                  a.effect?.getComputedTiming().iterations === Infinity,
+              ),
+          undefined,
+          { timeout: 3000 },
+        );
+        const found = await violations(page);
+        scanned.add(signature);
+        for (const p of found) problems.push(`${screenOf(signature)}: ${p}`);
+      } catch {
+        // The page went on (navigated, closed) mid-scan: the next report of the screen rescans.
+      }
+    });
+  };
+  await page.exposeBinding("screenChanged", (_source, signature: string) => visit(signature));
+  await page.addInitScript(watchScreens);
+  return {
+    async finish(): Promise<string[]> {
+      if (!page.isClosed()) {
+        const now = await currentSignature(page);
+        if (now !== null) visit(now);
+      }
+      await queue;
+      return [...new Set(problems)];
+    },
+  };
 }
 
 /** Every picture on the screen has arrived and decoded: at least one, none broken or pending. */
@@ -192,6 +352,24 @@ export async function signInAfresh(page: Page, email: string): Promise<void> {
 
 export async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(page.getByRole("alert").filter({ hasText: text })).toBeVisible();
+}
+
+/**
+ * Holds a finger (the pointer) on the middle of `target` until `reacted` passes, then lifts it:
+ * a long press lasts as long as the screen takes to answer it, not a guessed time.
+ */
+export async function longPress(target: Locator, reacted: () => Promise<void>): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to press: the element is not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await reacted();
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** The screen's back arrow. */
@@ -251,10 +429,13 @@ export async function anotherPhone(browser: Browser, testInfo: TestInfo) {
   });
   const page = await context.newPage();
   const faults = guard(page, testInfo);
+  const screens = await scanEveryScreen(page);
   return {
     page,
     async close() {
+      const problems = await screens.finish();
       await context.close();
+      expect.soft(problems, "accessibility of the second phone's screens").toEqual([]);
       expect(faults, "errors on the second phone").toEqual([]);
     },
   };

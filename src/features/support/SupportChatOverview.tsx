@@ -18,7 +18,6 @@ import { SupportChatCreateNewCase } from "./SupportChatCreateNewCase";
 import { isSupporter } from "./SupportChatMessageSend";
 import {
   byLastEdit,
-  caseStateText,
   isViewersTurn,
   STATE_COLOURS,
   SupportCaseState,
@@ -131,6 +130,12 @@ export function SupportChatOverview(props: {
   );
 }
 
+const STATE_NAMES: Record<SupportCaseState, string> = {
+  [SupportCaseState.closed]: "Closed",
+  [SupportCaseState.waitingForCustomer]: "Waiting for the student",
+  [SupportCaseState.waitingForSupporter]: "Waiting for the office",
+};
+
 function CaseRow(props: {
   chat: SupportChat;
   supporter: boolean;
@@ -153,7 +158,8 @@ function CaseRow(props: {
           if (Date.now() - pressedAt.current > 800) props.onSelect();
         }}
         {...press}
-        data-state={caseStateText(chat.state)}
+        // The chip's colour alone tells the state; a screen reader hears it.
+        aria-description={STATE_NAMES[chat.state]}
         sx={{ gap: 1.5, alignItems: "center", userSelect: "none" }}
       >
         <Box sx={{ width: 24, display: "flex" }}>
