@@ -173,16 +173,10 @@ export async function scan(page: Page, screen: string): Promise<void> {
 const scanned = new Set<string>();
 
 /**
- * In the page: names what is on screen (top screen's title, open dialogs and sheets, the
- * controls outside lists, the size and text size) and reports each new name once the DOM has
- * been quiet for a moment. In-app navigation changes no address, so the DOM is watched.
+ * In the page: names what is on screen (the top screen's title, open dialogs and sheets, the
+ * controls outside lists, the size and text size), so a screen is scanned once per state.
  */
-function watchScreens(): void {
-  type Watched = Window & {
-    screenChanged?: (signature: string) => Promise<void>;
-    screenSignature?: () => string;
-  };
-  const w = window as Watched;
+function nameScreens(): void {
   const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
   const nameOf = (el: Element) => {
     const label = el.getAttribute("aria-label");
@@ -203,8 +197,9 @@ function watchScreens(): void {
   const LAYERS = "dialog[open], [role=dialog], [role=alertdialog], .MuiModal-root";
   const CONTROLS =
     "h1, h2, h3, [role=heading], button, a[href], input, select, textarea, [role=button], [role=tab], [role=progressbar], [role=alert]";
+  // Rows come and go as a list scrolls; the list's own state is in the controls around it.
   const IN_LIST = "li, [role=listitem], [role=row], [role=option], [role=gridcell], td";
-  const signature = () => {
+  (window as { screenSignature?: () => string }).screenSignature = () => {
     const title = [...document.querySelectorAll("h1")].filter(shown).map(text).join(" / ");
     const layers = [...document.querySelectorAll(LAYERS)]
       .filter(shown)
@@ -221,36 +216,6 @@ function watchScreens(): void {
     const dialogs = layers.length > 0 ? ` + ${layers.map((l) => `"${l}"`).join(" + ")}` : "";
     return `${screen}${dialogs} [${size}] ${[...controls].sort().join("|")}`;
   };
-  w.screenSignature = signature;
-  let last = "";
-  let quiet: ReturnType<typeof setTimeout> | undefined;
-  let longest: ReturnType<typeof setTimeout> | undefined;
-  const report = () => {
-    clearTimeout(quiet);
-    clearTimeout(longest);
-    longest = undefined;
-    const now = signature();
-    if (now === last || w.screenChanged === undefined) return;
-    last = now;
-    void w.screenChanged(now);
-  };
-  const changed = () => {
-    clearTimeout(quiet);
-    quiet = setTimeout(report, 300);
-    // A screen that never goes quiet (a ticking clock) is still reported.
-    longest ??= setTimeout(report, 2000);
-  };
-  const start = () => {
-    new MutationObserver(changed).observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    changed();
-  };
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
-  else start();
 }
 
 async function currentSignature(page: Page): Promise<string | null> {
@@ -263,45 +228,52 @@ async function currentSignature(page: Page): Promise<string | null> {
 const screenOf = (signature: string) => signature.replace(/ \[\d+x\d+ [^\]]*\] .*$/, "");
 
 /**
- * Scans every new screen and dialog the page shows, without the journey asking; `finish` scans
- * what is on screen at the end, waits for the scans and returns what they found.
+ * Scans every new screen and dialog the page shows, without the journey asking: Playwright runs
+ * the handler before each action and each retry of an assertion, so whatever the journey
+ * reaches is scanned as it stands, before the journey moves on. `finish` scans the last screen
+ * and returns what the scans found.
  */
 async function scanEveryScreen(page: Page) {
   const problems: string[] = [];
-  let queue: Promise<void> = Promise.resolve();
-  const visit = (signature: string) => {
-    queue = queue.then(async () => {
-      if (scanned.has(signature) || page.isClosed()) return;
-      try {
-        await page.waitForFunction(
-          () =>
-            document
+  const look = async () => {
+    try {
+      if (scanned.has((await currentSignature(page)) ?? "")) return;
+      // Colours read during a fade are not the screen's colours: wait for a few frames in which
+      // nothing moves and the screen stays the same (a screen that never rests is scanned anyway).
+      await page
+        .waitForFunction(
+          () => {
+            const w = window as { screenSignature?: () => string; rest?: [string, number] };
+            const still = document
               .getAnimations()
               .every(
                 (a) =>
                   a.playState !== "running" ||
                   a.effect?.getComputedTiming().iterations === Infinity,
-              ),
+              );
+            const now = w.screenSignature?.() ?? "";
+            w.rest = still && w.rest?.[0] === now ? [now, w.rest[1] + 1] : [now, 0];
+            return w.rest[1] >= 3;
+          },
           undefined,
-          { timeout: 3000 },
-        );
-        const found = await violations(page);
-        scanned.add(signature);
-        for (const p of found) problems.push(`${screenOf(signature)}: ${p}`);
-      } catch {
-        // The page went on (navigated, closed) mid-scan: the next report of the screen rescans.
-      }
-    });
+          { polling: "raf", timeout: 3000 },
+        )
+        .catch(() => undefined);
+      const signature = await currentSignature(page);
+      if (signature === null || scanned.has(signature)) return;
+      const found = await violations(page);
+      if (process.env.E2E_SCAN_LOG) console.log("SCANNED", found.length, signature.slice(0, 160));
+      scanned.add(signature);
+      for (const p of found) problems.push(`${screenOf(signature)}: ${p}`);
+    } catch {
+      // The page went on (navigated, closed) mid-scan: the screen is scanned when next met.
+    }
   };
-  await page.exposeBinding("screenChanged", (_source, signature: string) => visit(signature));
-  await page.addInitScript(watchScreens);
+  await page.addInitScript(nameScreens);
+  await page.addLocatorHandler(page.locator("html"), look, { noWaitAfter: true });
   return {
     async finish(): Promise<string[]> {
-      if (!page.isClosed()) {
-        const now = await currentSignature(page);
-        if (now !== null) visit(now);
-      }
-      await queue;
+      if (!page.isClosed()) await look();
       return [...new Set(problems)];
     },
   };

@@ -102,7 +102,10 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               <ScreenErrorBoundary>
                 <Suspense
                   fallback={
-                    <div className="vesk-spinner" role="progressbar" aria-label="Opening" />
+                    // In a landmark like every screen, so nothing on the page is left outside one.
+                    <main>
+                      <div className="vesk-spinner" role="progressbar" aria-label="Opening" />
+                    </main>
                   }
                 >
                   <Theme name={entry.name}>
