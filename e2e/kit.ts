@@ -128,6 +128,20 @@ async function violations(page: Page): Promise<string[]> {
     const enforced = v.impact === "critical" || v.impact === "serious" || ALSO_ENFORCED.has(v.id);
     if (!enforced) continue;
     for (const node of v.nodes) {
+      // A select's open list is a modal popup over its field: the rest of the page is hidden
+      // from readers meanwhile, so it cannot stand in the field's landmark.
+      if (
+        v.id === "region" &&
+        (await page.evaluate(
+          (target) =>
+            document
+              .querySelector(target)
+              ?.closest(".MuiPopover-root")
+              ?.querySelector("[role=listbox], [role=menu]") != null,
+          String(node.target[0]),
+        ))
+      )
+        continue;
       if (v.id === "color-contrast") {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const pair = [data.fgColor, data.bgColor];
@@ -214,7 +228,9 @@ function nameScreens(): void {
     const size = `${innerWidth}x${innerHeight} ${getComputedStyle(document.documentElement).fontSize}`;
     const screen = title || document.title;
     const dialogs = layers.length > 0 ? ` + ${layers.map((l) => `"${l}"`).join(" + ")}` : "";
-    return `${screen}${dialogs} [${size}] ${[...controls].sort().join("|")}`;
+    // Counts and dates change while the screen stays the same ("Story item 2 of 4").
+    const name = `${screen}${dialogs}`.replace(/\d+/g, "#");
+    return `${name} [${size}] ${[...controls].sort().join("|").replace(/\d+/g, "#")}`;
   };
 }
 
@@ -244,26 +260,30 @@ async function scanEveryScreen(page: Page) {
         .waitForFunction(
           () => {
             const w = window as { screenSignature?: () => string; rest?: [string, number] };
-            const still = document
-              .getAnimations()
-              .every(
-                (a) =>
-                  a.playState !== "running" ||
-                  a.effect?.getComputedTiming().iterations === Infinity,
+            // Fades and slides are short; a long animation (a story's progress) is content.
+            const still = document.getAnimations().every((a) => {
+              const timing = a.effect?.getComputedTiming();
+              return (
+                a.playState !== "running" ||
+                timing?.iterations === Infinity ||
+                Number(timing?.activeDuration ?? 0) > 1000
               );
+            });
             const now = w.screenSignature?.() ?? "";
             w.rest = still && w.rest?.[0] === now ? [now, w.rest[1] + 1] : [now, 0];
             return w.rest[1] >= 3;
           },
           undefined,
-          { polling: "raf", timeout: 3000 },
+          { polling: "raf", timeout: 1500 },
         )
         .catch(() => undefined);
       const signature = await currentSignature(page);
       if (signature === null || scanned.has(signature)) return;
       const found = await violations(page);
-      if (process.env.E2E_SCAN_LOG) console.log("SCANNED", found.length, signature.slice(0, 160));
       scanned.add(signature);
+      // A screen that changed under the scan was read half old, half new: what it found is
+      // dropped, and the new screen is scanned at the next step.
+      if ((await currentSignature(page)) !== signature) return;
       for (const p of found) problems.push(`${screenOf(signature)}: ${p}`);
     } catch {
       // The page went on (navigated, closed) mid-scan: the screen is scanned when next met.

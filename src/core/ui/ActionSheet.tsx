@@ -1,5 +1,6 @@
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -27,10 +28,13 @@ export function ActionSheet<K extends string>(props: {
     >
       <List sx={{ pb: 2 }}>
         {props.choices.map((c) => (
-          <ListItemButton key={c.key} onClick={() => props.onChoose(c.key)}>
-            {c.icon && <ListItemIcon>{c.icon}</ListItemIcon>}
-            <ListItemText primary={c.label} />
-          </ListItemButton>
+          // A list holds items: the button goes in one.
+          <ListItem key={c.key} disablePadding>
+            <ListItemButton onClick={() => props.onChoose(c.key)}>
+              {c.icon && <ListItemIcon>{c.icon}</ListItemIcon>}
+              <ListItemText primary={c.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>
