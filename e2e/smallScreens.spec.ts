@@ -19,6 +19,8 @@ type Step = string | RegExp | ((page: Page) => Promise<void>);
 
 interface Visit {
   route: string;
+  /** A dialog of the route's screen, opened by the last step. */
+  view?: string;
   /** Null: signed out. */
   email: string | null;
   /** Buttons tapped from the dashboard, in order. */
@@ -42,16 +44,26 @@ const VISITS: Visit[] = [
     route: "/loginhome-screen",
     email: AARAV,
     steps: [],
-    knownFault: "the student's name is cut without an ellipsis; the Scan QR bar wraps",
+    knownFault: "at 320 the student's name is cut without an ellipsis and the Scan QR label wraps",
   },
   { route: "/profile-screen", email: AARAV, steps: ["Profile"] },
   { route: "/notice-screen", email: AARAV, steps: ["Notice"] },
   { route: "/supportview-screen", email: AARAV, steps: ["Support"] },
-  { route: "/support-screen", email: AARAV, steps: ["Support", "HOSTEL"] },
+  {
+    route: "/support-screen",
+    email: AARAV,
+    steps: ["Support", /HOSTEL/],
+    knownFault: "at 200 % text the new-thread bar's fixed height cuts its label",
+  },
   { route: "/faq-screen", email: AARAV, steps: ["FAQ"] },
   { route: "/wallethistory-screen", email: AARAV, steps: ["Wallet"] },
   { route: "/forms-screen", email: AARAV, steps: ["Forms"] },
-  { route: "/applicationlist-screen", email: AARAV, steps: ["Apply"] },
+  {
+    route: "/applicationlist-screen",
+    email: AARAV,
+    steps: ["Apply"],
+    knownFault: "at 200 % text the 40 px number circles cut their digits",
+  },
   { route: "/applicationcreate-screen", email: AARAV, steps: ["Apply", "Apply New"] },
   {
     route: "/application-screen",
@@ -81,13 +93,24 @@ const VISITS: Visit[] = [
     email: AARAV,
     steps: [tap("Menu"), /Annapurna Mess/, "OPEN"],
   },
-  { route: "/liabilityhistory-screen", email: AARAV, steps: ["Liability"] },
+  {
+    route: "/liabilityhistory-screen",
+    email: AARAV,
+    steps: ["Liability"],
+    knownFault: "at 200 % text the 40 px number circles cut their digits",
+  },
   { route: "/veskhostels-screen", email: AARAV, steps: ["Redoduv"] },
   {
     route: "messsignoff-students-screen",
     email: AARAV,
     steps: ["SignOff"],
-    knownFault: "the sign-off calendar loses its first and last columns",
+  },
+  {
+    route: "messsignoff-students-screen",
+    view: "day picker",
+    email: AARAV,
+    steps: ["SignOff", "Apply"],
+    knownFault: "at 320 the calendar is wider than the dialog: its first and last columns are cut",
   },
   { route: "messstory-viewscreen", email: AARAV, steps: ["Story"] },
   { route: "/walletmaketransaction-screen", email: AARAV, steps: ["Scan QR"], qr: MESS_ADMIN },
@@ -97,8 +120,13 @@ const VISITS: Visit[] = [
   { route: "/roomallotment-screen", email: KABIR, steps: ["Room"] },
   { route: "/loginhomeadmin-screen", email: HOSTEL_ADMIN, steps: [] },
   { route: "/supportviewadmin-screen", email: HOSTEL_ADMIN, steps: ["Support"] },
-  { route: "/supportadmin-screen", email: HOSTEL_ADMIN, steps: ["Support", "HOSTEL"] },
-  { route: "/messoccupancy-screen", email: HOSTEL_ADMIN, steps: ["Mess Occupancy"] },
+  { route: "/supportadmin-screen", email: HOSTEL_ADMIN, steps: ["Support", /HOSTEL/] },
+  {
+    route: "/messoccupancy-screen",
+    email: HOSTEL_ADMIN,
+    steps: ["Mess Occupancy"],
+    knownFault: "at 200 % text the 40 px number circles cut their digits",
+  },
   { route: "/sendnotification-screen", email: HOSTEL_ADMIN, steps: ["Send Notification To All"] },
   {
     route: "/sendnotificationindividual-screen",
@@ -115,44 +143,98 @@ const VISITS: Visit[] = [
   { route: "/walletrecharge-screen", email: STAFF, steps: ["Recharge"] },
 ];
 
-/** What does not fit: sideways scrolling, text past an edge, text cut without an ellipsis. */
+/**
+ * What does not fit: sideways scrolling, text past an edge, text cut without an ellipsis, and a
+ * short label beside its icon broken over lines.
+ */
 function misfits(): string[] {
   const found: string[] = [];
   const page = document.scrollingElement ?? document.documentElement;
   if (page.scrollWidth > page.clientWidth)
     found.push(`the page scrolls sideways (${page.scrollWidth} > ${page.clientWidth})`);
   const text = (el: Element) => (el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 50);
-  // Content a scroller moves on purpose (a table, a strip of stories) is not cut.
-  const inScroller = (el: Element) => {
-    for (let p = el.parentElement; p !== null; p = p.parentElement) {
-      const s = getComputedStyle(p);
-      if (/auto|scroll/.test(s.overflowX) || /auto|scroll/.test(s.overflowY)) return true;
-    }
+  const scrolls = (v: string) => v === "auto" || v === "scroll";
+  const clips = (v: string) => v === "hidden" || v === "clip";
+  // A box asked to scroll sideways only (a wide table, a strip of stories) moves its content on
+  // purpose; a box that scrolls both ways got its sideways scrolling by accident.
+  const sideways = (s: CSSStyleDeclaration) => scrolls(s.overflowX) && !scrolls(s.overflowY);
+  const inStrip = (el: Element) => {
+    for (let p = el.parentElement; p !== null; p = p.parentElement)
+      if (sideways(getComputedStyle(p))) return true;
     return false;
   };
-  const clips = (v: string) => v === "hidden" || v === "clip";
+  const rects = (node: Node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+  };
   for (const el of document.querySelectorAll("body *")) {
-    if (!el.checkVisibility({ visibilityProperty: true }) || inScroller(el)) continue;
-    if (el.closest("iframe, svg, [aria-hidden=true]") !== null) continue;
-    const ownText = [...el.childNodes].some(
+    if (!el.checkVisibility({ visibilityProperty: true })) continue;
+    if (el.closest("iframe, svg, [aria-hidden=true]") !== null || inStrip(el)) continue;
+    const s = getComputedStyle(el);
+    const own = [...el.childNodes].filter(
       (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
     );
-    if (ownText) {
+    if (own.length > 0) {
       const box = el.getBoundingClientRect();
       if (box.width > 0 && (box.right > innerWidth + 1 || box.left < -1))
         found.push(
           `text past the screen's edge (${Math.round(box.left)}..${Math.round(box.right)} of ${innerWidth}): "${text(el)}"`,
         );
     }
-    const s = getComputedStyle(el);
-    if (!clips(s.overflowX) && !clips(s.overflowY)) continue;
-    if (text(el) === "" || s.textOverflow === "ellipsis") continue;
+    // A label set in a row beside its icon (a pill, a bar) is meant to stay on one line.
+    const pill =
+      el.matches("button, [role=button], [role=tab], a[href]") &&
+      /flex/.test(s.display) &&
+      s.flexDirection.startsWith("row") &&
+      el.querySelector("svg") !== null;
+    const words = own
+      .map((n) => n.textContent ?? "")
+      .join(" ")
+      .trim()
+      .split(/\s+/).length;
+    for (const node of pill && words <= 2 ? own : []) {
+      const tops = new Set(rects(node).map((r) => Math.round(r.top)));
+      if (tops.size > 1)
+        found.push(`a label beside its icon broken over ${tops.size} lines: "${text(el)}"`);
+    }
+    // A box that clips, or scrolls both ways: the text drawn outside its inner box is not seen.
+    const clipsX = clips(s.overflowX) || (scrolls(s.overflowX) && !sideways(s));
+    const clipsY = clips(s.overflowY);
+    if (!clipsX && !clipsY) continue;
+    if (s.textOverflow === "ellipsis" || s.webkitLineClamp !== "none") continue;
     // Text kept for screen readers only is drawn in a box of one pixel on purpose.
     if (el.clientWidth <= 1 && el.clientHeight <= 1) continue;
-    if (clips(s.overflowX) && el.scrollWidth > el.clientWidth + 1)
-      found.push(`text cut at the side (${el.scrollWidth} > ${el.clientWidth}): "${text(el)}"`);
-    if (clips(s.overflowY) && el.scrollHeight > el.clientHeight + 1)
-      found.push(`text cut at the bottom (${el.scrollHeight} > ${el.clientHeight}): "${text(el)}"`);
+    const box = el.getBoundingClientRect();
+    const left = box.left + el.clientLeft;
+    const top = box.top + el.clientTop;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if ((node.textContent ?? "").trim() === "") continue;
+      const holder = node.parentElement;
+      if (holder === null || !holder.checkVisibility({ visibilityProperty: true })) continue;
+      const hs = getComputedStyle(holder);
+      if (hs.textOverflow === "ellipsis" || hs.webkitLineClamp !== "none") continue;
+      // Text a scroller inside the box moves out of sight is its scroller's matter.
+      let scrolled = false;
+      for (let p: Element | null = holder; p !== null && p !== el; p = p.parentElement) {
+        const ps = getComputedStyle(p);
+        if (scrolls(ps.overflowX) || scrolls(ps.overflowY) || clips(ps.overflowY)) scrolled = true;
+      }
+      if (scrolled) continue;
+      const out = rects(node).find(
+        (r) =>
+          (clipsX && (r.right > left + el.clientWidth + 1 || r.left < left - 1)) ||
+          (clipsY && (r.bottom > top + el.clientHeight + 1 || r.top < top - 1)),
+      );
+      if (out === undefined) continue;
+      const side =
+        out.bottom > top + el.clientHeight + 1 || out.top < top - 1 ? "bottom or top" : "side";
+      found.push(
+        `text cut at the ${side} of its box (${Math.round(box.width)} × ${Math.round(box.height)}): "${text(holder)}"`,
+      );
+      break;
+    }
   }
   return [...new Set(found)];
 }
@@ -168,13 +250,17 @@ async function reach(page: Page, visit: Visit) {
       await button.first().click();
     }
   }
-  await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
+  // A dialog the screen opens with hides the screen's title from the page's roles.
+  await expect(
+    page.getByRole("heading", { level: 1 }).or(page.getByRole("dialog")).first(),
+  ).toBeVisible();
   await expect(page.getByRole("progressbar", { name: /Opening|Loading|Getting/ })).toHaveCount(0);
 }
 
 async function check(page: Page, visit: Visit, size: string) {
   await settle(page);
-  const name = `small-${visit.route.replace(/^\//, "").replace(/\W+/g, "-") || "landing"}-${size}`;
+  const route = visit.route.replace(/^\//, "") || "landing";
+  const name = `small-${`${route} ${visit.view ?? ""}`.trim().replace(/\W+/g, "-")}-${size}`;
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
   expect.soft(await page.evaluate(misfits), `what does not fit at ${size}`).toEqual([]);
 }
@@ -189,9 +275,10 @@ test.afterEach(async ({ request }) => {
 });
 
 for (const visit of VISITS) {
-  test.describe(visit.route, () => {
+  const title = visit.view === undefined ? visit.route : `${visit.route}, ${visit.view}`;
+  test.describe(title, () => {
     if (visit.qr !== undefined) test.use({ qr: visit.qr });
-    test(`${visit.route} fits a small screen and large text`, async ({ page }) => {
+    test(`${title} fits a small screen and large text`, async ({ page }) => {
       // A mend removes the mark, so the walk holds the screen to it from then on.
       if (visit.knownFault !== undefined) test.fail(true, visit.knownFault);
       await page.setViewportSize({ width: 320, height: 568 });
