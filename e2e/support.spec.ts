@@ -77,12 +77,12 @@ test("a student's case and the office's answer travel live between two phones", 
   await closing.click({ button: "right" });
   const confirm = admin.getByRole("dialog", { name: "Are you Sure to close this thread" });
   await confirm.getByRole("button", { name: "Close" }).click();
-  await expect(closing).toHaveAttribute("data-state", "SupportCaseState.closed");
+  await expect(closing).toHaveAccessibleDescription("Closed");
 
   // System back returns the student to the overview, where the case now shows closed.
   await page.goBack();
   const mine = caseRow(page, "Tube light flickers");
-  await expect(mine).toHaveAttribute("data-state", "SupportCaseState.closed");
+  await expect(mine).toHaveAccessibleDescription("Closed");
   await shot(page, "support-student-overview");
   await mine.click();
   await expect(page.getByText("An electrician will come at 4.")).toBeVisible();

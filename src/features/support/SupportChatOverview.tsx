@@ -17,7 +17,6 @@ import { useLongPress } from "../../core/ui/useLongPress";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatCreateNewCase } from "./SupportChatCreateNewCase";
 import {
-  caseStateText,
   checkKeptCases,
   isSupporter,
   isViewersTurn,
@@ -142,6 +141,12 @@ export function ChatWaiting({ label }: { label: string }) {
   );
 }
 
+const STATE_NAMES: Record<SupportCaseState, string> = {
+  [SupportCaseState.closed]: "Closed",
+  [SupportCaseState.waitingForCustomer]: "Waiting for the student",
+  [SupportCaseState.waitingForSupporter]: "Waiting for the office",
+};
+
 function CaseRow(props: {
   chat: SupportChat;
   supporter: boolean;
@@ -164,7 +169,8 @@ function CaseRow(props: {
           if (Date.now() - pressedAt.current > 800) props.onSelect();
         }}
         {...press}
-        data-state={caseStateText(chat.state)}
+        // The chip's colour alone tells the state; a screen reader hears it.
+        aria-description={STATE_NAMES[chat.state]}
         sx={{ gap: 1.5, alignItems: "center", userSelect: "none" }}
       >
         <Box sx={{ width: 24, display: "flex" }}>
