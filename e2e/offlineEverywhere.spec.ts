@@ -1,6 +1,9 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { back, expect, shot, signIn, standIn, test } from "./kit";
 
+// The phones are in India: the day of the report is the day there, as the office seeds it.
+test.use({ timezoneId: "Asia/Kolkata" });
+
 test.beforeEach(async ({ request }) => {
   await standIn(request).reset();
 });
