@@ -99,7 +99,7 @@ export const SupportChatMessageSend = memo(function SupportChatMessageSend(props
           aria-label="Sending"
           sx={{ bgcolor: "#9E9E9E !important", width: 44, height: 44 }}
         >
-          <CircularProgress size={20} sx={{ color: "#fff" }} />
+          <CircularProgress size={20} aria-hidden sx={{ color: "#fff" }} />
         </IconButton>
       ) : (
         <IconButton
