@@ -1,10 +1,14 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import { apiClient } from "./core/api/client";
+import { type Started, startRequests } from "./core/navigation/preload";
+import type { ScreenHandle } from "./core/navigation/screen";
 import type { Args as HomeArgs } from "./core/session/HomeScreen";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
 import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
 import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
 import type { Args as PaymentHistoryArgs } from "./features/accounts/PaymentHistoryScreen";
 import type { Args as VANAccountArgs } from "./features/accounts/VANAccountScreen";
+import { dashboardsApi } from "./features/dashboards/api";
 import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
 import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
 import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
@@ -13,6 +17,7 @@ import type { Args as ApplicationCreateArgs } from "./features/hostel/Applicatio
 import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
 import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
 import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
+import { hostelApi } from "./features/hostel/api";
 import type { Args as MirellRegArgs } from "./features/hostel/MirellRegScreen";
 import type { Args as ObrinRegArgs } from "./features/hostel/ObrinRegScreen";
 import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
@@ -48,6 +53,7 @@ import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryS
 import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
 import type { Args as WalletMessArgs } from "./features/wallet/WalletMessScreen";
 import type { Args as WalletSuccessArgs } from "./features/wallet/WalletSuccessScreen";
+import { platform } from "./platform";
 
 /** The controller record's forms, label → URL, as the dashboard hands them to a screen. */
 export type FormLinks = Readonly<Record<string, string>>;
@@ -116,6 +122,11 @@ export interface RouteSpec<K extends RouteName> {
   starred: boolean;
   /** The screen's module, relative to src/. */
   file: string;
+  /**
+   * The screen's first requests, started with the navigation to it beside its code; the
+   * screen takes each by name (`usePreloaded`) instead of asking again.
+   */
+  preload?: (args: RouteArgs[K], screen: ScreenHandle) => Record<string, Promise<unknown>>;
 }
 
 // Screens are found by file name, so a feature adds its screen without touching this table;
@@ -134,7 +145,11 @@ const placeholder = () => import("./core/ui/PlaceholderScreen");
 type ScreenModule = { default: ComponentType<unknown> };
 const preloaded = new Map<string, ScreenModule>();
 
-function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K> {
+function screen<K extends RouteName>(
+  file: string,
+  starred = false,
+  preload?: RouteSpec<K>["preload"],
+): RouteSpec<K> {
   const load = () => {
     const module = preloaded.get(file);
     // A thenable that answers at once: the lazy screen then draws without suspending.
@@ -148,7 +163,34 @@ function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K
     screen: lazy(load as () => Promise<{ default: ComponentType<ScreenProps<K>> }>),
     starred,
     file,
+    preload,
   };
+}
+
+const themed = () => import("./core/ui/Themed");
+
+/** Fetches a screen's code (and the theme every screen but the landing draws in). */
+export async function prefetchScreen(name: RouteName): Promise<void> {
+  const theme = name === "/" ? null : themed();
+  await Promise.all([theme, preloadScreen(name)]).catch(() => undefined);
+}
+
+/** The navigation to `name` is known: its code and its first requests leave together. */
+export function openScreen(
+  name: RouteName,
+  args: unknown,
+  screen: ScreenHandle,
+): Started | undefined {
+  prefetchScreen(name);
+  const spec = RouteTable[name] as RouteSpec<RouteName>;
+  if (spec.preload === undefined) return undefined;
+  try {
+    // The table types each preload with its own route's arguments; the stack holds them loosely.
+    return startRequests(spec.preload(args as never, screen));
+  } catch {
+    // The screen asks again itself.
+    return undefined;
+  }
 }
 
 /** Loads a screen's module ahead, so its first drawing does not wait behind a fallback. */
@@ -171,9 +213,19 @@ export function hasScreen(name: RouteName): boolean {
 
 export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/": screen("./core/session/HomeScreen.tsx", true),
-  "/loginhome-screen": screen("./features/dashboards/LoginHomeScreen.tsx", true),
+  // Only for a signed-in user, as the screen itself asks (with nobody, it signs out).
+  "/loginhome-screen": screen(
+    "./features/dashboards/LoginHomeScreen.tsx",
+    true,
+    (_, s): Record<string, Promise<unknown>> =>
+      platform.identity.currentUser() === null
+        ? {}
+        : { snapshot: dashboardsApi(apiClient(s)).snapshot() },
+  ),
   "/fees-screen": screen("./features/payments/FessDetails.tsx", true),
-  "/profile-screen": screen("./features/hostel/ProfileScreen.tsx"),
+  "/profile-screen": screen("./features/hostel/ProfileScreen.tsx", false, (_, s) => ({
+    countries: hostelApi(apiClient(s)).address.getCountriesStates(),
+  })),
   "/veskhostels-screen": screen("./features/info/VESKHostels.tsx"),
   "/messfood-screen": screen("./features/mess/MessFoodDetails.tsx"),
   "/feedback-screen": screen("./features/mess/FeedBackScreen.tsx"),

@@ -12,6 +12,7 @@ import { useApi } from "../../core/api/client";
 import { memberOf } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { usePreloaded } from "../../core/navigation/preload";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
 import { useAuthentication } from "../../core/session/SessionContext";
@@ -116,10 +117,15 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const [cityKey, setCityKey] = useState<{ country: string; state: string } | null>(null);
 
   // Kept, so that the page (and its QR for the mess counter) opens without the network.
-  const getCountries = useLoad(() => hostel.address.getCountriesStates(), [], {
-    keep: "address.countries",
-    revive: CountryStateModel.fromJson,
-  });
+  const take = usePreloaded();
+  const getCountries = useLoad(
+    () => take("countries", () => hostel.address.getCountriesStates()),
+    [],
+    {
+      keep: "address.countries",
+      revive: CountryStateModel.fromJson,
+    },
+  );
   const table: CountryStateModel | null = getCountries.data ?? null;
 
   useEffect(
