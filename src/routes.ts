@@ -2,7 +2,7 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { apiClient } from "./core/api/client";
 import { type Started, startRequests } from "./core/navigation/preload";
 import type { ScreenHandle } from "./core/navigation/screen";
-import type { Args as HomeArgs } from "./core/session/HomeScreen";
+import HomeScreen, { type Args as HomeArgs } from "./core/session/HomeScreen";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
 import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
 import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
@@ -143,7 +143,11 @@ const SCREENS = import.meta.glob([
 const placeholder = () => import("./core/ui/PlaceholderScreen");
 
 type ScreenModule = { default: ComponentType<unknown> };
-const preloaded = new Map<string, ScreenModule>();
+// The landing screen is part of the entry: every start draws it, and a chunk of its own would
+// be one more request before the first paint.
+const preloaded = new Map<string, ScreenModule>([
+  ["./core/session/HomeScreen.tsx", { default: HomeScreen as ComponentType<unknown> }],
+]);
 
 function screen<K extends RouteName>(
   file: string,
