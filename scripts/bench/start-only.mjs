@@ -3,7 +3,7 @@
 import { launchChromium } from "./browser.mjs";
 import { build, buildTargets } from "./builds.mjs";
 import { landingScripts } from "./landing.mjs";
-import { buildReactOnly, lighthouseSideBySide, loadAverage } from "./start.mjs";
+import { buildReactOnly, lighthouseSideBySide, loadAverage, printLighthouse } from "./start.mjs";
 import { printFlowSteps, startFlows, startGoals } from "./start-flows.mjs";
 import { freePort, kb, startStandIn } from "./util.mjs";
 
@@ -49,22 +49,7 @@ try {
       },
       runs,
     );
-    for (const [name, r] of Object.entries(lh.pages)) {
-      console.log(
-        `lighthouse ${name}: scores ${r.runs.map((x) => x.score).join(" ")}; median FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms`,
-      );
-      const t = r.runs[0].trace;
-      console.log(
-        `  observed run 1: FCP ${t.observedFcpMs} ms, LCP ${t.observedLcpMs} ms (${t.lcpElement}) ${t.lcpPhases.join(", ")}`,
-      );
-      for (const q of t.beforeFcp)
-        console.log(
-          `    ${String(q.startMs).padStart(5)}-${String(q.endMs).padEnd(5)} ${q.priority?.padEnd(8)} ${String(q.transfer).padStart(7)} B  ${q.url}`,
-        );
-      console.log(
-        `  tasks >= 10 ms before FCP: ${t.tasksBeforeFcp.map((x) => `${x.ms} ms at ${x.atMs}`).join(", ")}`,
-      );
-    }
+    printLighthouse(lh);
   }
   let flows = null;
   if (only.has("flows")) {

@@ -166,3 +166,22 @@ export async function lighthouseSideBySide(pages, runs = 5) {
   }
   return { pages: result, loadAverages: load };
 }
+
+/** Each page's runs, and what its first run waited for before the first paint. */
+export function printLighthouse(lh, print = console.log) {
+  for (const [name, r] of Object.entries(lh.pages)) {
+    print(
+      `  ${name}: scores ${r.runs.map((x) => x.score).join(" ")}; median FCP ${Math.round(r.fcp)} ms, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms`,
+    );
+    const t = r.runs[0].trace;
+    print(
+      `    observed in run 1: FCP ${t.observedFcpMs} ms, LCP ${t.observedLcpMs} ms${t.lcpPhases.length ? ` (${t.lcpPhases.join(", ")})` : ""}; requests before the first paint:`,
+    );
+    for (const q of t.beforeFcp)
+      print(
+        `      ${String(q.startMs).padStart(5)}-${String(q.endMs).padEnd(5)} ${(q.priority ?? "").padEnd(8)} ${String(q.transfer).padStart(7)} B  ${q.url}`,
+      );
+    const tasks = t.tasksBeforeFcp.map((x) => `${x.ms} ms at ${x.atMs}`).join(", ");
+    print(`    main-thread tasks of 10 ms or more before it: ${tasks || "none"}`);
+  }
+}
