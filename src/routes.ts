@@ -129,16 +129,9 @@ export interface RouteSpec<K extends RouteName> {
   preload?: (args: RouteArgs[K], screen: ScreenHandle) => Record<string, Promise<unknown>>;
 }
 
-// Screens are found by file name, so a feature adds its screen without touching this table;
-// a route whose screen does not exist yet shows the placeholder.
-const SCREENS = import.meta.glob([
-  "./core/session/HomeScreen.tsx",
-  "./features/*/*Screen.tsx",
-  "./features/*/*screen.tsx",
-  "./features/*/FessDetails.tsx",
-  "./features/*/MessFoodDetails.tsx",
-  "./features/*/VESKHostels.tsx",
-]);
+// The table of every screen's loader comes with the first screen after the landing: the
+// landing's own start does not carry it.
+const screens = () => import("./screens").then((m) => m.SCREENS);
 
 const placeholder = () => import("./core/ui/PlaceholderScreen");
 
@@ -160,7 +153,7 @@ function screen<K extends RouteName>(
     if (module !== undefined)
       // biome-ignore lint/suspicious/noThenProperty: React's lazy takes exactly this shape
       return { then: (resolve: (m: ScreenModule) => void) => resolve(module) };
-    return (SCREENS[file] ?? placeholder)();
+    return screens().then((all) => (all[file] ?? placeholder)());
   };
   // The glob yields untyped modules; each screen file's default export takes its route's props.
   return {
@@ -200,8 +193,10 @@ export function openScreen(
 /** Loads a screen's module ahead, so its first drawing does not wait behind a fallback. */
 export async function preloadScreen(name: RouteName): Promise<void> {
   const file = RouteTable[name].file;
-  if (!preloaded.has(file))
-    preloaded.set(file, (await (SCREENS[file] ?? placeholder)()) as ScreenModule);
+  if (!preloaded.has(file)) {
+    const all = await screens();
+    preloaded.set(file, (await (all[file] ?? placeholder)()) as ScreenModule);
+  }
 }
 
 /**
@@ -211,8 +206,8 @@ export async function preloadScreen(name: RouteName): Promise<void> {
 export const NOT_BUILT_YET: readonly RouteName[] = [];
 
 /** Whether a route's screen is built (not the placeholder). */
-export function hasScreen(name: RouteName): boolean {
-  return RouteTable[name].file in SCREENS;
+export async function hasScreen(name: RouteName): Promise<boolean> {
+  return RouteTable[name].file in (await screens());
 }
 
 export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
