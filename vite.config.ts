@@ -12,8 +12,6 @@ import { MESSAGING_WORKER } from "./src/platform/messaging/workerName.ts";
 // The local account chooser offers the stand-in's demo accounts and one outsider.
 const localAccounts = [...seed.accounts.map((a) => a.email), "visitor@example.com"];
 
-const LANDING = "src/core/session/HomeScreen.tsx";
-
 const BASES = [
   "VITE_API_BASE",
   "VITE_PAYMENT_ORDER_BASE",
@@ -80,7 +78,7 @@ function nativeModule(id: string | null): boolean {
   return id?.split("\\").join("/").includes("/src/platform/native/") === true;
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   // Chunks that only the shell loads: the web app never asks for them, so the worker leaves
   // them out of its precache (filled in while the app is bundled, read when the worker is built).
   const shellChunks = new Set<string>();
@@ -99,31 +97,12 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __PLATFORM__: JSON.stringify(binding),
       __LOCAL_ACCOUNTS__: JSON.stringify(production ? "" : localAccounts.join(",")),
+      __WORKER_URL__: JSON.stringify(
+        command === "serve" ? "" : production ? `/${MESSAGING_WORKER}.js` : "/sw.js",
+      ),
     },
     plugins: [
       react(),
-      {
-        // The landing screen's chunk is lazy like every screen, but every start needs it: the
-        // page asks for it at once instead of after the entry has run.
-        name: "landing-preload",
-        apply: "build",
-        transformIndexHtml: {
-          order: "post",
-          handler(_html, ctx) {
-            if (ctx.path !== "/index.html") return [];
-            const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
-            const landing = chunks.find((c) => c.facadeModuleId?.endsWith(LANDING));
-            if (landing === undefined) return [];
-            return [landing.fileName, ...landing.imports]
-              .filter((file) => !chunks.find((c) => c.fileName === file)?.isEntry)
-              .map((file) => ({
-                tag: "link",
-                attrs: { rel: "modulepreload", href: `/${file}` },
-                injectTo: "head" as const,
-              }));
-          },
-        },
-      },
       {
         // Beside the app: the headers its server must send (server/static.ts, docs/hosting.md).
         name: "security-headers",
@@ -164,7 +143,9 @@ export default defineConfig(({ mode }) => {
         // The production worker carries the messaging SDK; the stand-in's pushes reach the page.
         filename: production ? `${MESSAGING_WORKER}.ts` : "sw.ts",
         registerType: "autoUpdate",
-        injectRegister: "script-defer",
+        // The start-up registers it (src/main.tsx): a script of its own would be one more
+        // request before the landing screen's first paint.
+        injectRegister: false,
         injectManifest: {
           // The plugin builds the worker with an output option the bundler has renamed, and
           // the build would warn about it on every run: one chunk, in the new spelling.
@@ -216,6 +197,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // Every browser the app supports knows modulepreload; the polyfill only adds weight.
+      modulePreload: { polyfill: false },
       // The hosted checkout page, which the Android shell's browser view opens.
       rollupOptions: { input: ["index.html", "checkout.html"] },
     },

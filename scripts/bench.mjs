@@ -11,6 +11,7 @@ import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
 import { offlineStart } from "./bench/offline.mjs";
 import { countryTableWire, profileForm } from "./bench/profile.mjs";
+import { startBench } from "./bench/start-bench.mjs";
 import { storyPlayer } from "./bench/stories.mjs";
 import { freePort, kb, OUT, startStandIn, verdict } from "./bench/util.mjs";
 
@@ -177,6 +178,7 @@ for (const name of ["firebase", "local"]) {
     results[`lighthouse_${name}`] = { ...lh, goal: GOALS.lighthouse, pass };
   }
 }
+await step("start-up", () => startBench({ standIns, landing, print, summary, results }));
 await standIns.firebase?.stop();
 
 // 5. Dashboard render (needs the stand-in and a browser); the demo snapshot as a baseline.

@@ -19,7 +19,7 @@ import { noticeTarget } from "./notice";
 import { NoticeOpener, takeStartTarget } from "./noticeOpener";
 import { foregroundMessage, unreadBadge } from "./notificationsSetup";
 import { platform } from "./platform";
-import { RouteTable } from "./routes";
+import { openScreen, prefetchScreen, RouteTable } from "./routes";
 
 export const APP_TITLE = "VESK HOSTELS APP";
 
@@ -29,6 +29,9 @@ export function MyApp() {
   const { screen, auth } = useMemo(() => {
     const auth = new Authentication(platform);
     const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };
+    // Data must not wait for code: a screen's requests leave with its chunks.
+    screen.nav.onOpen = (name, args) => openScreen(name, args, screen);
+    screen.nav.onPrefetch = prefetchScreen;
     return { screen, auth };
   }, []);
 

@@ -5,7 +5,6 @@ import { watchLook } from "./core/ui/colors";
 import { MyApp } from "./MyApp";
 import { BASIC_CHANNEL, firebaseBackgroundMessage } from "./notificationsSetup";
 import { bindNativeShell, platform } from "./platform";
-import { preloadScreen } from "./routes";
 
 /** Start-up steps that may fail on a browser without storage or push; the app starts anyway. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -19,7 +18,19 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+/** As the page finishes loading, so that the worker's precache never competes with the start. */
+function registerWorker(): void {
+  if (__WORKER_URL__ === "" || !("serviceWorker" in navigator)) return;
+  const register = () =>
+    navigator.serviceWorker.register(__WORKER_URL__, { scope: "/" }).catch((error: unknown) => {
+      console.info("Service worker not registered:", String(error));
+    });
+  if (document.readyState === "complete") void register();
+  else window.addEventListener("load", () => void register(), { once: true });
+}
+
 export async function main(): Promise<void> {
+  registerWorker();
   watchLook();
   await step("native shell", bindNativeShell);
   await step("identity", () => platform.identity.init());
@@ -30,9 +41,6 @@ export async function main(): Promise<void> {
   );
   void step("notifications", () => platform.notifications.init([BASIC_CHANNEL]));
   void step("orientation", () => platform.device.lockPortrait());
-  // The landing screen's code (preloaded by the page) is in before the first render, so that
-  // render draws it rather than a waiting view, and the start-up requests follow its paint.
-  await step("landing screen", () => preloadScreen("/"));
   // Date formats come from Intl, which needs no loading.
   const host = document.getElementById("root");
   if (host === null) throw new Error("No #root element");

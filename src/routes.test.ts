@@ -15,9 +15,11 @@ describe("route table", () => {
     ]);
   });
 
-  it("has a screen file for every route not listed as not built yet, and none for those", () => {
-    const missing = names.filter((n) => !hasScreen(n) && !NOT_BUILT_YET.includes(n));
-    const listedButBuilt = NOT_BUILT_YET.filter((n) => hasScreen(n));
+  it("has a screen file for every route not listed as not built yet, and none for those", async () => {
+    const built = new Set<RouteName>();
+    for (const n of names) if (await hasScreen(n)) built.add(n);
+    const missing = names.filter((n) => !built.has(n) && !NOT_BUILT_YET.includes(n));
+    const listedButBuilt = NOT_BUILT_YET.filter((n) => built.has(n));
     expect({ missing, listedButBuilt }).toEqual({ missing: [], listedButBuilt: [] });
   });
 

@@ -1,5 +1,8 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-import type { Args as HomeArgs } from "./core/session/HomeScreen";
+import { apiClient } from "./core/api/client";
+import { type Started, startRequests } from "./core/navigation/preload";
+import type { ScreenHandle } from "./core/navigation/screen";
+import HomeScreen, { type Args as HomeArgs } from "./core/session/HomeScreen";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
 import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
 import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
@@ -9,6 +12,7 @@ import type { Args as ApplicationCreateArgs } from "./features/applications/Appl
 import type { Args as ApplicationListArgs } from "./features/applications/ApplicationListScreen";
 import type { Args as ApplicationFormArgs } from "./features/applications/Applicationscreen";
 import type { Args as ApplicationViewArgs } from "./features/applications/ApplicationViewScreen";
+import { dashboardsApi } from "./features/dashboards/api";
 import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
 import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
 import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
@@ -35,6 +39,7 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
+import { profileApi } from "./features/profile/api";
 import type { Args as ProfileArgs } from "./features/profile/ProfileScreen";
 import type { Args as RoomAllotmentArgs } from "./features/rooms/RoomAllotmentScreen";
 import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
@@ -48,6 +53,7 @@ import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryS
 import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
 import type { Args as WalletMessArgs } from "./features/wallet/WalletMessScreen";
 import type { Args as WalletSuccessArgs } from "./features/wallet/WalletSuccessScreen";
+import { platform } from "./platform";
 
 /** The controller record's forms, label → URL, as the dashboard hands them to a screen. */
 export type FormLinks = Readonly<Record<string, string>>;
@@ -116,46 +122,81 @@ export interface RouteSpec<K extends RouteName> {
   starred: boolean;
   /** The screen's module, relative to src/. */
   file: string;
+  /**
+   * The screen's first requests, started with the navigation to it beside its code; the
+   * screen takes each by name (`usePreloaded`) instead of asking again.
+   */
+  preload?: (args: RouteArgs[K], screen: ScreenHandle) => Record<string, Promise<unknown>>;
 }
 
-// Screens are found by file name, so a feature adds its screen without touching this table;
-// a route whose screen does not exist yet shows the placeholder.
-const SCREENS = import.meta.glob([
-  "./core/session/HomeScreen.tsx",
-  "./features/*/*Screen.tsx",
-  "./features/*/*screen.tsx",
-  "./features/*/FessDetails.tsx",
-  "./features/*/MessFoodDetails.tsx",
-  "./features/*/VESKHostels.tsx",
-]);
+// The table of every screen's loader comes with the first screen after the landing: the
+// landing's own start does not carry it.
+const screens = () => import("./screens").then((m) => m.SCREENS);
 
 const placeholder = () => import("./core/ui/PlaceholderScreen");
 
 type ScreenModule = { default: ComponentType<unknown> };
-const preloaded = new Map<string, ScreenModule>();
+// The landing screen is part of the entry: every start draws it, and a chunk of its own would
+// be one more request before the first paint.
+const preloaded = new Map<string, ScreenModule>([
+  ["./core/session/HomeScreen.tsx", { default: HomeScreen as ComponentType<unknown> }],
+]);
 
-function screen<K extends RouteName>(file: string, starred = false): RouteSpec<K> {
+function screen<K extends RouteName>(
+  file: string,
+  starred = false,
+  preload?: RouteSpec<K>["preload"],
+): RouteSpec<K> {
   const load = () => {
     const module = preloaded.get(file);
     // A thenable that answers at once: the lazy screen then draws without suspending.
     if (module !== undefined)
       // biome-ignore lint/suspicious/noThenProperty: React's lazy takes exactly this shape
       return { then: (resolve: (m: ScreenModule) => void) => resolve(module) };
-    return (SCREENS[file] ?? placeholder)();
+    return screens().then((all) => (all[file] ?? placeholder)());
   };
   // The glob yields untyped modules; each screen file's default export takes its route's props.
   return {
     screen: lazy(load as () => Promise<{ default: ComponentType<ScreenProps<K>> }>),
     starred,
     file,
+    preload,
   };
+}
+
+const themed = () => import("./core/ui/Themed");
+
+/** Fetches a screen's code (and the theme every screen but the landing draws in). */
+export async function prefetchScreen(name: RouteName): Promise<void> {
+  const theme = name === "/" ? null : themed();
+  await Promise.all([theme, preloadScreen(name)]).catch(() => undefined);
+}
+
+/** The navigation to `name` is known: its code and its first requests leave together. */
+export function openScreen(
+  name: RouteName,
+  args: unknown,
+  screen: ScreenHandle,
+): Started | undefined {
+  prefetchScreen(name);
+  const spec = RouteTable[name] as RouteSpec<RouteName>;
+  if (spec.preload === undefined) return undefined;
+  try {
+    // The table types each preload with its own route's arguments; the stack holds them loosely.
+    return startRequests(spec.preload(args as never, screen));
+  } catch {
+    // The screen asks again itself.
+    return undefined;
+  }
 }
 
 /** Loads a screen's module ahead, so its first drawing does not wait behind a fallback. */
 export async function preloadScreen(name: RouteName): Promise<void> {
   const file = RouteTable[name].file;
-  if (!preloaded.has(file))
-    preloaded.set(file, (await (SCREENS[file] ?? placeholder)()) as ScreenModule);
+  if (!preloaded.has(file)) {
+    const all = await screens();
+    preloaded.set(file, (await (all[file] ?? placeholder)()) as ScreenModule);
+  }
 }
 
 /**
@@ -165,15 +206,25 @@ export async function preloadScreen(name: RouteName): Promise<void> {
 export const NOT_BUILT_YET: readonly RouteName[] = [];
 
 /** Whether a route's screen is built (not the placeholder). */
-export function hasScreen(name: RouteName): boolean {
-  return RouteTable[name].file in SCREENS;
+export async function hasScreen(name: RouteName): Promise<boolean> {
+  return RouteTable[name].file in (await screens());
 }
 
 export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/": screen("./core/session/HomeScreen.tsx", true),
-  "/loginhome-screen": screen("./features/dashboards/LoginHomeScreen.tsx", true),
+  // Only for a signed-in user, as the screen itself asks (with nobody, it signs out).
+  "/loginhome-screen": screen(
+    "./features/dashboards/LoginHomeScreen.tsx",
+    true,
+    (_, s): Record<string, Promise<unknown>> =>
+      platform.identity.currentUser() === null
+        ? {}
+        : { snapshot: dashboardsApi(apiClient(s)).snapshot() },
+  ),
   "/fees-screen": screen("./features/payments/FessDetails.tsx", true),
-  "/profile-screen": screen("./features/profile/ProfileScreen.tsx"),
+  "/profile-screen": screen("./features/profile/ProfileScreen.tsx", false, (_, s) => ({
+    countries: profileApi(apiClient(s)).address.getCountriesStates(),
+  })),
   "/veskhostels-screen": screen("./features/info/VESKHostels.tsx"),
   "/messfood-screen": screen("./features/mess/MessFoodDetails.tsx"),
   "/feedback-screen": screen("./features/mess/FeedBackScreen.tsx"),

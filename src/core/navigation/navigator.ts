@@ -1,9 +1,12 @@
 import type { RouteArgs, RouteName } from "../../routes";
+import type { Started } from "./preload";
 
 export interface StackEntry {
   name: RouteName;
   args: unknown;
   key: string;
+  /** The screen's first requests, started with the navigation to it (`preload.ts`). */
+  started?: Started;
 }
 
 /**
@@ -32,6 +35,13 @@ export class Navigator {
   private listeners = new Set<() => void>();
   /** Called after a change with how the depth moved, for browser history. */
   onChange: ((kind: "push" | "pop" | "replace" | "reset") => void) | null = null;
+  /**
+   * Called as a screen is opened, before it draws: starts its code and its first requests
+   * (the app's route table knows them; core knows no screen).
+   */
+  onOpen: ((name: RouteName, args: unknown) => Started | undefined) | null = null;
+  /** Fetches a screen's code ahead of a likely navigation, without opening it. */
+  onPrefetch: ((name: RouteName) => Promise<void>) | null = null;
 
   constructor(initial: RouteName = "/") {
     this.held = [this.entry(initial, undefined, () => undefined)];
@@ -40,11 +50,14 @@ export class Navigator {
 
   private entry(name: RouteName, args: unknown, settle: (outcome: Opened) => void): Held {
     nextKey += 1;
-    return { name, args, key: `${name}#${nextKey}`, settle };
+    const started = this.onOpen?.(name, args);
+    return { name, args, key: `${name}#${nextKey}`, settle, started };
   }
 
   private publish(): void {
-    this.snapshot = this.held.map(({ name, args, key }) => ({ name, args, key }));
+    this.snapshot = this.held.map(({ name, args, key, started }) =>
+      started === undefined ? { name, args, key } : { name, args, key, started },
+    );
     for (const l of this.listeners) l();
   }
 
@@ -89,6 +102,10 @@ export class Navigator {
     for (const entry of old.reverse()) entry.settle(RESET);
     this.publish();
     this.onChange?.("reset");
+  }
+
+  prefetch(name: RouteName): Promise<void> {
+    return this.onPrefetch?.(name) ?? Promise.resolve();
   }
 
   canPop(): boolean {

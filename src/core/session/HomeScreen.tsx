@@ -9,6 +9,7 @@ import type { ScreenHandle } from "../navigation/screen";
 import { ink, PAGE_GREY } from "../ui/colors";
 import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
+import { DASHBOARD_OF } from "./roles";
 import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
 import { useAuthentication } from "./SessionContext";
 import { isNewerVersion } from "./version";
@@ -116,6 +117,12 @@ export default function HomeScreen() {
   const onPress = () => {
     void import("../ui/Themed");
     if (!values.loaded) return;
+    // Most who sign in are students: their dashboard's code and the envelope's cipher load
+    // while the account is chosen and registered.
+    if (!values.stopFlag) {
+      void screen.nav.prefetch(DASHBOARD_OF.student);
+      void import("../api/keyring").catch(() => undefined);
+    }
     if (values.stopFlag) {
       void auth.signOutFromGoogle(screen);
       screen.messenger.showMessage(MAINTENANCE_MESSAGE, { seconds: 3 });

@@ -1,15 +1,16 @@
-import { Fragment, useRef, useState } from "react";
+import { Fragment, useMemo, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { KEPT_STUDENT_SNAPSHOT } from "../../core/load/kept";
 import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
+import { usePrefetch, usePreloaded } from "../../core/navigation/preload";
 import { useScreen, useSystemBack } from "../../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import { signedInEmail } from "../../core/session/account";
 import { useRootValues } from "../../core/session/rootValues";
 import { CounterQrDialog } from "../../core/ui/CounterQr";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import type { ScreenProps } from "../../routes";
+import type { RouteName, ScreenProps } from "../../routes";
 import { dashboardsApi } from "./api";
 import { shownSnapshot } from "./DashboardWaiting";
 import { signOffTile, studentDashboard } from "./gates";
@@ -21,7 +22,20 @@ import { loadSnapshot } from "./snapshotLoad";
 import "./dashboard.css";
 import { NOTHING_HELD, type ProfileArgs, readSnapshot, UPLOAD_PHOTO_MESSAGE } from "./snapshot";
 import { TileIconView } from "./TileIcons";
-import { TILE_COLOURS, type Tile } from "./tile";
+import { TILE_COLOURS, type Tile, type TileAction } from "./tile";
+
+/** The screens the dashboard's buttons open, the profile first: the code a tap away. */
+export function tapAway(view: ReturnType<typeof studentDashboard> | null): RouteName[] {
+  const actions: TileAction[] = view
+    ? [
+        view.profileButton,
+        view.duesCard.action,
+        ...view.sections.flatMap((s) => s.rows.flatMap((r) => r.map((t) => t.action))),
+      ]
+    : [];
+  const routes = actions.flatMap((a) => (a.kind === "push" ? [a.route] : []));
+  return [...new Set<RouteName>(["/profile-screen", ...routes])];
+}
 
 export function tileView(
   tile: Tile,
@@ -61,11 +75,12 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   const held = useRef<ProfileArgs>(NOTHING_HELD);
   // `reload` is read through a ref: the profile screen's closing refreshes with the latest one.
   const reloadRef = useRef<() => void>(() => undefined);
+  const take = usePreloaded();
 
   const snapshot = useLoad(
     () =>
       loadSnapshot(
-        office.snapshot,
+        () => take("snapshot", office.snapshot),
         (reply) => {
           const update = readSnapshot(reply, controllersRef.current, held.current);
           held.current = update.held;
@@ -89,6 +104,12 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
     { keep: KEPT_STUDENT_SNAPSHOT, reloadOn: onMoneyMoved },
   );
   reloadRef.current = snapshot.reload;
+  const ready = snapshot.data ?? null;
+  const next = useMemo(
+    () => tapAway(ready === null ? null : studentDashboard(ready, controllers)),
+    [ready, controllers],
+  );
+  usePrefetch(screen.nav, next);
   // Every refresh shows the waiting view again, a pull-down included.
   const retry = snapshot.reload;
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../../core/json";
 import { useLoad } from "../../core/load/useLoad";
+import { usePreloaded } from "../../core/navigation/preload";
 import { type CountryStateCityRepo, CountryStateModel } from "./address";
 import { holds, initialPlace, SELECT_CITY, SELECT_COUNTRY, SELECT_STATE } from "./profile";
 
@@ -20,7 +21,8 @@ export function useAddressCascade(record: JsonObject, address: CountryStateCityR
   const [cityKey, setCityKey] = useState<{ country: string; state: string } | null>(null);
 
   // Kept, so that the page (and its QR for the mess counter) opens without the network.
-  const getCountries = useLoad(() => address.getCountriesStates(), [], {
+  const take = usePreloaded();
+  const getCountries = useLoad(() => take("countries", () => address.getCountriesStates()), [], {
     keep: "address.countries",
     revive: CountryStateModel.fromJson,
   });
