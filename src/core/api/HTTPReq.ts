@@ -45,15 +45,16 @@ async function enveloped(
   screen: ScreenHandle,
 ): Promise<unknown> {
   // The cipher loads with the first enveloped request, not with the landing screen.
-  const { decrypDataReply, encrypData } = await import("./keyring");
+  const { decrypDataReply, encrypData, readLargeReply } = await import("./keyring");
   const init: RequestInit = { method, headers: jsonHeaders(authorization) };
   if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
   const reply = await send(url, init);
-  const reading = await readEnvelope(
-    await bytesOf(reply),
-    reply.headers.get("Content-Type"),
-    decrypDataReply,
-  );
+  const bytes = await bytesOf(reply);
+  const contentType = reply.headers.get("Content-Type");
+  // A multi-megabyte reply would hold the screen still for its decipher and parse.
+  const reading =
+    (await readLargeReply(bytes, contentType)) ??
+    (await readEnvelope(bytes, contentType, decrypDataReply));
   if (reading.kind === "refused") {
     void screen.auth.signOutTokenError(screen);
     throw new SessionRefusedError();

@@ -46,11 +46,37 @@ export async function readKept<T>(
   }
 }
 
+/**
+ * Above this much text a value is not kept: writing and sealing megabytes would hold the screen
+ * still, and such a list is fetched afresh anyway.
+ */
+export const KEPT_MAX_CHARS = 256 * 1024;
+
+const TOO_LARGE = Symbol("too large");
+
+/** The value's JSON, or null once it passes `max` characters (stopping there, not at its end). */
+export function jsonWithin(value: unknown, max: number): string | null {
+  let size = 0;
+  try {
+    const text = JSON.stringify(value, (key, v: unknown) => {
+      size += key.length + (typeof v === "string" ? v.length : 8);
+      if (size > max) throw TOO_LARGE;
+      return v;
+    });
+    return text !== undefined && text.length <= max ? text : null;
+  } catch (error) {
+    if (error === TOO_LARGE) return null;
+    throw error;
+  }
+}
+
 /** Keeps `data` for the account `who` that asked for it, if that account is still signed in. */
 export async function writeKept(name: string, who: string, data: unknown, at = Date.now()) {
   const mine = () => who === ANY_ACCOUNT || account() === who;
   if (!mine()) return;
-  const text = JSON.stringify({ who, build: settings.appVersion, at, data });
+  const text = jsonWithin({ who, build: settings.appVersion, at, data }, KEPT_MAX_CHARS);
+  // An older, smaller value would be shown as the last seen: it goes too.
+  if (text === null) return forgetKept(name);
   await platform.secureStore.write(PREFIX + name, text).catch(() => undefined);
   // A sign-out that cleared the store meanwhile must not find this value after it.
   if (!mine()) await platform.secureStore.remove(PREFIX + name).catch(() => undefined);
