@@ -305,3 +305,31 @@ export function listTable(sizes) {
 export function longChat(browser, base, { runs = 3 } = {}) {
   return chatOpen(browser, base, { runs, count: 10_000, cpu: 4 });
 }
+
+/**
+ * The whole section for `npm run bench`: measures, prints the table and the verdicts through
+ * `print`, adds its lines to `summary`, and returns what goes into the results file.
+ */
+export async function listsSection(browser, base, { print, summary }) {
+  const { loadavg } = await import("node:os");
+  const loadBefore = loadavg();
+  const sizes = await listSizes(browser, base);
+  const chat = await longChat(browser, base);
+  const load = [loadBefore, loadavg()].map((l) => l.map((v) => v.toFixed(2)).join(" "));
+  print(`\n== Long lists at 4x CPU (load average ${load[0]} before, ${load[1]} after) ==`);
+  print("  list          n  tap to painted  longest task  elements  export  export task");
+  for (const r of listTable(sizes))
+    print(
+      `  ${r.list.padEnd(12)} ${String(r.n).padStart(6)} ${`${r.paintedMs} ms`.padStart(15)} ${`${r.longestTaskMs} ms`.padStart(13)} ${String(r.elements).padStart(9)} ${String(r.exportMs === "" ? "" : `${r.exportMs} ms`).padStart(7)} ${String(r.exportTaskMs === "" ? "" : `${r.exportTaskMs} ms`).padStart(12)}`,
+    );
+  const lines = listVerdicts(sizes, chat);
+  for (const line of lines) {
+    const text = `${line.value} (goal ${line.goal}): ${line.ok ? "PASS" : "FAIL"}`;
+    print(`  ${line.what}: ${text}`);
+  }
+  const failed = lines.filter((l) => !l.ok).length;
+  summary.push(
+    `${"long lists, 4x CPU".padEnd(34)} ${lines.length - failed} of ${lines.length} goals met: ${failed === 0 ? "PASS" : "FAIL"}`,
+  );
+  return { sizes, chat, verdicts: lines, loadAverage: load };
+}
