@@ -236,8 +236,14 @@ export async function listSizes(browser, base, { runs = 3, cpu = 4, only = null 
   for (const [id, list] of Object.entries(LISTS)) {
     if (only && !only.includes(id)) continue;
     out[id] = [];
-    for (const n of LIST_SIZES[id])
-      out[id].push(await listAtSize(browser, base, list, n, { runs, cpu }));
+    for (const n of LIST_SIZES[id]) {
+      // One size that never paints (an old build at ten thousand rows) must not cost the rest.
+      try {
+        out[id].push(await listAtSize(browser, base, list, n, { runs, cpu }));
+      } catch (error) {
+        out[id].push({ n, failed: String(error.message ?? error).slice(0, 300) });
+      }
+    }
   }
   return out;
 }
@@ -245,8 +251,11 @@ export async function listSizes(browser, base, { runs = 3, cpu = 4, only = null 
 /** The goals, each a line: what, measured, goal, verdict. */
 export function listVerdicts(sizes, chat) {
   const lines = [];
+  // A size that failed has no figure, and no figure meets a goal.
   const check = (what, value, goal, ok) =>
-    lines.push({ what, value: `${value.toFixed(0)}`, goal, ok });
+    Number.isFinite(value)
+      ? lines.push({ what, value: value.toFixed(value < 10 ? 1 : 0), goal, ok })
+      : lines.push({ what, value: "no figure", goal, ok: false });
   const report = sizes.report;
   if (report?.length === 3) {
     const [small, , big] = report;
@@ -292,7 +301,7 @@ export function listTable(sizes) {
       rows.push({
         list: id,
         n: r.n,
-        paintedMs: Math.round(r.paintedMs),
+        paintedMs: r.failed ? `failed: ${r.failed.slice(0, 60)}` : Math.round(r.paintedMs),
         longestTaskMs: Math.round(r.longestTaskMs),
         elements: r.elements,
         exportMs: r.exportMs === undefined ? "" : Math.round(r.exportMs),
@@ -303,7 +312,7 @@ export function listTable(sizes) {
 
 /** The support chat with a long case: its 10,000 messages to the last one on screen. */
 export function longChat(browser, base, { runs = 3 } = {}) {
-  return chatOpen(browser, base, { runs, count: 10_000, cpu: 4 });
+  return chatOpen(browser, base, { runs, count: 10_000, cpu: 4, short: true });
 }
 
 /**

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useMemo } from "react";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { PRIMARY } from "../../core/ui/theme";
 import { WindowedList } from "../../core/ui/WindowedList";
@@ -81,15 +80,27 @@ function Row(row: ShownTransaction) {
   );
 }
 
-const transactionRow = (row: ShownTransaction) => <Row {...row} />;
+// Worked out when a row first comes into view, once: a history of fifty thousand would
+// otherwise format every time before its first row is drawn.
+const shownOnce = new WeakMap<TransactionRecord, ShownTransaction>();
+
+function shownRow(record: TransactionRecord): ShownTransaction {
+  let row = shownOnce.get(record);
+  if (row === undefined) {
+    row = shown(record);
+    shownOnce.set(record, row);
+  }
+  return row;
+}
+
+const transactionRow = (record: TransactionRecord) => <Row {...shownRow(record)} />;
 
 /**
  * The wallet's transactions in the order given, one row each under a divider. Only the rows
  * near the screen are drawn, so a history of thousands scrolls as lightly as a short one.
  */
 export function TransactionList({ transactions }: { transactions: readonly TransactionRecord[] }) {
-  const rows = useMemo(() => transactions.map(shown), [transactions]);
-  if (rows.length === 0) {
+  if (transactions.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }}>
         <EmptyListView />
@@ -98,7 +109,7 @@ export function TransactionList({ transactions }: { transactions: readonly Trans
   }
   return (
     <WindowedList
-      rows={rows}
+      rows={transactions}
       renderRow={transactionRow}
       rowHeight={ROW_HEIGHT}
       fixed
