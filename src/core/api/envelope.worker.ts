@@ -1,4 +1,4 @@
-import { type EnvelopeJob, runEnvelopeJob } from "./envelopeJob";
+import { type EnvelopeJob, runEnvelopeJob, takeApart } from "./envelopeJob";
 
 // The worker's own scope; the project's types know only the window's.
 const scope = globalThis as unknown as {
@@ -8,5 +8,15 @@ const scope = globalThis as unknown as {
 
 scope.addEventListener("message", (event: MessageEvent<{ id: number; job: EnvelopeJob }>) => {
   const { id, job } = event.data;
-  void runEnvelopeJob(job).then((outcome) => scope.postMessage({ id, outcome }));
+  void runEnvelopeJob(job).then((outcome) => {
+    if (!outcome.ok || outcome.reading.kind !== "value") {
+      scope.postMessage({ id, outcome, holes: [], pieces: 0 });
+      return;
+    }
+    // Long lists follow in pieces, each message its own task where it arrives.
+    const { shell, holes, pieces } = takeApart(outcome.reading.value);
+    const head = { ok: true, reading: { kind: "value", value: shell } };
+    scope.postMessage({ id, outcome: head, holes, pieces: pieces.length });
+    for (const piece of pieces) scope.postMessage({ id, piece });
+  });
 });

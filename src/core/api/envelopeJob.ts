@@ -39,3 +39,51 @@ export function readingOf(outcome: EnvelopeOutcome): EnvelopeReading {
   if (outcome.kind === "Error") throw new ReplyError(outcome.message);
   throw new FAILURES[outcome.kind](outcome.message);
 }
+
+/** Rows a long list crosses in at a time: each piece is its own short task on the main thread. */
+export const PIECE_ROWS = 500;
+
+/** Where a long list stands in a reply: the reply itself ([]) or one of its members ([key]). */
+export type Hole = [] | [string];
+
+/**
+ * A reply taken apart for the trip: its long lists (the reply itself, or its members) emptied
+ * in `shell`, their rows in pieces. Taking in one clone of fifty thousand rows would hold the
+ * main thread as long as parsing them there.
+ */
+export function takeApart(
+  value: unknown,
+  rows = PIECE_ROWS,
+): { shell: unknown; holes: Hole[]; pieces: { hole: number; rows: unknown[] }[] } {
+  const holes: Hole[] = [];
+  const pieces: { hole: number; rows: unknown[] }[] = [];
+  const cut = (list: unknown[], hole: Hole) => {
+    const at = holes.push(hole) - 1;
+    for (let i = 0; i < list.length; i += rows)
+      pieces.push({ hole: at, rows: list.slice(i, i + rows) });
+  };
+  if (Array.isArray(value)) {
+    if (value.length <= rows) return { shell: value, holes, pieces };
+    cut(value, []);
+    return { shell: [], holes, pieces };
+  }
+  if (typeof value !== "object" || value === null) return { shell: value, holes, pieces };
+  const shell: Record<string, unknown> = { ...value };
+  for (const [key, member] of Object.entries(value)) {
+    // A member named "__proto__" stays whole: assigning it would change the shell's prototype.
+    if (key !== "__proto__" && Array.isArray(member) && member.length > rows) {
+      cut(member, [key]);
+      shell[key] = [];
+    }
+  }
+  return { shell, holes, pieces };
+}
+
+/** Puts one piece back where `takeApart` took it from. */
+export function putBack(shell: unknown, holes: readonly Hole[], hole: number, rows: unknown[]) {
+  const path = holes[hole];
+  const list = (
+    path.length === 0 ? shell : (shell as Record<string, unknown>)[path[0]]
+  ) as unknown[];
+  for (const row of rows) list.push(row);
+}

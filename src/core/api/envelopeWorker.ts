@@ -1,10 +1,26 @@
-import { type EnvelopeJob, type EnvelopeOutcome, readingOf } from "./envelopeJob";
+import {
+  type EnvelopeJob,
+  type EnvelopeOutcome,
+  type Hole,
+  putBack,
+  readingOf,
+} from "./envelopeJob";
 import type { EnvelopeReading } from "./reply";
 
 /** From this size a reply is read off the main thread: below it, the trip costs more. */
 export const WORKER_REPLY_BYTES = 256 * 1024;
 
-type Waiting = (outcome: EnvelopeOutcome | null) => void;
+type Settle = (outcome: EnvelopeOutcome | null) => void;
+
+interface Waiting {
+  settle: Settle;
+  /** Once the head came: where the pieces go and how many are still to come. */
+  head?: { outcome: EnvelopeOutcome; holes: Hole[]; left: number };
+}
+
+type FromWorker =
+  | { id: number; outcome: EnvelopeOutcome; holes: Hole[]; pieces: number }
+  | { id: number; piece: { hole: number; rows: unknown[] } };
 
 let worker: Worker | null = null;
 let broken = false;
@@ -15,7 +31,7 @@ function failAll() {
   broken = true;
   worker?.terminate();
   worker = null;
-  for (const settle of waiting.values()) settle(null);
+  for (const { settle } of waiting.values()) settle(null);
   waiting.clear();
 }
 
@@ -28,10 +44,23 @@ function replyWorker(): Worker | null {
       failAll();
       return null;
     }
-    worker.addEventListener("message", (event: MessageEvent) => {
-      const { id, outcome } = event.data as { id: number; outcome: EnvelopeOutcome };
-      waiting.get(id)?.(outcome);
-      waiting.delete(id);
+    worker.addEventListener("message", (event: MessageEvent<FromWorker>) => {
+      const message = event.data;
+      const wait = waiting.get(message.id);
+      if (wait === undefined) return;
+      if ("outcome" in message) {
+        const { outcome, holes, pieces } = message;
+        wait.head = { outcome, holes, left: pieces };
+      } else if (wait.head !== undefined && wait.head.outcome.ok) {
+        const { reading } = wait.head.outcome;
+        if (reading.kind === "value")
+          putBack(reading.value, wait.head.holes, message.piece.hole, message.piece.rows);
+        wait.head.left--;
+      }
+      if (wait.head !== undefined && wait.head.left <= 0) {
+        waiting.delete(message.id);
+        wait.settle(wait.head.outcome);
+      }
     });
     worker.addEventListener("error", failAll);
     worker.addEventListener("messageerror", failAll);
@@ -48,7 +77,7 @@ export async function readEnvelopeOffThread(job: EnvelopeJob): Promise<EnvelopeR
   if (target === null) return null;
   const id = nextId++;
   const outcome = await new Promise<EnvelopeOutcome | null>((resolve) => {
-    waiting.set(id, resolve);
+    waiting.set(id, { settle: resolve });
     // Copied, not handed over: a worker that breaks leaves the caller its bytes to read.
     target.postMessage({ id, job });
   });
