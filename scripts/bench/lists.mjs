@@ -116,6 +116,12 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
       await page.evaluate(arm, list.text);
+      const profiling = process.env.LISTS_PROFILE && i === runs - 1;
+      if (profiling) {
+        await cdp.send("Profiler.enable");
+        await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+        await cdp.send("Profiler.start");
+      }
       await tile.click();
       await page
         .waitForFunction(() => window.__lists.painted !== null, null, { timeout: 180_000 })
@@ -131,6 +137,14 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
         });
       // Work that trails the first frame (the rest of the window, photos) counts too.
       await pause(800);
+      if (profiling) {
+        const { profile } = await cdp.send("Profiler.stop");
+        const { writeFile } = await import("node:fs/promises");
+        await writeFile(
+          `${process.env.LISTS_PROFILE}-${list.tile}-${n}.cpuprofile`,
+          JSON.stringify(profile),
+        );
+      }
       const { tapAt, painted } = await page.evaluate(() => window.__lists);
       const sample = { paintedMs: painted - tapAt, ...(await page.evaluate(pageFigures, tapAt)) };
       if (list.after) Object.assign(sample, await list.after(page));

@@ -2,19 +2,19 @@ import Avatar from "@mui/material/Avatar";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { recordMonth } from "../time";
 import { ink } from "./colors";
 import { EmptyListView } from "./EmptyListView";
-import { WindowedList } from "./WindowedList";
+import { shownOnce, WindowedList } from "./WindowedList";
 
 export type ListRecord = Record<string, unknown> & { title?: unknown; updatedAt?: unknown };
 
-interface Shown {
-  record: ListRecord;
-  title: string;
-  month: string;
-}
+// Dates are formatted as rows come into view: a thousand at once would hold the first frame.
+const shown = shownOnce((record: ListRecord) => ({
+  title: String(record.title).toUpperCase(),
+  month: recordMonth(record.updatedAt),
+}));
 
 const AVATAR = { bgcolor: ink("roseFill"), color: ink("onRose") };
 
@@ -28,33 +28,27 @@ export function RecordList<C>(props: {
   onOpen: (record: ListRecord, companion: C) => void;
 }) {
   const { records, companion, onOpen } = props;
-  const rows = useMemo(
-    () =>
-      records.map((record) => ({
-        record,
-        title: String(record.title).toUpperCase(),
-        month: recordMonth(record.updatedAt),
-      })),
-    [records],
-  );
   const renderRow = useCallback(
-    (row: Shown, index: number) => (
-      <ListItemButton
-        onClick={() => onOpen(row.record, companion)}
-        sx={{ borderBottom: 1, borderColor: "divider" }}
-      >
-        <ListItemAvatar>
-          <Avatar sx={AVATAR}>{index + 1}</Avatar>
-        </ListItemAvatar>
-        <ListItemText primary={row.title} secondary={row.month} />
-      </ListItemButton>
-    ),
+    (record: ListRecord, index: number) => {
+      const { title, month } = shown(record);
+      return (
+        <ListItemButton
+          onClick={() => onOpen(record, companion)}
+          sx={{ borderBottom: 1, borderColor: "divider" }}
+        >
+          <ListItemAvatar>
+            <Avatar sx={AVATAR}>{index + 1}</Avatar>
+          </ListItemAvatar>
+          <ListItemText primary={title} secondary={month} />
+        </ListItemButton>
+      );
+    },
     [onOpen, companion],
   );
   if (records.length === 0) return <EmptyListView />;
   return (
     <WindowedList
-      rows={rows}
+      rows={records}
       renderRow={renderRow}
       rowHeight={73}
       scroll="self"

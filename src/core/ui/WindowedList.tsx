@@ -239,3 +239,19 @@ const Item = memo(function Item(props: ItemShape<unknown>) {
     </div>
   );
 }) as <T>(props: ItemShape<T>) => ReactNode;
+
+/**
+ * `show` worked out for a row when it is first drawn, then kept for as long as the row object
+ * lives: a list of fifty thousand formats only the rows that come into view, each once.
+ */
+export function shownOnce<T extends object, R>(show: (row: T) => R): (row: T) => R {
+  const kept = new WeakMap<T, R>();
+  return (row) => {
+    let shown = kept.get(row);
+    if (shown === undefined) {
+      shown = show(row);
+      kept.set(row, shown);
+    }
+    return shown;
+  };
+}

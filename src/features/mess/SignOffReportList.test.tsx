@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { settings } from "../../settings";
-import { reportRows, SignOffReportList } from "./SignOffReportList";
+import { photoSrc, SignOffReportList } from "./SignOffReportList";
 
 const students = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -36,12 +36,12 @@ describe("the sign-off report's list", () => {
   });
 
   it("gives a row without a usable photo an empty box, not a button", () => {
-    const rows = reportRows([
+    const rows = [
       { rollno: "1", name: "A", photo: "" },
       { rollno: "2", name: "B", photo: "//evil.example/x.png" },
       { rollno: "3", name: "C", photo: "/uploads/c.png" },
-    ]);
-    expect(rows.map((r) => r.src)).toEqual([null, null, `${settings.apiBase}/uploads/c.png`]);
+    ];
+    expect(rows.map(photoSrc)).toEqual([null, null, `${settings.apiBase}/uploads/c.png`]);
     render(
       <SignOffReportList records={[{ rollno: "2", name: "B", photo: "//evil.example/x.png" }]} />,
     );

@@ -1,31 +1,16 @@
 import Dialog from "@mui/material/Dialog";
-import { type CSSProperties, memo, useCallback, useMemo, useState } from "react";
+import { type CSSProperties, memo, useCallback, useState } from "react";
 import { serverUrl } from "../../core/api/serverUrl";
-import { WindowedList } from "../../core/ui/WindowedList";
+import { shownOnce, WindowedList } from "../../core/ui/WindowedList";
 import type { SignedOffStudent } from "./csv";
 
 export const REPORT_ROW_HEIGHT = 90;
 
-interface ReportRow {
-  key: string;
-  name: string;
-  rollno: string;
-  /** The photo's address on the API origin, worked out once per reply; null: no photo. */
-  src: string | null;
-}
-
-/** The rows as drawn, one pass per reply: rows parse no URL while scrolling. */
-export function reportRows(records: readonly SignedOffStudent[]): ReportRow[] {
-  const urls = new Map<string, string | null>();
-  return records.map((r, i) => {
-    let src = urls.get(r.photo);
-    if (src === undefined) {
-      src = serverUrl(r.photo);
-      urls.set(r.photo, src);
-    }
-    return { key: `${i}:${r.rollno}`, name: r.name, rollno: r.rollno, src };
-  });
-}
+/**
+ * The photo's address on the API origin (null: none to show), worked out once per student of
+ * a reply, when the row is first drawn: ten thousand at once would hold the first frame.
+ */
+export const photoSrc = shownOnce((r: SignedOffStudent) => serverUrl(r.photo));
 
 // Plain styles: thousands of rows pass through these while scrolling.
 const ROW: CSSProperties = {
@@ -74,13 +59,17 @@ const ROLL: CSSProperties = {
   lineHeight: 1.5,
 };
 
-type Enlarge = (row: ReportRow) => void;
+type Enlarge = (row: SignedOffStudent) => void;
 
 // A failed photo stays an empty, disabled box; a new address tries again (keyed by it).
-const Photo = memo(function Photo(props: { row: ReportRow; onEnlarge: Enlarge }) {
-  const { row, onEnlarge } = props;
+const Photo = memo(function Photo(props: {
+  row: SignedOffStudent;
+  src: string | null;
+  onEnlarge: Enlarge;
+}) {
+  const { row, src, onEnlarge } = props;
   const [failed, setFailed] = useState(false);
-  if (row.src === null) return <span style={BOX} />;
+  if (src === null) return <span style={BOX} />;
   return (
     <button
       type="button"
@@ -90,7 +79,7 @@ const Photo = memo(function Photo(props: { row: ReportRow; onEnlarge: Enlarge })
       style={BOX}
     >
       {!failed && (
-        <img src={row.src} alt="" loading="lazy" onError={() => setFailed(true)} style={IMAGE} />
+        <img src={src} alt="" loading="lazy" onError={() => setFailed(true)} style={IMAGE} />
       )}
     </button>
   );
@@ -101,26 +90,27 @@ const Photo = memo(function Photo(props: { row: ReportRow; onEnlarge: Enlarge })
  * in the list's one dialog.
  */
 export function SignOffReportList({ records }: { records: readonly SignedOffStudent[] }) {
-  const rows = useMemo(() => reportRows(records), [records]);
-  const [large, setLarge] = useState<ReportRow | null>(null);
-  const renderRow = useCallback(
-    (row: ReportRow) => (
+  const [large, setLarge] = useState<SignedOffStudent | null>(null);
+  const largeSrc = large === null ? null : photoSrc(large);
+  const renderRow = useCallback((row: SignedOffStudent) => {
+    const src = photoSrc(row);
+    return (
       <div style={ROW}>
-        <Photo key={row.src ?? ""} row={row} onEnlarge={setLarge} />
+        <Photo key={src ?? ""} row={row} src={src} onEnlarge={setLarge} />
         <div style={{ minWidth: 0 }}>
           <p style={NAME}>{row.name}</p>
           <p style={ROLL}>{row.rollno}</p>
         </div>
       </div>
-    ),
-    [],
-  );
+    );
+  }, []);
   return (
     <>
       <WindowedList
-        rows={rows}
+        rows={records}
         renderRow={renderRow}
-        rowKey={(row) => row.key}
+        // Roll numbers should be unique, but the list is shown as the office sends it.
+        rowKey={(row, i) => `${i}:${row.rollno}`}
         rowHeight={REPORT_ROW_HEIGHT}
         fixed
         scroll="page"
@@ -131,9 +121,9 @@ export function SignOffReportList({ records }: { records: readonly SignedOffStud
         onClose={() => setLarge(null)}
         slotProps={{ paper: { "aria-label": `Photo of ${large?.name ?? ""}` } }}
       >
-        {large?.src && (
+        {large !== null && largeSrc !== null && (
           <img
-            src={large.src}
+            src={largeSrc}
             alt={large.name}
             style={{ width: "30vw", height: "40vh", objectFit: "cover", display: "block" }}
           />

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { PRIMARY } from "../../core/ui/theme";
-import { WindowedList } from "../../core/ui/WindowedList";
+import { shownOnce, WindowedList } from "../../core/ui/WindowedList";
 import { amountText, type TransactionRecord, transactionTitle } from "./walletRules";
 import { transactionTime } from "./walletTime";
 
@@ -80,18 +80,8 @@ function Row(row: ShownTransaction) {
   );
 }
 
-// Worked out when a row first comes into view, once: a history of fifty thousand would
-// otherwise format every time before its first row is drawn.
-const shownOnce = new WeakMap<TransactionRecord, ShownTransaction>();
-
-function shownRow(record: TransactionRecord): ShownTransaction {
-  let row = shownOnce.get(record);
-  if (row === undefined) {
-    row = shown(record);
-    shownOnce.set(record, row);
-  }
-  return row;
-}
+// A history of fifty thousand would otherwise format every time before its first row is drawn.
+const shownRow = shownOnce(shown);
 
 const transactionRow = (record: TransactionRecord) => <Row {...shownRow(record)} />;
 
