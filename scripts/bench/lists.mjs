@@ -149,7 +149,14 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
       const sample = { paintedMs: painted - tapAt, ...(await page.evaluate(pageFigures, tapAt)) };
       if (list.after) Object.assign(sample, await list.after(page));
       samples.push(sample);
-      if (process.env.LISTS_DEBUG) console.error(list.name, n, JSON.stringify(sample));
+      if (process.env.LISTS_DEBUG) {
+        const worker = await page.evaluate(
+          () =>
+            performance.getEntriesByType("resource").filter((e) => e.name.includes("worker"))
+              .length,
+        );
+        console.error(list.name, n, JSON.stringify({ ...sample, worker }));
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     } finally {
       await context.close();

@@ -51,7 +51,7 @@ function replyWorker(): Worker | null {
       if ("outcome" in message) {
         const { outcome, holes, pieces } = message;
         wait.head = { outcome, holes, left: pieces };
-      } else if (wait.head !== undefined && wait.head.outcome.ok) {
+      } else if (wait.head?.outcome.ok) {
         const { reading } = wait.head.outcome;
         if (reading.kind === "value")
           putBack(reading.value, wait.head.holes, message.piece.hole, message.piece.rows);
