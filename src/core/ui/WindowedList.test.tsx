@@ -43,4 +43,27 @@ describe("WindowedList", () => {
     expect(second.style.transform).toBe("translate3d(91px, 0, 0)");
     expect(second.style.bottom).toBe("0px");
   });
+
+  it("puts a keyed row where it now stands when a row comes in above it", () => {
+    const list = (names: string[]) => (
+      <WindowedList
+        rows={names}
+        renderRow={draw}
+        rowKey={(name) => name}
+        rowHeight={90}
+        fixed
+        scroll="self"
+        label="Cases"
+      />
+    );
+    const { rerender } = render(list(["Fan", "Tap"]));
+    rerender(list(["Light", "Fan", "Tap"]));
+    const at = (name: string) =>
+      (screen.getByText(name).parentElement as HTMLElement).style.transform;
+    expect([at("Light"), at("Fan"), at("Tap")]).toEqual([
+      "translate3d(0, 0px, 0)",
+      "translate3d(0, 90px, 0)",
+      "translate3d(0, 180px, 0)",
+    ]);
+  });
 });

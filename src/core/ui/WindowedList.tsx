@@ -97,6 +97,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     kind = "list",
     followEnd = false,
     overscan = 8,
+    rowKey,
   } = props;
   const horizontal = props.orientation === "horizontal";
   const list = useRef<HTMLDivElement>(null);
@@ -130,10 +131,18 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => watch.disconnect();
   }, [scroll]);
 
+  // Callers pass a new key function each render; the library redoes its sums when it changes.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const itemKey = useCallback((i: number) => keyOf.current?.(rows[i], i) ?? i, [rows]);
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
+    // The library keeps each row's element and size under its key: with the rows' own keys a
+    // row that moves (a new case on top) keeps its element and is put where it now stands.
+    getItemKey: rowKey ? itemKey : undefined,
     measureElement: fixed ? () => rowHeight : undefined,
     overscan,
     scrollMargin: margin,
@@ -163,7 +172,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const row = rows[item.index];
     return (
       <Item
-        key={props.rowKey ? props.rowKey(row, item.index) : item.key}
+        key={item.key}
         row={row}
         index={item.index}
         count={rows.length}
