@@ -323,8 +323,8 @@ export function listTable(sizes) {
         list: id,
         n: r.n,
         paintedMs: r.failed ? `failed: ${r.failed.slice(0, 60)}` : Math.round(r.paintedMs),
-        longestTaskMs: Math.round(r.longestTaskMs),
-        elements: r.elements,
+        longestTaskMs: r.failed ? "" : Math.round(r.longestTaskMs),
+        elements: r.failed ? "" : r.elements,
         exportMs: r.exportMs === undefined ? "" : Math.round(r.exportMs),
         exportTaskMs: r.exportTaskMs === undefined ? "" : Math.round(r.exportTaskMs),
       });
