@@ -9,6 +9,7 @@ import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
 import { landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
+import { listsSection } from "./bench/lists.mjs";
 import { offlineStart } from "./bench/offline.mjs";
 import { countryTableWire, profileForm } from "./bench/profile.mjs";
 import { startBench } from "./bench/start-bench.mjs";
@@ -297,6 +298,14 @@ if (browser && standIns.local) {
     summary.push(`${pad("chat message to the other phone", 34)} ${line}`);
     results.chat_live = { ...live, goalMs: GOALS.chatLiveMs, pass };
   }
+}
+
+// 6b. Long lists at three sizes each, at 4x CPU.
+if (browser && standIns.local) {
+  const lists = await step("long lists", () =>
+    listsSection(browser, standIns.local.base, { print, summary }),
+  );
+  if (lists) results.lists = lists;
 }
 
 // 7. The story player at 4x CPU: opening from a dashboard circle, then its frames.

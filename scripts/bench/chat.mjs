@@ -43,8 +43,11 @@ const said = (content, sender, ms) => ({
   device_infos: "platform unknown",
 });
 
-/** A case of `count` messages, the last one "Bench message <count>". */
-async function bigCase(base, title, count) {
+/**
+ * A case of `count` messages, the last one "Bench message <count>". `short`: the others are
+ * just their number, so that ten thousand fit in one chat document (1 MB).
+ */
+async function bigCase(base, title, count, short = false) {
   const student = await session(base, STUDENT);
   const start = Date.now() - count * 60_000;
   const { id } = await student("/cases", {
@@ -59,7 +62,10 @@ async function bigCase(base, title, count) {
     },
   });
   for (let i = 2; i <= count; i++) {
-    const text = `Bench message ${i}${i % 3 === 0 ? "\nwith a second line" : ""}`;
+    const text =
+      short && i < count
+        ? `${i}`
+        : `Bench message ${i}${i % 3 === 0 ? "\nwith a second line" : ""}`;
     await student(`/cases/${id}/messages`, {
       message: said(text, STUDENT, start + i * 60_000),
       state: 2,
@@ -131,9 +137,13 @@ const caseRow = (page, title) =>
     .getByRole("list", { name: "Support cases" })
     .getByRole("button", { name: new RegExp(title) });
 
-export async function chatOpen(browser, base, { runs = 5, count = 1000, cpu = 4 } = {}) {
+export async function chatOpen(
+  browser,
+  base,
+  { runs = 5, count = 1000, cpu = 4, short = false } = {},
+) {
   const title = `Bench case ${Date.now()}`;
-  await bigCase(base, title, count);
+  await bigCase(base, title, count, short);
   const last = `Bench message ${count}`;
   const samples = [];
   for (let i = 0; i < runs; i++) {

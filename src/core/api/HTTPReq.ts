@@ -25,8 +25,34 @@ async function send(url: string, init: RequestInit): Promise<Response> {
   }
 }
 
+const STREAM_FROM_BYTES = 256 * 1024;
+
+// A multi-megabyte body taken whole is one long task on the main thread; read as it streams,
+// the work comes in pieces.
+async function streamed(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 async function bytesOf(reply: Response): Promise<Uint8Array> {
   try {
+    const length = Number(reply.headers.get("Content-Length") ?? Number.NaN);
+    if (reply.body !== null && !(length < STREAM_FROM_BYTES)) return await streamed(reply.body);
     return new Uint8Array(await reply.arrayBuffer());
   } catch {
     throw new ReplyError("The server's reply could not be read");
@@ -45,15 +71,16 @@ async function enveloped(
   screen: ScreenHandle,
 ): Promise<unknown> {
   // The cipher loads with the first enveloped request, not with the landing screen.
-  const { decrypDataReply, encrypData } = await import("./keyring");
+  const { decrypDataReply, encrypData, readLargeReply } = await import("./keyring");
   const init: RequestInit = { method, headers: jsonHeaders(authorization) };
   if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
   const reply = await send(url, init);
-  const reading = await readEnvelope(
-    await bytesOf(reply),
-    reply.headers.get("Content-Type"),
-    decrypDataReply,
-  );
+  const bytes = await bytesOf(reply);
+  const contentType = reply.headers.get("Content-Type");
+  // A multi-megabyte reply would hold the screen still for its decipher and parse.
+  const reading =
+    (await readLargeReply(bytes, contentType)) ??
+    (await readEnvelope(bytes, contentType, decrypDataReply));
   if (reading.kind === "refused") {
     void screen.auth.signOutTokenError(screen);
     throw new SessionRefusedError();

@@ -1,6 +1,8 @@
 import { settings } from "../../settings";
 import { CipherError, cipherKey, decryptText, decryptTextWebCrypto, encryptText } from "./cipher";
 import { cipherUid, onCipherUserBound } from "./cipherUser";
+import { readEnvelopeOffThread, WORKER_REPLY_BYTES } from "./envelopeWorker";
+import type { EnvelopeReading } from "./reply";
 
 // Derived per signed-in user and again when the user changes, so a second sign-in in the
 // same run uses its own key.
@@ -37,4 +39,13 @@ export function decrypDataReply(text: string): string | Promise<string> {
     return decryptTextWebCrypto(key(), text);
   }
   return decryptText(key(), text);
+}
+
+/** A large reply read in the reply worker; null: small, or no worker, so read it here. */
+export function readLargeReply(
+  bytes: Uint8Array,
+  contentType: string | null,
+): Promise<EnvelopeReading | null> | null {
+  if (bytes.length < WORKER_REPLY_BYTES) return null;
+  return readEnvelopeOffThread({ bytes, contentType, key: key() });
 }

@@ -48,7 +48,8 @@ export async function readKept<T>(
 
 /**
  * The most a kept value may take, serialized (about 1 MB of text): a bigger reply is not kept, so
- * that one huge list cannot fill the phone's store or slow every visit down to read it back.
+ * that one huge list cannot fill the phone's store, hold the screen still while it is sealed, or
+ * slow every visit down to read it back; such a list is fetched afresh anyway.
  */
 export const KEPT_CAP = 1_000_000;
 
@@ -60,16 +61,31 @@ export function keptName(screen: string, ...parts: readonly (string | number)[])
   return [screen, ...parts.map((p) => encodeURIComponent(String(p)))].join(":");
 }
 
+const TOO_LARGE = Symbol("too large");
+
+/** The value's JSON, or null once it passes `max` characters (stopping there, not at its end). */
+export function jsonWithin(value: unknown, max: number): string | null {
+  let size = 0;
+  try {
+    const text = JSON.stringify(value, (key, v: unknown) => {
+      size += key.length + (typeof v === "string" ? v.length : 8);
+      if (size > max) throw TOO_LARGE;
+      return v;
+    });
+    return text !== undefined && text.length <= max ? text : null;
+  } catch (error) {
+    if (error === TOO_LARGE) return null;
+    throw error;
+  }
+}
+
 /** Keeps `data` for the account `who` that asked for it, if that account is still signed in. */
 export async function writeKept(name: string, who: string, data: unknown, at = Date.now()) {
   const mine = () => who === ANY_ACCOUNT || account() === who;
   if (!mine()) return;
-  const text = JSON.stringify({ who, build: settings.appVersion, at, data });
-  if (text.length > KEPT_CAP) {
-    // An older, smaller copy would pass for the last one seen: it goes too.
-    await forgetKept(name);
-    return;
-  }
+  const text = jsonWithin({ who, build: settings.appVersion, at, data }, KEPT_CAP);
+  // An older, smaller copy would pass for the last one seen: it goes too.
+  if (text === null) return forgetKept(name);
   await platform.secureStore.write(PREFIX + name, text).catch(() => undefined);
   // A sign-out that cleared the store meanwhile must not find this value after it.
   if (!mine()) await platform.secureStore.remove(PREFIX + name).catch(() => undefined);

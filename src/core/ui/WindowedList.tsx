@@ -50,6 +50,11 @@ export interface WindowedListProps<T> {
   style?: CSSProperties;
   /** The item wrapper's own attributes, e.g. a choice's click and keys. */
   itemProps?: (row: T, index: number) => ItemProps;
+  /**
+   * "horizontal": rows stand side by side and `rowHeight` is each one's width; the list is its
+   * own scrolling box (`scroll` must be "self") and `style`/`className` give it its height.
+   */
+  orientation?: "vertical" | "horizontal";
 }
 
 export interface ItemProps {
@@ -68,13 +73,16 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** A box that has no size yet is taken to be as tall as the view it will have. */
-function observeRectOr(fallback: Rect) {
+/** A box that has no size yet is taken to be as large as the view it will have. */
+function observeRectOr(fallback: Rect, horizontal: boolean) {
   return (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
-    observeElementRect(instance, (rect) => cb(rect.height === 0 ? fallback : rect));
+    observeElementRect(instance, (rect) =>
+      cb((horizontal ? rect.width : rect.height) === 0 ? fallback : rect),
+    );
 }
 
 const POSITIONED: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
+const POSITIONED_ACROSS: CSSProperties = { position: "absolute", top: 0, left: 0, bottom: 0 };
 
 /**
  * A list of any length drawn only near the view. Scrolling redraws nothing until another row
@@ -89,12 +97,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     kind = "list",
     followEnd = false,
     overscan = 8,
+    rowKey,
   } = props;
+  const horizontal = props.orientation === "horizontal";
   const list = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [fallback] = useState<Rect>(() => ({
-    width: 0,
+    width: horizontal ? window.innerWidth || 390 : 0,
     height: props.viewHeight ?? Math.min(FALLBACK_HEIGHT, window.innerHeight || FALLBACK_HEIGHT),
   }));
 
@@ -121,15 +131,24 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => watch.disconnect();
   }, [scroll]);
 
+  // Callers pass a new key function each render; the library redoes its sums when it changes.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const itemKey = useCallback((i: number) => keyOf.current?.(rows[i], i) ?? i, [rows]);
+
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
+    // The library keeps each row's element and size under its key: with the rows' own keys a
+    // row that moves (a new case on top) keeps its element and is put where it now stands.
+    getItemKey: rowKey ? itemKey : undefined,
     measureElement: fixed ? () => rowHeight : undefined,
     overscan,
     scrollMargin: margin,
     initialRect: fallback,
-    observeElementRect: observeRectOr(fallback),
+    observeElementRect: observeRectOr(fallback, horizontal),
+    horizontal,
     initialOffset: followEnd ? () => rows.length * rowHeight : undefined,
     directDomUpdates: true,
   });
@@ -153,12 +172,13 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     const row = rows[item.index];
     return (
       <Item
-        key={props.rowKey ? props.rowKey(row, item.index) : item.key}
+        key={item.key}
         row={row}
         index={item.index}
         count={rows.length}
         role={ITEM_ROLE[kind]}
         measure={measure}
+        across={horizontal}
         renderRow={props.renderRow}
         extra={props.itemProps?.(row, item.index)}
       />
@@ -184,8 +204,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       {items}
     </div>
   ) : (
-    <div ref={list} {...own} style={{ overflowY: "auto", ...props.style }}>
-      <div ref={virtualizer.containerRef} style={{ position: "relative" }}>
+    <div
+      ref={list}
+      {...own}
+      style={{ [horizontal ? "overflowX" : "overflowY"]: "auto", ...props.style }}
+    >
+      <div
+        ref={virtualizer.containerRef}
+        style={{ position: "relative", height: horizontal ? "100%" : undefined }}
+      >
         {items}
       </div>
     </div>
@@ -198,6 +225,7 @@ interface ItemShape<T> {
   count: number;
   role: string | undefined;
   measure: (node: HTMLElement | null) => void;
+  across: boolean;
   renderRow: (row: T, index: number) => ReactNode;
   extra: ItemProps | undefined;
 }
@@ -213,10 +241,26 @@ const Item = memo(function Item(props: ItemShape<unknown>) {
       {...(props.role === "listitem"
         ? { "aria-posinset": props.index + 1, "aria-setsize": props.count }
         : {})}
-      style={POSITIONED}
+      style={props.across ? POSITIONED_ACROSS : POSITIONED}
       {...props.extra}
     >
       {props.renderRow(props.row, props.index)}
     </div>
   );
 }) as <T>(props: ItemShape<T>) => ReactNode;
+
+/**
+ * `show` worked out for a row when it is first drawn, then kept for as long as the row object
+ * lives: a list of fifty thousand formats only the rows that come into view, each once.
+ */
+export function shownOnce<T extends object, R>(show: (row: T) => R): (row: T) => R {
+  const kept = new WeakMap<T, R>();
+  return (row) => {
+    let shown = kept.get(row);
+    if (shown === undefined) {
+      shown = show(row);
+      kept.set(row, shown);
+    }
+    return shown;
+  };
+}

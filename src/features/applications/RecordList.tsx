@@ -1,14 +1,22 @@
 import Avatar from "@mui/material/Avatar";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
+import { useCallback } from "react";
 import { recordMonth } from "../../core/time";
 import { ink } from "../../core/ui/colors";
 import { EmptyListView } from "../../core/ui/EmptyListView";
+import { shownOnce, WindowedList } from "../../core/ui/WindowedList";
 
 export type ListRecord = Record<string, unknown> & { title?: unknown; updatedAt?: unknown };
+
+// Dates are formatted as rows come into view: a thousand at once would hold the first frame.
+const shown = shownOnce((record: ListRecord) => ({
+  title: String(record.title).toUpperCase(),
+  month: recordMonth(record.updatedAt),
+}));
+
+const AVATAR = { bgcolor: ink("roseFill"), color: ink("onRose") };
 
 /**
  * Numbered records with their title and month. A tap hands the record and the companion
@@ -20,24 +28,31 @@ export function RecordList<C>(props: {
   onOpen: (record: ListRecord, companion: C) => void;
 }) {
   const { records, companion, onOpen } = props;
+  const renderRow = useCallback(
+    (record: ListRecord, index: number) => {
+      const { title, month } = shown(record);
+      return (
+        <ListItemButton
+          onClick={() => onOpen(record, companion)}
+          sx={{ borderBottom: 1, borderColor: "divider" }}
+        >
+          <ListItemAvatar>
+            <Avatar sx={AVATAR}>{index + 1}</Avatar>
+          </ListItemAvatar>
+          <ListItemText primary={title} secondary={month} />
+        </ListItemButton>
+      );
+    },
+    [onOpen, companion],
+  );
   if (records.length === 0) return <EmptyListView />;
   return (
-    <List sx={{ flex: 1, overflowY: "auto" }}>
-      {records.map((record, index) => (
-        // Records carry no guaranteed id; position is their identity in this read-only list.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <ListItem key={index} disablePadding divider>
-          <ListItemButton onClick={() => onOpen(record, companion)}>
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: ink("roseFill"), color: ink("onRose") }}>{index + 1}</Avatar>
-            </ListItemAvatar>
-            <ListItemText
-              primary={String(record.title).toUpperCase()}
-              secondary={recordMonth(record.updatedAt)}
-            />
-          </ListItemButton>
-        </ListItem>
-      ))}
-    </List>
+    <WindowedList
+      rows={records}
+      renderRow={renderRow}
+      rowHeight={73}
+      scroll="self"
+      style={{ flex: 1, minHeight: 0 }}
+    />
   );
 }

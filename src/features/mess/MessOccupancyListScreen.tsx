@@ -1,9 +1,9 @@
-import List from "@mui/material/List";
 import { useApi } from "../../core/api/client";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { WindowedList } from "../../core/ui/WindowedList";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { OccupancyRow } from "./OccupancyRow";
@@ -12,15 +12,20 @@ import { type Occupancy, readOccupancyList } from "./occupancy";
 export type Args = NoArgs;
 export const readArgs = noArgs;
 
+const occupancyRow = (r: Occupancy, i: number) => (
+  <OccupancyRow record={r} number={i + 1} inWindow />
+);
+
 export function MessOccupancyList({ records }: { records: readonly Occupancy[] }) {
   return (
-    <List>
-      {records.map((r, i) => (
-        // The reply's order is the only identity a row has.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <OccupancyRow key={`${i}:${r.mess}`} record={r} number={i + 1} />
-      ))}
-    </List>
+    <WindowedList
+      rows={records}
+      renderRow={occupancyRow}
+      rowHeight={73}
+      scroll="page"
+      label="Mess occupancies"
+      style={{ marginTop: 8 }}
+    />
   );
 }
 

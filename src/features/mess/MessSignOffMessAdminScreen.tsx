@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
@@ -29,9 +27,9 @@ import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
-import { type SignedOffStudent, signOffCsv, signOffFileName, signOffShareText } from "./csv";
+import { type SignedOffStudent, signOffCsvInSteps, signOffFileName, signOffShareText } from "./csv";
 import { readSignOffRecords } from "./report";
-import { StudentPhotoRow } from "./StudentPhotoRow";
+import { SignOffReportList } from "./SignOffReportList";
 
 // Its mess comes from the controller record, not from its opener.
 export type Args = NoArgs;
@@ -64,19 +62,7 @@ function Report(props: {
           </Button>
         )}
       </Box>
-      {records.length === 0 ? (
-        <EmptyListView />
-      ) : (
-        <List disablePadding>
-          {records.map((r, i) => (
-            // Roll numbers should be unique, but the list is shown as the office sends it.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <ListItem key={`${i}:${r.rollno}`} divider sx={{ px: 0 }}>
-              <StudentPhotoRow photo={r.photo} name={r.name} rollno={r.rollno} />
-            </ListItem>
-          ))}
-        </List>
-      )}
+      {records.length === 0 ? <EmptyListView /> : <SignOffReportList records={records} />}
     </Box>
   );
 }
@@ -108,10 +94,12 @@ export default function MessSignOffMessAdminScreen(_: ScreenProps<"messsignoff-m
   const getCsv = (records: readonly SignedOffStudent[]) => {
     if (mess === null) return;
     const name = signOffFileName(mess, selected);
-    platform.share
-      .shareFiles(
-        [{ name, mimeType: "text/csv", content: signOffCsv(records) }],
-        signOffShareText(mess, selected),
+    signOffCsvInSteps(records)
+      .then((content) =>
+        platform.share.shareFiles(
+          [{ name, mimeType: "text/csv", content }],
+          signOffShareText(mess, selected),
+        ),
       )
       .then(
         (outcome) => {

@@ -6,9 +6,19 @@ import Typography from "@mui/material/Typography";
 import type { Occupancy } from "./occupancy";
 
 /** One mess: its name, "Capacity: " and the capacity below, the occupancy in bold at the end. */
-export function OccupancyRow({ record, number }: { record: Occupancy; number?: number }) {
+export function OccupancyRow({
+  record,
+  number,
+  inWindow = false,
+}: {
+  record: Occupancy;
+  number?: number;
+  /** In a windowed list, whose own wrapper is the list item. */
+  inWindow?: boolean;
+}) {
   return (
     <ListItem
+      component={inWindow ? "div" : "li"}
       divider={number !== undefined}
       secondaryAction={
         <Typography

@@ -1,5 +1,12 @@
 import { dayOf } from "../../core/time";
-import { signOffCsv, signOffFileName, signOffShareText, toCsv } from "./csv";
+import {
+  type SignedOffStudent,
+  signOffCsv,
+  signOffCsvInSteps,
+  signOffFileName,
+  signOffShareText,
+  toCsv,
+} from "./csv";
 
 describe("CSV writer", () => {
   it("writes the header and rows with CR LF between them and none at the end", () => {
@@ -45,5 +52,28 @@ describe("the exported file", () => {
 
   it("never names a folder", () => {
     expect(signOffFileName("A/B Mess", day)).toBe("messsignoff_A_B_Mess_13_06_2026.csv");
+  });
+});
+
+describe("the export in steps", () => {
+  const awkward = ["Tara Menon", "Menon, Tara", 'T "x"', "=SUM(1)", "a\nb", "Zoë"];
+  const many = (n: number): SignedOffStudent[] =>
+    Array.from({ length: n }, (_, i) => ({
+      rollno: `22BCE${String(i).padStart(5, "0")}`,
+      name: awkward[i % awkward.length],
+      photo: "",
+    }));
+
+  it.each([0, 1, 999, 1000, 1001, 10_000])("writes %i rows exactly as in one go", async (n) => {
+    const records = many(n);
+    expect(await signOffCsvInSteps(records, async () => undefined)).toBe(signOffCsv(records));
+  });
+
+  it("pauses between pieces, not before the first", async () => {
+    let pauses = 0;
+    await signOffCsvInSteps(many(2500), async () => {
+      pauses++;
+    });
+    expect(pauses).toBe(2);
   });
 });

@@ -34,3 +34,26 @@ export function signOffFileName(mess: string, day: Day): string {
 export function signOffShareText(mess: string, day: Day): string {
   return `Here is the messsignoff for ${mess.replaceAll(" ", "_")} in ${formatDay(day, "dd_MM_yyyy")}.`;
 }
+
+/** Lets the screen draw and answer taps between two pieces of long work. */
+export function yieldToScreen(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === "function") return s.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const CHUNK_ROWS = 1000;
+
+/** `signOffCsv`, the same text, written a thousand rows at a time with pauses between. */
+export async function signOffCsvInSteps(
+  records: readonly SignedOffStudent[],
+  pause: () => Promise<void> = yieldToScreen,
+): Promise<string> {
+  const parts = [toCsv([["RollNo", "Name"]])];
+  for (let start = 0; start < records.length; start += CHUNK_ROWS) {
+    if (start > 0) await pause();
+    const rows = records.slice(start, start + CHUNK_ROWS).map((r) => [r.rollno, r.name]);
+    parts.push(toCsv(rows));
+  }
+  return parts.join("\r\n");
+}

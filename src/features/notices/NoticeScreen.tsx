@@ -7,6 +7,7 @@ import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ink } from "../../core/ui/colors";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { WindowedList } from "../../core/ui/WindowedList";
 import type { FormLinks, ScreenProps } from "../../routes";
 import { noticesApi } from "./api";
 import { type Notice, readNotices } from "./notices";
@@ -42,6 +43,13 @@ function NoticeCard({ notice }: { notice: Notice }) {
   );
 }
 
+// The gap between cards lives inside each row: a measured row carries its own spacing.
+const noticeRow = (notice: Notice, index: number) => (
+  <Box sx={{ pt: index === 0 ? 0 : 1.5 }}>
+    <NoticeCard notice={notice} />
+  </Box>
+);
+
 export default function NoticeScreen(_: ScreenProps<"/notice-screen">) {
   const screen = useScreen();
   const notices = useApi(noticesApi);
@@ -56,12 +64,14 @@ export default function NoticeScreen(_: ScreenProps<"/notice-screen">) {
     <ScreenScaffold title="Notice Board" background="#EEEEEE">
       <LoadView load={refresh} caption="Fetching Details..." isEmpty={(list) => list.length === 0}>
         {(list) => (
-          <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {list.map((n, i) => (
-              // The reply's order is the only identity a notice has.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <NoticeCard key={i} notice={n} />
-            ))}
+          <Box sx={{ p: 1.5 }}>
+            <WindowedList
+              rows={list}
+              renderRow={noticeRow}
+              rowHeight={140}
+              scroll="page"
+              label="Notices"
+            />
           </Box>
         )}
       </LoadView>

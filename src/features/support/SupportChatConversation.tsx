@@ -3,13 +3,13 @@ import { memo, useMemo, useRef } from "react";
 import { LoadView } from "../../core/load/LoadView";
 import { useWatch } from "../../core/load/useWatch";
 import { useSystemBack } from "../../core/navigation/ScreenContext";
-import { WindowedList } from "../../core/ui/WindowedList";
+import { shownOnce, WindowedList } from "../../core/ui/WindowedList";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatHeaderButton } from "./SupportChatHeaderButton";
 import { SupportChatMessageSend } from "./SupportChatMessageSend";
 import { ChatWaiting } from "./SupportChatOverview";
-import { SupportChat } from "./supportChat";
-import { type ShownMessage, shownMessages, TextMessage } from "./TextMessage";
+import { SupportChat, type SupportChatMessage } from "./supportChat";
+import { shownMessage, TextMessage } from "./TextMessage";
 
 const CLEAR = 70;
 /** A one-line message with its time; rows are measured once drawn. */
@@ -69,9 +69,9 @@ export function SupportChatConversation(props: {
   );
 }
 
-const messageRow = (message: ShownMessage) => <TextMessage {...message} />;
-
 /** The messages, windowed: only those near the view are drawn, however long the case. */
+const NO_MESSAGES: readonly SupportChatMessage[] = [];
+
 const MessageList = memo(function MessageList({
   chat,
   current,
@@ -79,10 +79,14 @@ const MessageList = memo(function MessageList({
   chat: SupportChat | null;
   current: string;
 }) {
-  const rows = useMemo(() => shownMessages(chat?.messages ?? [], current), [chat, current]);
+  // Formatting ten thousand times before the first frame would cost more than drawing it.
+  const messageRow = useMemo(() => {
+    const shown = shownOnce((m: SupportChatMessage) => shownMessage(m, current));
+    return (m: SupportChatMessage) => <TextMessage {...shown(m)} />;
+  }, [current]);
   return (
     <WindowedList
-      rows={rows}
+      rows={chat?.messages ?? NO_MESSAGES}
       renderRow={messageRow}
       rowHeight={ROW_ESTIMATE}
       scroll="self"

@@ -1,10 +1,9 @@
 import Message from "@mui/icons-material/Message";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { keptName } from "../../core/load/kept";
 import { LoadView } from "../../core/load/LoadView";
 import type { Load } from "../../core/load/useLoad";
@@ -14,6 +13,7 @@ import { submit, submittedText } from "../../core/submit";
 import { localDateTime } from "../../core/time";
 import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
 import { useLongPress } from "../../core/ui/useLongPress";
+import { WindowedList } from "../../core/ui/WindowedList";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatCreateNewCase } from "./SupportChatCreateNewCase";
 import {
@@ -67,6 +67,26 @@ export function SupportChatOverview(props: {
   );
   const cases: Load<(SupportChat | UnreadableCase)[]> = { ...watched, data: shown };
 
+  const { onSelect } = props;
+  const renderRow = useCallback(
+    (c: SupportChat | UnreadableCase) =>
+      c instanceof UnreadableCase ? (
+        <Typography
+          sx={{ px: 2, py: 1.5, color: "text.secondary", borderBottom: 1, borderColor: "divider" }}
+        >
+          {UNREADABLE_CASE_TEXT}
+        </Typography>
+      ) : (
+        <CaseRow
+          chat={c}
+          supporter={supporter}
+          onSelect={() => onSelect(c.id)}
+          onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
+        />
+      ),
+    [supporter, onSelect],
+  );
+
   const close = async (chat: SupportChat) => {
     const outcome = await submit(
       () => store.closeCase(section, chat.id),
@@ -85,25 +105,14 @@ export function SupportChatOverview(props: {
           waiting={<ChatWaiting label="Loading the cases" />}
         >
           {(shown) => (
-            <List aria-label="Support cases">
-              {shown.map((c) =>
-                c instanceof UnreadableCase ? (
-                  <li key={c.id} style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
-                    <Typography sx={{ px: 2, py: 1.5, color: "text.secondary" }}>
-                      {UNREADABLE_CASE_TEXT}
-                    </Typography>
-                  </li>
-                ) : (
-                  <CaseRow
-                    key={c.id}
-                    chat={c}
-                    supporter={supporter}
-                    onSelect={() => props.onSelect(c.id)}
-                    onLongPress={c.state === SupportCaseState.closed ? null : () => setClosing(c)}
-                  />
-                ),
-              )}
-            </List>
+            <WindowedList
+              rows={shown}
+              renderRow={renderRow}
+              rowKey={(c) => c.id}
+              rowHeight={65}
+              scroll="page"
+              label="Support cases"
+            />
           )}
         </LoadView>
       </Box>
@@ -162,7 +171,7 @@ function CaseRow(props: {
   const pressedAt = useRef(0);
   const last = chat.lastMessage;
   return (
-    <li style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
+    <div style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
       <ListItemButton
         onClick={() => {
           // A held mouse button ends in a click: the long press was the whole gesture.
@@ -204,6 +213,6 @@ function CaseRow(props: {
           </Box>
         )}
       </ListItemButton>
-    </li>
+    </div>
   );
 }

@@ -8,7 +8,7 @@ export function isSender(message: SupportChatMessage, current: string): boolean 
   return message.sender === current;
 }
 
-/** A message as its row shows it, worked out once per version of the case. */
+/** A message as its row shows it, worked out when its row is first drawn. */
 export interface ShownMessage {
   own: boolean;
   time: string;
@@ -16,16 +16,13 @@ export interface ShownMessage {
   deviceInfos: string;
 }
 
-export function shownMessages(
-  messages: readonly SupportChatMessage[],
-  current: string,
-): ShownMessage[] {
-  return messages.map((m) => ({
+export function shownMessage(m: SupportChatMessage, current: string): ShownMessage {
+  return {
     own: isSender(m, current),
     time: localDateTime(m.timestamp.toDate()),
     content: m.content,
     deviceInfos: m.deviceInfos,
-  }));
+  };
 }
 
 /** One message: own ones right in red, others left in blue-grey; the time above it. */

@@ -1,9 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useMemo } from "react";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { PRIMARY } from "../../core/ui/theme";
-import { WindowedList } from "../../core/ui/WindowedList";
+import { shownOnce, WindowedList } from "../../core/ui/WindowedList";
 import { amountText, type TransactionRecord, transactionTitle } from "./walletRules";
 import { transactionTime } from "./walletTime";
 
@@ -81,15 +80,17 @@ function Row(row: ShownTransaction) {
   );
 }
 
-const transactionRow = (row: ShownTransaction) => <Row {...row} />;
+// A history of fifty thousand would otherwise format every time before its first row is drawn.
+const shownRow = shownOnce(shown);
+
+const transactionRow = (record: TransactionRecord) => <Row {...shownRow(record)} />;
 
 /**
  * The wallet's transactions in the order given, one row each under a divider. Only the rows
  * near the screen are drawn, so a history of thousands scrolls as lightly as a short one.
  */
 export function TransactionList({ transactions }: { transactions: readonly TransactionRecord[] }) {
-  const rows = useMemo(() => transactions.map(shown), [transactions]);
-  if (rows.length === 0) {
+  if (transactions.length === 0) {
     return (
       <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }}>
         <EmptyListView />
@@ -98,7 +99,7 @@ export function TransactionList({ transactions }: { transactions: readonly Trans
   }
   return (
     <WindowedList
-      rows={rows}
+      rows={transactions}
       renderRow={transactionRow}
       rowHeight={ROW_HEIGHT}
       fixed

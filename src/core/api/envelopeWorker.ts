@@ -1,0 +1,85 @@
+import {
+  type EnvelopeJob,
+  type EnvelopeOutcome,
+  type Hole,
+  putBack,
+  readingOf,
+} from "./envelopeJob";
+import type { EnvelopeReading } from "./reply";
+
+/** From this size a reply is read off the main thread: below it, the trip costs more. */
+export const WORKER_REPLY_BYTES = 256 * 1024;
+
+type Settle = (outcome: EnvelopeOutcome | null) => void;
+
+interface Waiting {
+  settle: Settle;
+  /** Once the head came: where the pieces go and how many are still to come. */
+  head?: { outcome: EnvelopeOutcome; holes: Hole[]; left: number };
+}
+
+type FromWorker =
+  | { id: number; outcome: EnvelopeOutcome; holes: Hole[]; pieces: number }
+  | { id: number; piece: { hole: number; rows: unknown[] } };
+
+let worker: Worker | null = null;
+let broken = false;
+let nextId = 1;
+const waiting = new Map<number, Waiting>();
+
+function failAll() {
+  broken = true;
+  worker?.terminate();
+  worker = null;
+  for (const { settle } of waiting.values()) settle(null);
+  waiting.clear();
+}
+
+function replyWorker(): Worker | null {
+  if (broken || typeof Worker === "undefined") return null;
+  if (worker === null) {
+    try {
+      worker = new Worker(new URL("./envelope.worker.ts", import.meta.url), { type: "module" });
+    } catch {
+      failAll();
+      return null;
+    }
+    worker.addEventListener("message", (event: MessageEvent<FromWorker>) => {
+      const message = event.data;
+      const wait = waiting.get(message.id);
+      if (wait === undefined) return;
+      if ("outcome" in message) {
+        const { outcome, holes, pieces } = message;
+        wait.head = { outcome, holes, left: pieces };
+      } else if (wait.head?.outcome.ok) {
+        const { reading } = wait.head.outcome;
+        if (reading.kind === "value")
+          putBack(reading.value, wait.head.holes, message.piece.hole, message.piece.rows);
+        wait.head.left--;
+      }
+      if (wait.head !== undefined && wait.head.left <= 0) {
+        waiting.delete(message.id);
+        wait.settle(wait.head.outcome);
+      }
+    });
+    worker.addEventListener("error", failAll);
+    worker.addEventListener("messageerror", failAll);
+  }
+  return worker;
+}
+
+/**
+ * Reads a large reply in the worker; null when there is no worker (then the caller reads it
+ * itself, and also when the worker broke on the way).
+ */
+export async function readEnvelopeOffThread(job: EnvelopeJob): Promise<EnvelopeReading | null> {
+  const target = replyWorker();
+  if (target === null) return null;
+  const id = nextId++;
+  const outcome = await new Promise<EnvelopeOutcome | null>((resolve) => {
+    waiting.set(id, { settle: resolve });
+    // Copied, not handed over: a worker that breaks leaves the caller its bytes to read.
+    target.postMessage({ id, job });
+  });
+  return outcome === null ? null : readingOf(outcome);
+}
