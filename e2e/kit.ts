@@ -127,7 +127,11 @@ export async function scan(
   // The contrast and dark looks replace every listed pair: there, none is allowed.
   const exceptions = options.exceptions === false ? [] : CONTRAST_EXCEPTIONS;
   await settle(page);
-  const results = await new AxeBuilder({ page }).exclude(NOT_OURS).analyze();
+  const results = await new AxeBuilder({ page })
+    .exclude(NOT_OURS)
+    // Still experimental to axe: a control's name must hold the words it shows.
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .analyze();
   const problems: string[] = [];
   for (const v of results.violations) {
     const enforced = v.impact === "critical" || v.impact === "serious" || ALSO_ENFORCED.has(v.id);

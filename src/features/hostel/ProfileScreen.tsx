@@ -288,6 +288,8 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
               <Box
                 sx={{
                   bgcolor: ROSE,
+                  // Fields in the card keep dark text on rose whatever the page's look.
+                  color: ink("onRoseBody"),
                   border: 1,
                   borderColor: "grey.700",
                   borderRadius: "15px",
