@@ -114,8 +114,13 @@ const FLOWS: { name: string; email: string; run: (page: Page) => Promise<void> }
       const countries = page.getByRole("dialog", { name: "Country" });
       await roundTrip(page, field, countries, () => page.keyboard.press("Escape"));
       await press(page, field);
+      await expect.poll(() => isFocused(countries)).toBe(true);
       await tabTo(page, countries.getByLabel("Search"));
       await page.keyboard.type("indi");
+      // As a person would, tabs on once the list shows the filter's rows.
+      await expect(countries.getByRole("option").first()).toHaveText(
+        "British Indian Ocean Territory",
+      );
       await press(page, countries.getByRole("option", { name: "India", exact: true }), " ");
       await expect(countries).toHaveCount(0);
       const chosen = page.getByRole("button", { name: "India", exact: true });

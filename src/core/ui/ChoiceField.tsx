@@ -171,10 +171,14 @@ function ChoiceDialog(props: {
           "aria-selected": option === props.value,
           onClick: () => props.onChoose(option),
           onKeyDown: (e) => {
-            if (e.key !== "Enter" && e.key !== " ") return;
+            if (e.key === "Enter") props.onChoose(option);
             // Space would otherwise scroll the list under the choice.
-            e.preventDefault();
-            props.onChoose(option);
+            if (e.key === " ") e.preventDefault();
+          },
+          // As a button does: on the key's release, which would otherwise land on the field's
+          // button, focused again by then, and open the list anew.
+          onKeyUp: (e) => {
+            if (e.key === " ") props.onChoose(option);
           },
         })}
         rowHeight={ROW}
