@@ -36,5 +36,12 @@ export default defineConfig({
     timeout: 60_000,
     stdout: "ignore",
     stderr: "pipe",
+    // WebAuthn takes no IP address as its relying party: the screen-lock journey opens the app
+    // as localhost, which then calls the API on 127.0.0.1.
+    env: {
+      APP_ORIGINS: [process.env.APP_ORIGINS, `http://localhost:${E2E_PORT}`]
+        .filter((o) => o !== undefined && o !== "")
+        .join(","),
+    },
   },
 });

@@ -196,6 +196,17 @@ export default defineConfig(({ mode }) => {
               purpose: "maskable",
             },
           ],
+          // A long press on the installed icon; each opens after the usual start-up checks.
+          shortcuts: [
+            ["My QR", "qr"],
+            ["Mess Menu", "menu"],
+            ["Wallet", "wallet"],
+            ["Mess SignOff", "signoff"],
+          ].map(([name, open]) => ({
+            name,
+            url: `/?open=${open}`,
+            icons: [{ src: `/icons/shortcut-${open}-96.png`, sizes: "96x96", type: "image/png" }],
+          })),
         },
       }),
       // The hosted checkout page: a small entry of its own, no service worker.

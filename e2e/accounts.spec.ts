@@ -1,5 +1,5 @@
 import type { APIRequestContext } from "@playwright/test";
-import { back, expect, expectMessage, shot, signIn, standIn, test } from "./kit";
+import { back, expect, expectMessage, longPress, shot, signIn, standIn, test } from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const TARA = "tara_22bce1008@vesk.ac.in";
@@ -137,13 +137,7 @@ test("the VAN is refused at night and shown by day, and a long press copies it",
   await expect(van).toBeVisible();
   await shot(page, "accounts-van-day");
 
-  const box = await van.boundingBox();
-  if (box === null) throw new Error("the VAN box is not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await expectMessage(page, "VAN No Copied to your clipboard !");
+  await longPress(van, () => expectMessage(page, "VAN No Copied to your clipboard !"));
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("VESKH22BCE1001");
 
   await page.getByRole("button", { name: /^IFSC Code / }).press("Enter");

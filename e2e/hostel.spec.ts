@@ -87,9 +87,7 @@ test.describe("hostel applications", () => {
       ["Chief Warden", "FALSE"],
       ["Hostel Office", "TRUE"],
     ]) {
-      await expect(page.getByText(`${who} Approved:`, { exact: true }).locator("..")).toContainText(
-        flag,
-      );
+      await expect(page.getByText(new RegExp(`^${who} Approved:\\s*${flag}$`))).toBeVisible();
     }
     await expect(page.getByText("Chief Warden to meet the student on Monday.")).toBeVisible();
     await expect(page.getByText("Finally Approved: FALSE")).toBeVisible();

@@ -7,6 +7,7 @@ import {
   type Browser,
   test as base,
   expect,
+  type Locator,
   type Page,
   type TestInfo,
 } from "@playwright/test";
@@ -61,7 +62,9 @@ export const test = base.extend<{ qr: string }>({
   ) => {
     if (qr === "") {
       const faults = guard(page, testInfo);
+      const screens = await scanEveryScreen(page);
       await use(page);
+      expect.soft(await screens.finish(), "accessibility of the screens reached").toEqual([]);
       expect(faults, "errors on the page").toEqual([]);
       return;
     }
@@ -86,7 +89,9 @@ export const test = base.extend<{ qr: string }>({
       });
       const cameraPage = await context.newPage();
       const faults = guard(cameraPage, testInfo);
+      const screens = await scanEveryScreen(cameraPage);
       await use(cameraPage);
+      expect.soft(await screens.finish(), "accessibility of the screens reached").toEqual([]);
       expect(faults, "errors on the page").toEqual([]);
     } finally {
       await browser.close();
@@ -115,18 +120,11 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/**
- * Runs an accessibility scan of what is on screen now and fails on any critical or serious
- * violation (and content outside landmarks), except listed colour pairs.
- */
-export async function scan(
+/** The critical and serious violations (and content outside landmarks) on screen now. */
+async function violations(
   page: Page,
-  screen: string,
-  options: { exceptions?: boolean } = {},
-): Promise<void> {
-  // The contrast and dark looks replace every listed pair: there, none is allowed.
-  const exceptions = options.exceptions === false ? [] : CONTRAST_EXCEPTIONS;
-  await settle(page);
+  exceptions: typeof CONTRAST_EXCEPTIONS = CONTRAST_EXCEPTIONS,
+): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .exclude(NOT_OURS)
     // Still experimental to axe: a control's name must hold the words it shows.
@@ -137,15 +135,36 @@ export async function scan(
     const enforced = v.impact === "critical" || v.impact === "serious" || ALSO_ENFORCED.has(v.id);
     if (!enforced) continue;
     for (const node of v.nodes) {
+      // A select's open list is a modal popup over its field: the rest of the page is hidden
+      // from readers meanwhile, so it cannot stand in the field's landmark.
+      if (
+        v.id === "region" &&
+        (await page.evaluate(
+          (target) =>
+            document
+              .querySelector(target)
+              ?.closest(".MuiPopover-root")
+              ?.querySelector("[role=listbox], [role=menu]") != null,
+          String(node.target[0]),
+        ))
+      )
+        continue;
       if (v.id === "color-contrast") {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const pair = [data.fgColor, data.bgColor];
-        const candidates = exceptions.filter((e) => e.fg === pair[0] && e.bg === pair[1]);
-        const element = page.locator(String(node.target[0])).first();
-        let listed = false;
-        for (const e of candidates)
-          if (await element.evaluate((el, selector) => el.matches(selector), e.selector))
-            listed = true;
+        const selectors = exceptions
+          .filter((e) => e.fg === pair[0] && e.bg === pair[1])
+          .map((e) => e.selector);
+        // Looked up in the page at once: the element may be gone by now, and then it is not listed.
+        const listed =
+          selectors.length > 0 &&
+          (await page.evaluate(
+            ([target, list]) => {
+              const element = document.querySelector(target);
+              return element !== null && list.some((s) => element.matches(s));
+            },
+            [String(node.target[0]), selectors] as const,
+          ));
         if (listed) continue;
         problems.push(`${v.id} ${pair.join(" on ")} at ${node.target.join(" ")}: ${node.html}`);
         continue;
@@ -153,8 +172,143 @@ export async function scan(
       problems.push(`${v.id} (${v.impact}) at ${node.target.join(" ")}: ${node.failureSummary}`);
     }
   }
+  return problems;
+}
+
+/**
+ * Runs an accessibility scan of what is on screen now and fails on any critical or serious
+ * violation (and content outside landmarks), except listed colour pairs. The fixture scans
+ * every screen and dialog by itself; this is for a journey that names a screen.
+ */
+export async function scan(
+  page: Page,
+  screen: string,
+  options: { exceptions?: boolean } = {},
+): Promise<void> {
+  await settle(page);
+  const signature = await currentSignature(page);
+  // The contrast and dark looks replace every listed pair: there, none is allowed.
+  const problems = await violations(page, options.exceptions === false ? [] : CONTRAST_EXCEPTIONS);
+  if (signature !== null) scanned.add(signature);
   // Soft, so a journey goes on and reports every screen it reaches.
   expect.soft(problems, `accessibility of the screen "${screen}"`).toEqual([]);
+}
+
+// Screens and dialogs scanned in this worker: the same signature is not scanned twice, so the
+// journeys that pass the same screens pay for it once.
+const scanned = new Set<string>();
+
+/**
+ * In the page: names what is on screen (the top screen's title, open dialogs and sheets, the
+ * controls outside lists, the size and text size), so a screen is scanned once per state.
+ */
+function nameScreens(): void {
+  const text = (el: Element | null) => (el?.textContent ?? "").replace(/\s+/g, " ").trim();
+  const nameOf = (el: Element) => {
+    const label = el.getAttribute("aria-label");
+    if (label) return label;
+    const by = el.getAttribute("aria-labelledby");
+    if (by) {
+      const named = by
+        .split(/\s+/)
+        .map((id) => text(document.getElementById(id)))
+        .join(" ")
+        .trim();
+      if (named) return named;
+    }
+    const heading = el.querySelector("h1, h2, h3, [role=heading], legend");
+    return (heading ? text(heading) : text(el)).slice(0, 40);
+  };
+  const shown = (el: Element) => el.checkVisibility();
+  const LAYERS = "dialog[open], [role=dialog], [role=alertdialog], .MuiModal-root";
+  const CONTROLS =
+    "h1, h2, h3, [role=heading], button, a[href], input, select, textarea, [role=button], [role=tab], [role=progressbar], [role=alert]";
+  // Rows come and go as a list scrolls; the list's own state is in the controls around it.
+  const IN_LIST = "li, [role=listitem], [role=row], [role=option], [role=gridcell], td";
+  (window as { screenSignature?: () => string }).screenSignature = () => {
+    const title = [...document.querySelectorAll("h1")].filter(shown).map(text).join(" / ");
+    const layers = [...document.querySelectorAll(LAYERS)]
+      .filter(shown)
+      .filter((el) => el.parentElement?.closest(LAYERS) === null)
+      .map(nameOf);
+    const controls = new Set<string>();
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (el.closest(IN_LIST) !== null || !shown(el)) continue;
+      const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
+      controls.add(`${role}:${el.getAttribute("aria-label") ?? text(el).slice(0, 30)}`);
+    }
+    const size = `${innerWidth}x${innerHeight} ${getComputedStyle(document.documentElement).fontSize}`;
+    const screen = title || document.title;
+    const dialogs = layers.length > 0 ? ` + ${layers.map((l) => `"${l}"`).join(" + ")}` : "";
+    // Counts and dates change while the screen stays the same ("Story item 2 of 4").
+    const name = `${screen}${dialogs}`.replace(/\d+/g, "#");
+    return `${name} [${size}] ${[...controls].sort().join("|").replace(/\d+/g, "#")}`;
+  };
+}
+
+async function currentSignature(page: Page): Promise<string | null> {
+  return page
+    .evaluate(() => (window as { screenSignature?: () => string }).screenSignature?.() ?? null)
+    .catch(() => null);
+}
+
+/** The screen's name in a signature, for the report: its title and dialogs, without controls. */
+const screenOf = (signature: string) => signature.replace(/ \[\d+x\d+ [^\]]*\] .*$/, "");
+
+/**
+ * Scans every new screen and dialog the page shows, without the journey asking: Playwright runs
+ * the handler before each action and each retry of an assertion, so whatever the journey
+ * reaches is scanned as it stands, before the journey moves on. `finish` scans the last screen
+ * and returns what the scans found.
+ */
+async function scanEveryScreen(page: Page) {
+  const problems: string[] = [];
+  const look = async () => {
+    try {
+      if (scanned.has((await currentSignature(page)) ?? "")) return;
+      // Colours read during a fade are not the screen's colours: wait for a few frames in which
+      // nothing moves and the screen stays the same (a screen that never rests is scanned anyway).
+      await page
+        .waitForFunction(
+          () => {
+            const w = window as { screenSignature?: () => string; rest?: [string, number] };
+            // Fades and slides are short; a long animation (a story's progress) is content.
+            const still = document.getAnimations().every((a) => {
+              const timing = a.effect?.getComputedTiming();
+              return (
+                a.playState !== "running" ||
+                timing?.iterations === Infinity ||
+                Number(timing?.activeDuration ?? 0) > 1000
+              );
+            });
+            const now = w.screenSignature?.() ?? "";
+            w.rest = still && w.rest?.[0] === now ? [now, w.rest[1] + 1] : [now, 0];
+            return w.rest[1] >= 3;
+          },
+          undefined,
+          { polling: "raf", timeout: 1500 },
+        )
+        .catch(() => undefined);
+      const signature = await currentSignature(page);
+      if (signature === null || scanned.has(signature)) return;
+      const found = await violations(page);
+      scanned.add(signature);
+      // A screen that changed under the scan was read half old, half new: what it found is
+      // dropped, and the new screen is scanned at the next step.
+      if ((await currentSignature(page)) !== signature) return;
+      for (const p of found) problems.push(`${screenOf(signature)}: ${p}`);
+    } catch {
+      // The page went on (navigated, closed) mid-scan: the screen is scanned when next met.
+    }
+  };
+  await page.addInitScript(nameScreens);
+  await page.addLocatorHandler(page.locator("html"), look, { noWaitAfter: true });
+  return {
+    async finish(): Promise<string[]> {
+      if (!page.isClosed()) await look();
+      return [...new Set(problems)];
+    },
+  };
 }
 
 /** Every picture on the screen has arrived and decoded: at least one, none broken or pending. */
@@ -207,6 +361,24 @@ export async function signInAfresh(page: Page, email: string): Promise<void> {
 export async function expectMessage(page: Page, text: string): Promise<void> {
   // The bar inside the message host's live region.
   await expect(page.locator("[data-message-host] > *").filter({ hasText: text })).toBeVisible();
+}
+
+/**
+ * Holds a finger (the pointer) on the middle of `target` until `reacted` passes, then lifts it:
+ * a long press lasts as long as the screen takes to answer it, not a guessed time.
+ */
+export async function longPress(target: Locator, reacted: () => Promise<void>): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to press: the element is not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await reacted();
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 /** The screen's back arrow. */
@@ -266,10 +438,13 @@ export async function anotherPhone(browser: Browser, testInfo: TestInfo) {
   });
   const page = await context.newPage();
   const faults = guard(page, testInfo);
+  const screens = await scanEveryScreen(page);
   return {
     page,
     async close() {
+      const problems = await screens.finish();
       await context.close();
+      expect.soft(problems, "accessibility of the second phone's screens").toEqual([]);
       expect(faults, "errors on the second phone").toEqual([]);
     },
   };

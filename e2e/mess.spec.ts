@@ -182,7 +182,7 @@ test("a student signs off for two days and cancels one; the mess admin exports t
   await confirm.getByRole("button", { name: "Apply" }).click();
 
   await expect(page.getByText(dmy(second, "-"), { exact: true })).toBeVisible();
-  await expect(page.getByText("Availed").locator("..")).toContainText("2");
+  await expect(page.getByText(/^2\s*Availed$/)).toBeVisible();
   await shot(page, "mess-signoff-student-history");
   await page.getByRole("button", { name: `Cancel the signoff of ${dmy(second, "-")}` }).click();
   await expect(page.getByText(dmy(second, "-"), { exact: true })).toBeHidden();

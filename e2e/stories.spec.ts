@@ -38,7 +38,7 @@ async function itemsInPlayer(page: Page): Promise<number> {
 /** A tap on the player's left, middle or right third. */
 async function tap(page: Page, third: "left" | "middle" | "right") {
   const x = { left: 20, middle: 195, right: 370 }[third];
-  await page.getByTestId("story-stage").click({ position: { x, y: 420 } });
+  await page.getByRole("dialog", { name: /^Story item/ }).click({ position: { x, y: 420 } });
 }
 
 /** Fills the administrator's story up to `count` items through the office's own requests. */

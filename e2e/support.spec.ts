@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import Database from "better-sqlite3";
 import { anotherPhone, expect, recordNotifications, shot, signIn, standIn, test } from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
@@ -76,12 +77,12 @@ test("a student's case and the office's answer travel live between two phones", 
   await closing.click({ button: "right" });
   const confirm = admin.getByRole("dialog", { name: "Are you Sure to close this thread" });
   await confirm.getByRole("button", { name: "Close" }).click();
-  await expect(closing).toHaveAttribute("data-state", "SupportCaseState.closed");
+  await expect(closing).toHaveAccessibleDescription("Closed");
 
   // System back returns the student to the overview, where the case now shows closed.
   await page.goBack();
   const mine = caseRow(page, "Tube light flickers");
-  await expect(mine).toHaveAttribute("data-state", "SupportCaseState.closed");
+  await expect(mine).toHaveAccessibleDescription("Closed");
   await shot(page, "support-student-overview");
   await mine.click();
   await expect(page.getByText("An electrician will come at 4.")).toBeVisible();
@@ -94,7 +95,7 @@ test("a message whose time is out of range costs neither the student's nor the o
   browser,
   request,
 }, testInfo) => {
-  // The chat store keeps what writers send; this one wrote seconds no date can hold.
+  // The local store refuses such a write, as the rules do; an older writer left one in the file.
   const session = await request.post("/api/auth/local/register", {
     data: { fcm_token: "e2e", device_id: "e2e-writer", access_token: `local:${AARAV}` },
   });
@@ -130,13 +131,20 @@ test("a message whose time is out of range costs neither the student's nor the o
       message: {
         content: "The window latch is broken.",
         sender: AARAV,
-        timestamp: at(1e15),
+        timestamp: now,
         device_infos: "platform unknown",
       },
       state: 2,
     },
   });
   expect(appended.ok()).toBeTruthy();
+  const db = new Database(`test-results/e2e-${process.env.E2E_PORT ?? 8788}.sqlite`);
+  const row = db.prepare("SELECT doc FROM support_cases WHERE id = ?").get(id) as { doc: string };
+  const doc = JSON.parse(row.doc) as { messages: { content: string; timestamp: unknown }[] };
+  for (const m of doc.messages)
+    if (m.content === "The window latch is broken.") m.timestamp = at(1e15);
+  db.prepare("UPDATE support_cases SET doc = ? WHERE id = ?").run(JSON.stringify(doc), id);
+  db.close();
 
   await openSection(page, AARAV, "Support", "HOSTEL");
   await expect(caseRow(page, "Window will not close")).toContainText("The window latch is broken.");

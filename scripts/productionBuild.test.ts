@@ -193,6 +193,21 @@ describe("the production build as hosted", () => {
         orientation: "portrait",
         theme_color: "#3C5A78",
       });
+      // The home-screen shortcuts, each with a 96 × 96 icon the server really serves.
+      const shortcuts: { name: string; url: string; icons: { src: string }[] }[] = parsed.shortcuts;
+      expect(shortcuts.map((s) => [s.name, s.url])).toEqual([
+        ["My QR", "/?open=qr"],
+        ["Mess Menu", "/?open=menu"],
+        ["Wallet", "/?open=wallet"],
+        ["Mess SignOff", "/?open=signoff"],
+      ]);
+      for (const { icons } of shortcuts) {
+        const png = Buffer.from(
+          await (await fetch(`${standIn.base}${icons[0].src}`)).arrayBuffer(),
+        );
+        expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([96, 96]);
+      }
       expect(refused).toEqual([]);
     } finally {
       await browser.close();

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { Navigator } from "./core/navigation/navigator";
+import { DASHBOARD_OF } from "./core/session/roles";
+import { type Shortcut, waitingShortcut } from "./features/dashboards/shortcut";
 import { noticeTarget } from "./notice";
 import { NoticeOpener, takeStartTarget } from "./noticeOpener";
 import { UnreadBadge } from "./notificationsSetup";
@@ -95,6 +97,41 @@ describe("opening a tapped notice", () => {
   });
 });
 
+describe("a home-screen shortcut", () => {
+  const { student, staff, hostel_admins: admin, mess_admins: messAdmin } = DASHBOARD_OF;
+  // What lies over the dashboard, and which shortcut waits there for the dashboard's gate.
+  it.each<[Shortcut, string, string[], Shortcut | null]>([
+    ["wallet", student, ["/wallethistory-screen"], null],
+    ["wallet", staff, ["/wallethistory-screen"], null],
+    ["wallet", messAdmin, ["/wallethistory-screen"], null],
+    ["wallet", admin, [], null],
+    ["menu", student, ["/messfood-screen"], null],
+    ["menu", staff, [], null],
+    ["qr", student, [], "qr"],
+    ["qr", messAdmin, [], null],
+    ["signoff", student, [], "signoff"],
+    ["signoff", messAdmin, [], "signoff"],
+    ["signoff", staff, [], null],
+  ])("%s on %s opens %j, leaving %s to the dashboard", (name, dashboard, over, waiting) => {
+    waitingShortcut.set(null);
+    const { nav, opener, names } = setup();
+    opener.request({ kind: "shortcut", name });
+    expect(names()).toEqual(["/"]);
+    expect(waitingShortcut.peek()).toBeNull();
+    void nav.pushReplacementNamed(dashboard as (typeof DASHBOARD_OF)["student"]);
+    expect(names()).toEqual([dashboard, ...over]);
+    expect(waitingShortcut.peek()).toBe(waiting);
+  });
+
+  it("leaves nothing waiting past a sign-out", () => {
+    const { nav, opener, signOut } = setup();
+    opener.request({ kind: "shortcut", name: "signoff" });
+    void nav.pushReplacementNamed("/loginhome-screen", { controllers: null });
+    signOut();
+    expect(waitingShortcut.peek()).toBeNull();
+  });
+});
+
 describe("the app's badge", () => {
   it("counts notices and support answers, clears each part, and forgets all", () => {
     const set: number[] = [];
@@ -119,5 +156,16 @@ describe("a deep link", () => {
     expect(window.location.search).toBe("");
     expect(window.history.state).toEqual({ depth: 0 });
     expect(takeStartTarget()).toEqual(supportCase);
+  });
+
+  it.each([
+    ["/?open=wallet", { kind: "shortcut", name: "wallet" }],
+    ["/?open=signoff&x=1", { kind: "shortcut", name: "signoff" }],
+    ["/?open=/wallethistory-screen", null],
+  ])("%s is read as %j", async (address, target) => {
+    vi.resetModules();
+    const { takeStartTarget: fresh } = await import("./noticeOpener");
+    window.history.replaceState(null, "", address);
+    expect(fresh()).toEqual(target);
   });
 });

@@ -11,11 +11,8 @@ import { localDateTime } from "./core/time";
 import { readBankProfile } from "./features/accounts/bankDetails";
 import { readLiabilities, readPayments } from "./features/accounts/history";
 import { readVan } from "./features/accounts/van";
-import { API, controllerAttributes, studentReply } from "./features/dashboards/fixtures";
-import { readOccupancies } from "./features/dashboards/launchers";
-import { buildStoryGroups, readSnapshot, readStaffSnapshot } from "./features/dashboards/snapshot";
-import { readArgs as applicationFormArgs } from "./features/hostel/Applicationscreen";
-import { readArgs as applicationViewArgs } from "./features/hostel/ApplicationViewScreen";
+import { readArgs as applicationFormArgs } from "./features/applications/Applicationscreen";
+import { readArgs as applicationViewArgs } from "./features/applications/ApplicationViewScreen";
 import {
   approvalsOf,
   readApplicationList,
@@ -23,17 +20,12 @@ import {
   readCreatedId,
   typeKey,
   typeTitle,
-} from "./features/hostel/applications";
-import { readFestivalInformation, readFestivalStatus } from "./features/hostel/festival";
-import {
-  initialPlace,
-  initialTexts,
-  photoFileName,
-  feesPaidLine as profileFeesLine,
-  readProfileArgs,
-} from "./features/hostel/profile";
-import { readArgs as roomArgs } from "./features/hostel/RoomAllotmentScreen";
-import { readBookedRoom } from "./features/hostel/roomAllotment";
+} from "./features/applications/applications";
+import { API, controllerAttributes, studentReply } from "./features/dashboards/fixtures";
+import { readOccupancies } from "./features/dashboards/launchers";
+import { buildStoryGroups, readSnapshot } from "./features/dashboards/snapshot";
+import { readStaffSnapshot } from "./features/dashboards/staffSnapshot";
+import { readFestivalInformation, readFestivalStatus } from "./features/festivals/festival";
 import { readFaqs, readForms, readPage } from "./features/info/pages";
 import { readChart } from "./features/mess/chart";
 import { readArgs as feedbackArgs } from "./features/mess/FeedBackScreen";
@@ -62,6 +54,15 @@ import {
   historySections,
   statementDates,
 } from "./features/payments/statement";
+import {
+  initialPlace,
+  initialTexts,
+  photoFileName,
+  feesPaidLine as profileFeesLine,
+  readProfileArgs,
+} from "./features/profile/profile";
+import { readArgs as roomArgs } from "./features/rooms/RoomAllotmentScreen";
+import { readBookedRoom } from "./features/rooms/roomAllotment";
 import { readAllStories, readOwnStory } from "./features/stories/storyReplies";
 import { readArgs as supportArgs } from "./features/support/SupportScreen";
 import { readSections, welcomeText } from "./features/support/sections";

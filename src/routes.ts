@@ -5,18 +5,16 @@ import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScr
 import type { Args as LiabilityHistoryArgs } from "./features/accounts/LiabilityHistoryScreen";
 import type { Args as PaymentHistoryArgs } from "./features/accounts/PaymentHistoryScreen";
 import type { Args as VANAccountArgs } from "./features/accounts/VANAccountScreen";
+import type { Args as ApplicationCreateArgs } from "./features/applications/ApplicationCreateScreen";
+import type { Args as ApplicationListArgs } from "./features/applications/ApplicationListScreen";
+import type { Args as ApplicationFormArgs } from "./features/applications/Applicationscreen";
+import type { Args as ApplicationViewArgs } from "./features/applications/ApplicationViewScreen";
 import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
 import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
 import type { Args as LoginHomeArgs } from "./features/dashboards/LoginHomeScreen";
 import type { Args as LoginHomeStaffArgs } from "./features/dashboards/LoginHomeStaffScreen";
-import type { Args as ApplicationCreateArgs } from "./features/hostel/ApplicationCreateScreen";
-import type { Args as ApplicationListArgs } from "./features/hostel/ApplicationListScreen";
-import type { Args as ApplicationFormArgs } from "./features/hostel/Applicationscreen";
-import type { Args as ApplicationViewArgs } from "./features/hostel/ApplicationViewScreen";
-import type { Args as MirellRegArgs } from "./features/hostel/MirellRegScreen";
-import type { Args as ObrinRegArgs } from "./features/hostel/ObrinRegScreen";
-import type { Args as ProfileArgs } from "./features/hostel/ProfileScreen";
-import type { Args as RoomAllotmentArgs } from "./features/hostel/RoomAllotmentScreen";
+import type { Args as MirellRegArgs } from "./features/festivals/MirellRegScreen";
+import type { Args as ObrinRegArgs } from "./features/festivals/ObrinRegScreen";
 import type { Args as FAQArgs } from "./features/info/FAQScreen";
 import type { Args as FormsArgs } from "./features/info/FormsScreen";
 import type { Args as PrivacyArgs } from "./features/info/Privacyscreen";
@@ -37,6 +35,8 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
+import type { Args as ProfileArgs } from "./features/profile/ProfileScreen";
+import type { Args as RoomAllotmentArgs } from "./features/rooms/RoomAllotmentScreen";
 import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
 import type { Args as MessStoryViewArgs } from "./features/stories/MessStoryViewScreen";
 import type { Args as SupportAdminArgs } from "./features/support/SupportAdminScreen";
@@ -173,7 +173,7 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/": screen("./core/session/HomeScreen.tsx", true),
   "/loginhome-screen": screen("./features/dashboards/LoginHomeScreen.tsx", true),
   "/fees-screen": screen("./features/payments/FessDetails.tsx", true),
-  "/profile-screen": screen("./features/hostel/ProfileScreen.tsx"),
+  "/profile-screen": screen("./features/profile/ProfileScreen.tsx"),
   "/veskhostels-screen": screen("./features/info/VESKHostels.tsx"),
   "/messfood-screen": screen("./features/mess/MessFoodDetails.tsx"),
   "/feedback-screen": screen("./features/mess/FeedBackScreen.tsx"),
@@ -181,11 +181,11 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/support-screen": screen("./features/support/SupportScreen.tsx"),
   "/loginhomeadmin-screen": screen("./features/dashboards/LoginHomeAdminScreen.tsx"),
   "/supportadmin-screen": screen("./features/support/SupportAdminScreen.tsx"),
-  "/applicationcreate-screen": screen("./features/hostel/ApplicationCreateScreen.tsx"),
-  "/applicationlist-screen": screen("./features/hostel/ApplicationListScreen.tsx"),
-  "/application-screen": screen("./features/hostel/Applicationscreen.tsx"),
+  "/applicationcreate-screen": screen("./features/applications/ApplicationCreateScreen.tsx"),
+  "/applicationlist-screen": screen("./features/applications/ApplicationListScreen.tsx"),
+  "/application-screen": screen("./features/applications/Applicationscreen.tsx"),
   "/forms-screen": screen("./features/info/FormsScreen.tsx"),
-  "/applicationview-screen": screen("./features/hostel/ApplicationViewScreen.tsx"),
+  "/applicationview-screen": screen("./features/applications/ApplicationViewScreen.tsx"),
   "/paymenthistory-screen": screen("./features/accounts/PaymentHistoryScreen.tsx"),
   "/liabilityhistory-screen": screen("./features/accounts/LiabilityHistoryScreen.tsx"),
   "/notice-screen": screen("./features/notices/NoticeScreen.tsx"),
@@ -196,7 +196,7 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   ),
   "/loginhomemessadmin-screen": screen("./features/dashboards/LoginHomeMessAdminScreen.tsx"),
   "/scanmesscheck-screen": screen("./features/mess/ScanMessCheckScreen.tsx"),
-  "/roomallotment-screen": screen("./features/hostel/RoomAllotmentScreen.tsx"),
+  "/roomallotment-screen": screen("./features/rooms/RoomAllotmentScreen.tsx"),
   "/vanaccount-screen": screen("./features/accounts/VANAccountScreen.tsx"),
   "/billdesk-screen": screen("./features/payments/BillDeskScreen.tsx"),
   "/billdeskweb-screen": screen("./features/payments/BillDeskWebScreen.tsx"),
@@ -207,8 +207,8 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/walletsuccess-screen": screen("./features/wallet/WalletSuccessScreen.tsx", true),
   "/messoccupancy-screen": screen("./features/mess/MessOccupancyListScreen.tsx"),
   "/messoccupancyeachmess-screen": screen("./features/mess/MessOccupancyEachMessScreen.tsx", true),
-  "/mirellreg-screen": screen("./features/hostel/MirellRegScreen.tsx"),
-  "/obrinmirellreg-screen": screen("./features/hostel/ObrinRegScreen.tsx"),
+  "/mirellreg-screen": screen("./features/festivals/MirellRegScreen.tsx"),
+  "/obrinmirellreg-screen": screen("./features/festivals/ObrinRegScreen.tsx"),
   "/walletdaily-screen": screen("./features/wallet/WalletDailyScreen.tsx"),
   "/faq-screen": screen("./features/info/FAQScreen.tsx"),
   "/supportview-screen": screen("./features/support/SupportViewScreen.tsx"),

@@ -29,6 +29,8 @@ import { httpStore } from "./store-listing/httpStore";
 import type { AppStore } from "./store-listing/types";
 import { browserSystemBack } from "./system-back/browserSystemBack";
 import type { SystemBack } from "./system-back/types";
+import { lazyUserVerification } from "./userVerification/lazyUserVerification";
+import type { UserVerification } from "./userVerification/types";
 import { frameWebView } from "./web-view/frameWebView";
 import type { WebView } from "./web-view/types";
 
@@ -51,6 +53,7 @@ export interface Platform {
   files: FilePicker;
   cropper: ImageCropper;
   chatStore: ChatStore;
+  userVerification: UserVerification;
 }
 
 // A compile-time constant, so a build carries only its own binding.
@@ -86,6 +89,7 @@ export const platform: Platform = {
   },
   // Only the chat screens load a store (and, on the firebase binding, the Firestore SDK).
   chatStore: lazyChatStore(binding.chatStore),
+  userVerification: lazyUserVerification,
 };
 
 /** Inside the Android shell its native adapters take over their ports; only there are they loaded. */

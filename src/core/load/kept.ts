@@ -46,11 +46,30 @@ export async function readKept<T>(
   }
 }
 
+/**
+ * The most a kept value may take, serialized (about 1 MB of text): a bigger reply is not kept, so
+ * that one huge list cannot fill the phone's store or slow every visit down to read it back.
+ */
+export const KEPT_CAP = 1_000_000;
+
+/**
+ * The name of a load's kept data that depends on more than the screen (a month, a case): each
+ * part becomes part of the name, so one key's data never shows under another's.
+ */
+export function keptName(screen: string, ...parts: readonly (string | number)[]): string {
+  return [screen, ...parts.map((p) => encodeURIComponent(String(p)))].join(":");
+}
+
 /** Keeps `data` for the account `who` that asked for it, if that account is still signed in. */
 export async function writeKept(name: string, who: string, data: unknown, at = Date.now()) {
   const mine = () => who === ANY_ACCOUNT || account() === who;
   if (!mine()) return;
   const text = JSON.stringify({ who, build: settings.appVersion, at, data });
+  if (text.length > KEPT_CAP) {
+    // An older, smaller copy would pass for the last one seen: it goes too.
+    await forgetKept(name);
+    return;
+  }
   await platform.secureStore.write(PREFIX + name, text).catch(() => undefined);
   // A sign-out that cleared the store meanwhile must not find this value after it.
   if (!mine()) await platform.secureStore.remove(PREFIX + name).catch(() => undefined);

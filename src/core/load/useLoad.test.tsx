@@ -9,7 +9,7 @@ import { Navigator } from "../navigation/navigator";
 import { RouteEntryContext, ScreenContext } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
 import { Messenger } from "../ui/messenger";
-import { writeKept } from "./kept";
+import { KEPT_CAP, keptName, writeKept } from "./kept";
 import { LoadView } from "./LoadView";
 import { noteMoneyMoved, onMoneyMoved } from "./moneyMoved";
 import { useLoad } from "./useLoad";
@@ -19,6 +19,16 @@ function Harness({ fetcher, keep }: { fetcher: () => Promise<string[]>; keep?: s
   return (
     <LoadView load={load} caption="Fetching the Data..." isEmpty={(d) => d.length === 0}>
       {(rows) => <p>{rows.join(",")}</p>}
+    </LoadView>
+  );
+}
+
+/** A load kept per month, as the screens keyed on their input are. */
+function Monthly({ month, ask }: { month: string; ask: (month: string) => Promise<string> }) {
+  const load = useLoad(() => ask(month), [month], { keep: keptName("statement", month) });
+  return (
+    <LoadView load={load} caption="Fetching the Data...">
+      {(text) => <p>{text}</p>}
     </LoadView>
   );
 }
@@ -171,6 +181,35 @@ describe("useLoad keeping the last data", () => {
     }, "list");
     expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
     expect(screen.queryByText("first's")).toBeNull();
+  });
+
+  it("keyed by month: each month shows only its own kept copy, never the last month's data", async () => {
+    await writeKept(keptName("statement", "May"), "a_21cs001@vesk.ac.in", "May's", Date.now());
+    let online = true;
+    const ask = async (month: string) => {
+      if (!online) throw new NetworkError();
+      return `${month} fresh`;
+    };
+    const view = render(inScreen(<Monthly month="April" ask={ask} />));
+    expect(await screen.findByText("April fresh")).toBeInTheDocument();
+    online = false;
+    view.rerender(inScreen(<Monthly month="May" ask={ask} />));
+    expect(await screen.findByText("May's")).toBeInTheDocument();
+    expect(screen.queryByText("April fresh")).toBeNull();
+    expect(await screen.findByRole("status")).toHaveTextContent("Offline — last updated");
+    // A month never kept has nothing to show but the failure.
+    view.rerender(inScreen(<Monthly month="June" ask={ask} />));
+    expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(screen.queryByText("May's")).toBeNull();
+    expect(screen.queryByText("April fresh")).toBeNull();
+  });
+
+  it("keeps no reply over the cap, and forgets the older copy it would pass for", async () => {
+    await writeKept("list", "a_21cs001@vesk.ac.in", ["old"]);
+    const big = ["x".repeat(KEPT_CAP)];
+    show(async () => big, "list");
+    await screen.findByText(big[0]);
+    await vi.waitFor(() => expect(store.values.has("seen:list")).toBe(false));
   });
 
   it("keeps nothing that arrives after its account signed out", async () => {

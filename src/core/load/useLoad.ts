@@ -80,6 +80,8 @@ export function useLoad<T>(
   fetcherRef.current = fetcher;
   const generation = useRef(0);
   const alive = useRef(true);
+  // Which kept name the data shown was loaded or read under.
+  const dataOf = useRef<string | undefined>(undefined);
 
   const run = useCallback(
     async (showWaiting: boolean): Promise<void> => {
@@ -99,6 +101,7 @@ export function useLoad<T>(
       }
       if (!alive.current || mine !== generation.current) return;
       const at = Date.now();
+      dataOf.current = keep;
       setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false }));
       // null stands for "nothing to show" (the dashboards' hand-over), never for data.
       if (keep !== undefined && who !== null && data !== null && data !== undefined)
@@ -110,12 +113,17 @@ export function useLoad<T>(
   useEffect(() => {
     if (keep === undefined) return;
     let live = true;
+    // The data on screen belongs to the last name (another month, another case): it goes.
+    const stale = dataOf.current !== undefined && dataOf.current !== keep;
+    if (stale) setState((s) => ({ ...s, data: undefined, updatedAt: null, kept: false }));
+    dataOf.current = undefined;
     void readKept(keep, reviveRef.current).then((kept) => {
       if (!live || kept === null) return;
       // Only until the first data of this visit: never over it.
       setState((s) =>
         s.data === undefined ? { ...s, data: kept.data, updatedAt: kept.at, kept: true } : s,
       );
+      dataOf.current ??= keep;
     });
     return () => {
       live = false;

@@ -1,10 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { platform } from "../../platform";
+import { memoryStore } from "../../platform/secure-store/memoryStore";
+import { fakeIdentity } from "../../test/renderApp";
 import { NetworkError, RefusedError, SessionRefusedError } from "../api/reply";
 import { Navigator } from "../navigation/navigator";
 import { RouteEntryContext, ScreenContext } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
 import { Messenger } from "../ui/messenger";
+import { writeKept } from "./kept";
 import { LoadView } from "./LoadView";
 import { useWatch, type WatchObserver } from "./useWatch";
 
@@ -25,8 +29,14 @@ function source() {
   };
 }
 
-function Harness({ subscribe }: { subscribe: (o: WatchObserver<string>) => () => void }) {
-  const watch = useWatch(subscribe, []);
+function Harness({
+  subscribe,
+  keep,
+}: {
+  subscribe: (o: WatchObserver<string>) => () => void;
+  keep?: string;
+}) {
+  const watch = useWatch(subscribe, [], { keep });
   return (
     <LoadView load={watch} caption="Waiting for the cases">
       {(text) => <p>{text}</p>}
@@ -34,13 +44,13 @@ function Harness({ subscribe }: { subscribe: (o: WatchObserver<string>) => () =>
   );
 }
 
-function show(subscribe: (o: WatchObserver<string>) => () => void) {
+function show(subscribe: (o: WatchObserver<string>) => () => void, keep?: string) {
   const nav = new Navigator("/");
   const handle = { nav, messenger: new Messenger() } as unknown as ScreenHandle;
   return render(
     <ScreenContext.Provider value={handle}>
       <RouteEntryContext.Provider value={nav.top}>
-        <Harness subscribe={subscribe} />
+        <Harness subscribe={subscribe} keep={keep} />
       </RouteEntryContext.Provider>
     </ScreenContext.Provider>,
   );
@@ -91,5 +101,45 @@ describe("useWatch with LoadView", () => {
     act(() => s.last().error(new NetworkError()));
     expect(screen.getByText("kept")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+  });
+});
+
+describe("useWatch keeping the last value", () => {
+  const saved = { identity: platform.identity, secureStore: platform.secureStore };
+  let store: ReturnType<typeof memoryStore>;
+  let identity: ReturnType<typeof fakeIdentity>;
+  beforeEach(() => {
+    store = memoryStore();
+    identity = fakeIdentity("a_21cs001@vesk.ac.in");
+    Object.assign(platform, { identity, secureStore: store });
+  });
+  afterEach(() => Object.assign(platform, saved));
+
+  it("shows the kept value with its age until the first value, and keeps each new one", async () => {
+    await writeKept("cases", "a_21cs001@vesk.ac.in", "last visit's", Date.now() - 5 * 60_000);
+    const s = source();
+    show(s.subscribe, "cases");
+    expect(await screen.findByText("last visit's")).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent("Updated 5 min ago");
+    act(() => s.last().error(new NetworkError()));
+    expect(screen.getByRole("status")).toHaveTextContent("Offline — last updated 5 min ago");
+    act(() => s.last().next("live"));
+    expect(screen.getByText("live")).toBeInTheDocument();
+    expect(screen.queryByRole("status")).toBeNull();
+    await vi.waitFor(() => expect(store.values.get("seen:cases")).toContain('"live"'));
+  });
+
+  it("never shows another account's value, nor keeps one after its account signed out", async () => {
+    await writeKept("cases", "a_21cs001@vesk.ac.in", "first's");
+    identity.signInAs("b_21cs002@vesk.ac.in");
+    const s = source();
+    show(s.subscribe, "cases");
+    await act(async () => undefined);
+    expect(screen.queryByText("first's")).toBeNull();
+    expect(screen.getByText("Waiting for the cases")).toBeInTheDocument();
+    store.values.clear();
+    identity.signInAs(null);
+    await act(async () => s.last().next("late"));
+    expect(store.values.has("seen:cases")).toBe(false);
   });
 });

@@ -111,7 +111,10 @@ export function NavigatorView({ nav, routes }: { nav: Navigator; routes: ScreenT
               <ScreenErrorBoundary>
                 <Suspense
                   fallback={
-                    <div className="vesk-spinner" role="progressbar" aria-label="Opening" />
+                    // In a landmark like every screen, so nothing on the page is left outside one.
+                    <main>
+                      <div className="vesk-spinner" role="progressbar" aria-label="Opening" />
+                    </main>
                   }
                 >
                   <Theme name={entry.name}>

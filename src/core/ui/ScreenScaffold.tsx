@@ -39,8 +39,10 @@ export function ScreenScaffold(props: {
           {props.actions}
         </Toolbar>
       </AppBar>
+      {/* Focusable, so a keyboard scrolls a screen of text with no control in it. */}
       <Box
         component="main"
+        tabIndex={0}
         sx={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}
       >
         {props.children}

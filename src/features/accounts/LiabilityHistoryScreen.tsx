@@ -14,7 +14,9 @@ export const readArgs = noArgs;
 
 export default function LiabilityHistoryScreen(_: ScreenProps<"/liabilityhistory-screen">) {
   const accounts = useApi(accountsApi);
-  const getdetails = useLoad(async () => readLiabilities(await accounts.liabilities()));
+  const getdetails = useLoad(async () => readLiabilities(await accounts.liabilities()), [], {
+    keep: "accounts.liabilities",
+  });
   return (
     <ScreenScaffold title="Liability History">
       <LoadView load={getdetails} caption="Fetching Details..." isEmpty={(r) => r.length === 0}>

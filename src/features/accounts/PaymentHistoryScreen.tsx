@@ -17,7 +17,9 @@ export const readArgs = noArgs;
 
 export default function PaymentHistoryScreen(_: ScreenProps<"/paymenthistory-screen">) {
   const accounts = useApi(accountsApi);
-  const getdetails = useLoad(async () => readPayments(await accounts.paymentHistories()));
+  const getdetails = useLoad(async () => readPayments(await accounts.paymentHistories()), [], {
+    keep: "accounts.payments",
+  });
   return (
     <ScreenScaffold title="Payment History">
       <LoadView load={getdetails} caption="Fetching Details..." isEmpty={(r) => r.length === 0}>

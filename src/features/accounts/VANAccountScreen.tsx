@@ -42,7 +42,7 @@ function CopyBox({ box, onCopy }: { box: VanBox; onCopy: (box: VanBox) => void }
 export default function VANAccountScreen(_: ScreenProps<"/vanaccount-screen">) {
   const accounts = useApi(accountsApi);
   const messenger = useScreen().messenger;
-  const getdetails = useLoad(() => loadVan(accounts.vanAccount));
+  const getdetails = useLoad(() => loadVan(accounts.vanAccount), [], { keep: "accounts.van" });
   const arrived = getdetails.data?.kind === "van" ? getdetails.updatedAt : null;
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import type { ApiClient } from "../../core/api/client";
 import { NotJsonError, RefusedError } from "../../core/api/reply";
 import { settings } from "../../settings";
-import { saveProfile } from "../hostel";
+import { saveProfile } from "../profile";
 
 /** The accounts area's requests. Screens take them with `useApi(accountsApi)`. */
 export function accountsApi(api: ApiClient) {

@@ -20,13 +20,18 @@ export default function LoginHomeAdminScreen(_: ScreenProps<"/loginhomeadmin-scr
   const mess = useApi(messApi);
 
   // The request only probes the session.
-  const refresh = useLoad(async () => {
-    const result = await probeOccupancies(mess);
-    if (result.kind === "body" && sessionRefused(result.body)) {
-      void screen.auth.signOutTokenError(screen);
-    }
-    return hostelAdminTiles();
-  });
+  const refresh = useLoad(
+    async () => {
+      const result = await probeOccupancies(mess);
+      if (result.kind === "body" && sessionRefused(result.body)) {
+        void screen.auth.signOutTokenError(screen);
+      }
+      return hostelAdminTiles();
+      // The tiles are this build's own: what is kept only dates the last answer.
+    },
+    [],
+    { keep: "dashboard.admin", revive: () => hostelAdminTiles() },
+  );
 
   return (
     <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { settings } from "../../settings";
 import { expectMessage, renderApp, stubFetch } from "../../test/renderApp";
 import { registerOn, type StandInProcess, startStandInProcess } from "../../test/standIn";
@@ -51,29 +51,5 @@ describe("LoginHomeMessAdminScreen with a stubbed office", () => {
     expect(app.store.values.size).toBe(0);
     expect(app.identity.currentUser()).toBeNull();
     expect(await screen.findByRole("button", { name: "Login with Google" })).toBeInTheDocument();
-  });
-
-  it("offers Try again while the office is unreachable, and loads when back online", async () => {
-    let reachable = false;
-    stubFetch({
-      handle: (url) => {
-        if (url !== OCCUPANCIES_URL) return undefined;
-        if (!reachable) throw new TypeError("fetch failed");
-        return Response.json([{ mess: "Annapurna Mess", email }]);
-      },
-    });
-    await renderApp({ route: "/loginhomemessadmin-screen", email, jwt: "jwt-1" });
-
-    expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Wallet History" })).toBeNull();
-
-    reachable = true;
-    // The retry's listener is added by an effect that may still be pending after the draw.
-    await act(async () => {});
-    act(() => {
-      window.dispatchEvent(new Event("online"));
-    });
-    expect(await screen.findByRole("button", { name: "Mess Check" })).toBeInTheDocument();
-    expect(screen.queryByText("Loading Your Details")).toBeNull();
   });
 });

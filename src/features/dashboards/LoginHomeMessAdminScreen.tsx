@@ -15,9 +15,15 @@ import { AdminLauncherGrid } from "./AdminLauncherGrid";
 import { messAdminTiles, readOccupancies } from "./launchers";
 import { probeOccupancies } from "./occupancyProbe";
 import { runAction } from "./runAction";
+import { useWaitingShortcut } from "./shortcut";
 
 export type Args = NoArgs;
 export const readArgs = noArgs;
+
+function keptOwnMess(stored: unknown): boolean {
+  if (typeof stored !== "boolean") throw new TypeError("not an own-mess flag");
+  return stored;
+}
 
 export default function LoginHomeMessAdminScreen(_: ScreenProps<"/loginhomemessadmin-screen">) {
   const screen = useScreen();
@@ -25,15 +31,24 @@ export default function LoginHomeMessAdminScreen(_: ScreenProps<"/loginhomemessa
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Resolves to "own mess": the signed-in address runs a mess of the list.
-  const refresh = useLoad(async () => {
-    const result = await probeOccupancies(mess);
-    if (result.kind === "undecodable") return false;
-    const reading = readOccupancies(result.body, signedInEmail() || null);
-    if (reading.kind === "signOutTokenError") {
-      void screen.auth.signOutTokenError(screen);
-      throw new SessionRefusedError();
-    }
-    return reading.kind === "list" && reading.ownMess;
+  const refresh = useLoad(
+    async () => {
+      const result = await probeOccupancies(mess);
+      if (result.kind === "undecodable") return false;
+      const reading = readOccupancies(result.body, signedInEmail() || null);
+      if (reading.kind === "signOutTokenError") {
+        void screen.auth.signOutTokenError(screen);
+        throw new SessionRefusedError();
+      }
+      return reading.kind === "list" && reading.ownMess;
+    },
+    [],
+    { keep: "dashboard.messAdmin", revive: keptOwnMess },
+  );
+  // Only a mess's own administrator has its sign-off tile.
+  useWaitingShortcut(refresh, (name, ownMess) => {
+    const tile = messAdminTiles(ownMess).find((t) => t?.label === "Mess SignOff");
+    if (name === "signoff" && tile) void runAction(tile.action, screen, refresh.reload, redraw);
   });
 
   return (

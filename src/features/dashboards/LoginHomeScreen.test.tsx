@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { RETRY_DELAYS_SECONDS } from "../../core/load/retry";
 import { settings } from "../../settings";
 import {
@@ -12,6 +12,8 @@ import {
 } from "../../test/renderApp";
 import { registerOn, type StandInProcess, startStandInProcess } from "../../test/standIn";
 import { studentReply } from "./fixtures";
+import { MESSAGES } from "./gates";
+import { type Shortcut, waitingShortcut } from "./shortcut";
 
 const STUDENT = "aarav_22bce1001@vesk.ac.in";
 const SESSION_EXPIRED = "Session Expired or Unauthorized, Please login again.";
@@ -189,6 +191,49 @@ it("draws the loaded dashboard without React warnings", async () => {
   } finally {
     vi.restoreAllMocks();
   }
+});
+
+describe("a shortcut waiting for the dashboard", () => {
+  afterEach(() => {
+    waitingShortcut.set(null);
+    vi.restoreAllMocks();
+  });
+
+  // The same gate as the tile: the sign-off closed, no mess card, no category yet.
+  it.each<[string, Shortcut, Record<string, unknown>, string, string | null]>([
+    ["sign-off open", "signoff", {}, "messsignoff-students-screen", null],
+    [
+      "sign-off closed",
+      "signoff",
+      { "controllerEntry.mess_signoff": false },
+      "/loginhome-screen",
+      MESSAGES.signOffClosed,
+    ],
+    ["no mess card", "signoff", { messCard: null }, "/loginhome-screen", null],
+    ["a profile without a category", "qr", { "profile.category": "" }, "/profile-screen", null],
+  ])("%s: %s opens %s", async (_, name, patch, top, message) => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    snapshotServer(() => sealedReply(STUDENT, studentReply(patch)));
+    waitingShortcut.set(name);
+    const app = await renderApp({ route: "/loginhome-screen", email: STUDENT, jwt: "jwt-aarav" });
+    expect(await screen.findByText("Mess Due")).toBeInTheDocument();
+    await settle();
+    expect(app.nav.top.name).toBe(top);
+    expect(app.shown).toEqual(message === null ? [] : [message]);
+    expect(waitingShortcut.peek()).toBeNull();
+  });
+
+  it("My QR shows the mess-card QR large over the dashboard", async () => {
+    vi.spyOn(console, "info").mockImplementation(() => undefined);
+    snapshotServer(good);
+    waitingShortcut.set("qr");
+    const app = await renderApp({ route: "/loginhome-screen", email: STUDENT, jwt: "jwt-aarav" });
+    const dialog = await screen.findByRole("dialog", { name: "Mess card QR" });
+    expect(dialog).toHaveTextContent(STUDENT);
+    await app.user.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(app.nav.top.name).toBe("/loginhome-screen");
+  });
 });
 
 describe("LoginHomeScreen against the office stand-in", () => {

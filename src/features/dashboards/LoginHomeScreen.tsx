@@ -1,19 +1,22 @@
-import { Fragment, useRef } from "react";
+import { Fragment, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { KEPT_STUDENT_SNAPSHOT } from "../../core/load/kept";
 import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
-import { useScreen } from "../../core/navigation/ScreenContext";
+import { useScreen, useSystemBack } from "../../core/navigation/ScreenContext";
 import type { ScreenHandle } from "../../core/navigation/screen";
+import { signedInEmail } from "../../core/session/account";
 import { useRootValues } from "../../core/session/rootValues";
-import { getCustomButton } from "../../core/ui/getCustomButton";
+import { CounterQrDialog } from "../../core/ui/CounterQr";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import type { ScreenProps } from "../../routes";
 import { dashboardsApi } from "./api";
 import { shownSnapshot } from "./DashboardWaiting";
-import { studentDashboard } from "./gates";
+import { signOffTile, studentDashboard } from "./gates";
+import { getCustomButton } from "./getCustomButton";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
+import { myQr, useWaitingShortcut } from "./shortcut";
 import { loadSnapshot } from "./snapshotLoad";
 import "./dashboard.css";
 import { NOTHING_HELD, type ProfileArgs, readSnapshot, UPLOAD_PHOTO_MESSAGE } from "./snapshot";
@@ -88,6 +91,24 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
   reloadRef.current = snapshot.reload;
   // Every refresh shows the waiting view again, a pull-down included.
   const retry = snapshot.reload;
+
+  const [qrShown, setQrShown] = useState(false);
+  useSystemBack(
+    qrShown
+      ? () => {
+          setQrShown(false);
+          return true;
+        }
+      : null,
+  );
+  // A home-screen shortcut goes through the same gate as its tile.
+  useWaitingShortcut(snapshot, (name, state) => {
+    if (name === "signoff") void runAction(signOffTile(state).action, screen, retry);
+    if (name !== "qr") return;
+    const qr = myQr(state);
+    if (qr.kind === "show") setQrShown(true);
+    else void runAction(qr, screen, retry);
+  });
 
   const shown = shownSnapshot(snapshot);
   if (shown.kind === "instead") return shown.view;
@@ -168,6 +189,12 @@ export default function LoginHomeScreen(_: ScreenProps<"/loginhome-screen">) {
           Story
         </button>
       </div>
+      <CounterQrDialog
+        value={signedInEmail()}
+        caption="Mess card QR"
+        open={qrShown}
+        onClose={() => setQrShown(false)}
+      />
     </main>
   );
 }

@@ -12,8 +12,8 @@ import { Section, tileView } from "./LoginHomeScreen";
 import { staffDashboard } from "./launchers";
 import { runAction } from "./runAction";
 import { StoryStrip } from "./StoryStrip";
-import { readStaffSnapshot } from "./snapshot";
 import { loadSnapshot } from "./snapshotLoad";
+import { readStaffSnapshot } from "./staffSnapshot";
 import { TileIconView } from "./TileIcons";
 
 export type Args = NoArgs;

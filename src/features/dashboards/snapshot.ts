@@ -107,15 +107,19 @@ export interface DashboardState {
   readonly storyGroups: readonly StoryGroup[];
 }
 
-export interface SnapshotUpdate {
+/** What a reading of the snapshot gives, for the student's dashboard and the staff's. */
+export interface SnapshotReading<State> {
   /** Effects in the order the update reached them, including those before a stop. */
   readonly effects: readonly SnapshotEffect[];
   /** null: the update stopped and the dashboard stays in its loading view. */
-  readonly state: DashboardState | null;
+  readonly state: State | null;
   /** Why it stopped, for the diagnostic log. */
   readonly stoppedAt?: string;
   /** Records left out because they could not be read, for the diagnostic log. */
   readonly dropped?: readonly string[];
+}
+
+export interface SnapshotUpdate extends SnapshotReading<DashboardState> {
   /** Profile-argument values as far as this update got; pass them to the next update. */
   readonly held: ProfileArgs;
 }
@@ -135,9 +139,10 @@ export type Stage =
   | "controller values"
   | "profile check B";
 
-class Stop extends Error {}
+// The taking helpers and the story groups serve the staff reader too.
+export class Stop extends Error {}
 
-function takeMember(container: unknown, key: string, path: string): unknown {
+export function takeMember(container: unknown, key: string, path: string): unknown {
   if (!isJsonObject(container)) throw new Stop(`${path} is not an object`);
   return memberOf(container, key);
 }
@@ -148,7 +153,7 @@ function takeObject(container: unknown, key: string, path: string): JsonObject {
   return value;
 }
 
-function takeBool(container: unknown, key: string, path: string): boolean {
+export function takeBool(container: unknown, key: string, path: string): boolean {
   const value = takeMember(container, key, path);
   if (typeof value !== "boolean") throw new Stop(`${path}.${key} is not a boolean`);
   return value;
@@ -371,50 +376,6 @@ export function readSnapshot(
   }
 }
 
-/** What the staff dashboard keeps of the same snapshot. */
-export interface StaffState {
-  readonly controllerEntry: JsonObject;
-  readonly wallet: unknown;
-  readonly storyGroups: readonly StoryGroup[];
-}
-
-export interface StaffSnapshotUpdate {
-  readonly effects: readonly SnapshotEffect[];
-  /** null: the update stopped and the loading view stays. */
-  readonly state: StaffState | null;
-  readonly stoppedAt?: string;
-  readonly dropped?: readonly string[];
-}
-
-function reasonOf(error: unknown): string {
+export function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : "the reply could not be read";
-}
-
-/** The staff dashboard's reading of the snapshot; never throws. */
-export function readStaffSnapshot(
-  reply: unknown,
-  apiBase: string = settings.apiBase,
-): StaffSnapshotUpdate {
-  const effects: SnapshotEffect[] = [];
-  try {
-    const controllerEntry = takeMember(reply, "controllerEntry", "reply");
-    if (isAbsent(controllerEntry)) {
-      effects.push({ kind: "signOutTokenError" });
-      return { effects, state: null, stoppedAt: "controllerEntry is absent" };
-    }
-    if (!isJsonObject(controllerEntry)) throw new Stop("controllerEntry is not an object");
-    if (takeBool(controllerEntry, "stop_app", "controllerEntry")) {
-      effects.push({ kind: "signOutFromGoogle" });
-    }
-    const wallet = takeMember(reply, "wallet", "reply");
-    const dropped: string[] = [];
-    const storyGroups = buildStoryGroups(takeMember(reply, "messStory", "reply"), apiBase, dropped);
-    return {
-      effects,
-      state: { controllerEntry, wallet, storyGroups },
-      ...(dropped.length > 0 ? { dropped } : {}),
-    };
-  } catch (error) {
-    return { effects, state: null, stoppedAt: reasonOf(error) };
-  }
 }

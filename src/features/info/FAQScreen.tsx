@@ -16,7 +16,7 @@ export const readArgs = noArgs;
 
 export default function FAQScreen(_: ScreenProps<"/faq-screen">) {
   const api = useApi(infoApi);
-  const faqs = useLoad(async () => readFaqs(await api.faqs()));
+  const faqs = useLoad(async () => readFaqs(await api.faqs()), [], { keep: "info.faqs" });
   return (
     <ScreenScaffold title="FAQ" background={PAGE_GREY}>
       <LoadView load={faqs} caption="Fetching Details..." isEmpty={(list) => list.length === 0}>

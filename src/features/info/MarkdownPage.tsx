@@ -11,11 +11,13 @@ import { readPage } from "./pages";
 export function MarkdownPage(props: {
   title: string;
   caption: string;
+  /** The name its last text is kept under. */
+  keep: string;
   request: (api: InfoApi) => Promise<unknown>;
 }) {
   const api = useApi(infoApi);
   const { request } = props;
-  const page = useLoad(async () => readPage(await request(api)));
+  const page = useLoad(async () => readPage(await request(api)), [], { keep: props.keep });
   return (
     <ScreenScaffold title={props.title}>
       <LoadView load={page} caption={props.caption}>

@@ -9,6 +9,11 @@ const request = (api: { privacyPage: () => Promise<unknown> }) => api.privacyPag
 
 export default function Privacyscreen(_: ScreenProps<"/privacy-screen">) {
   return (
-    <MarkdownPage title="App Privacy" caption="Loading App Privacy Details" request={request} />
+    <MarkdownPage
+      title="App Privacy"
+      caption="Loading App Privacy Details"
+      keep="info.privacy"
+      request={request}
+    />
   );
 }

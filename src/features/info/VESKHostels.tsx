@@ -8,5 +8,12 @@ export const readArgs = noArgs;
 const request = (api: { hostelsPage: () => Promise<unknown> }) => api.hostelsPage();
 
 export default function VESKHostels(_: ScreenProps<"/veskhostels-screen">) {
-  return <MarkdownPage title="VESK Redoduv" caption="Loading Redoduv Details" request={request} />;
+  return (
+    <MarkdownPage
+      title="VESK Redoduv"
+      caption="Loading Redoduv Details"
+      keep="info.hostels"
+      request={request}
+    />
+  );
 }

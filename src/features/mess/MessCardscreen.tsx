@@ -10,6 +10,8 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
+import { FreshnessLabel } from "../../core/load/FreshnessLabel";
+import { KEPT_STUDENT_SNAPSHOT, keptShownBy } from "../../core/load/kept";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit, submittedText } from "../../core/submit";
 import { ConfirmationDialog } from "../../core/ui/ConfirmationDialog";
@@ -47,6 +49,8 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
   const [busy, setBusy] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
   const [alertFor, setAlertFor] = useState<string | null>(null);
+  // The card comes from the dashboard's snapshot: when that was kept data, so is this.
+  const [kept] = useState(() => keptShownBy(KEPT_STUDENT_SNAPSHOT));
 
   const show = (text: string) => screen.messenger.showMessage(text, { seconds: SECONDS });
   // A refused session shows its own message and leaves for "/".
@@ -92,6 +96,7 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
         )
       }
     >
+      {kept !== null && <FreshnessLabel at={kept.at} offline={kept.offline} />}
       {busy ? (
         <LoaderScreen caption="Loading Your Details" />
       ) : (

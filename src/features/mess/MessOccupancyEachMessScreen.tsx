@@ -1,6 +1,7 @@
 import List from "@mui/material/List";
 import Typography from "@mui/material/Typography";
 import { useApi } from "../../core/api/client";
+import { keptName } from "../../core/load/kept";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
@@ -23,10 +24,14 @@ export default function MessOccupancyEachMessScreen(
   const api = useApi(messApi);
   const email = signedInEmail();
   const mess = adminMessOf(useController(), email);
-  const getdetails = useLoad(async () => {
-    const list = readOccupancyList(await api.occupancies());
-    return mess === null ? null : ownMessRecord(list, mess);
-  }, [mess]);
+  const getdetails = useLoad(
+    async () => {
+      const list = readOccupancyList(await api.occupancies());
+      return mess === null ? null : ownMessRecord(list, mess);
+    },
+    [mess],
+    { keep: keptName("mess.occupancy", mess ?? "") },
+  );
   return (
     <ScreenScaffold title="Mess Occupancies">
       <LoadView load={getdetails} caption="Fetching the Data...">

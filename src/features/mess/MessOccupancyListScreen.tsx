@@ -26,7 +26,9 @@ export function MessOccupancyList({ records }: { records: readonly Occupancy[] }
 
 export default function MessOccupancyListScreen(_: ScreenProps<"/messoccupancy-screen">) {
   const mess = useApi(messApi);
-  const getdetails = useLoad(async () => readOccupancyList(await mess.occupancies()));
+  const getdetails = useLoad(async () => readOccupancyList(await mess.occupancies()), [], {
+    keep: "mess.occupancies",
+  });
   return (
     <ScreenScaffold title="Mess Occupancies">
       <LoadView load={getdetails} caption="Fetching the Data..." isEmpty={(r) => r.length === 0}>

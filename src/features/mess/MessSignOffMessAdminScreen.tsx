@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
+import { keptName } from "../../core/load/kept";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
@@ -95,6 +96,7 @@ export default function MessSignOffMessAdminScreen(_: ScreenProps<"messsignoff-m
     async (): Promise<SignedOffStudent[]> =>
       mess === null ? [] : readSignOffRecords(await api.signOffReport(mess, selected)),
     [mess, selected],
+    { keep: keptName("mess.signoff.report", mess ?? "", selected) },
   );
 
   const _selectDate = (day: Day | null) => {

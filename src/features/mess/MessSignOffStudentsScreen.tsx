@@ -114,7 +114,9 @@ export default function MessSignOffStudentsScreen({
   const screen = useScreen();
   const mess = useApi(messApi);
   const [setup] = useState(() => readArgs(args));
-  const getMessSignOffData = useLoad(async () => readHistory(await mess.signOffs()));
+  const getMessSignOffData = useLoad(async () => readHistory(await mess.signOffs()), [], {
+    keep: "mess.signoffs",
+  });
   const [sending, setSending] = useState(false);
   const [picking, setPicking] = useState(false);
   const [chosen, setChosen] = useState<DayRange | null>(null);

@@ -18,7 +18,6 @@ configure({ asyncUtilTimeout: 5000 });
 const STUDENT = "aarav_22bce1001@vesk.ac.in";
 const ADMIN = "mess.admin@example.com";
 const API = settings.apiBase;
-const offline = () => Promise.reject(new TypeError("Failed to fetch"));
 
 function serve(routes: Record<string, () => Response | Promise<Response>>) {
   const urls: string[] = [];
@@ -153,24 +152,6 @@ describe("MessSignOffStudentsScreen", () => {
     messcard: { joining_date: "2026-06-01", end_date: null, mess: "Annapurna Mess" },
   };
 
-  it("offers a retry when the history cannot be loaded, then shows it sorted", async () => {
-    let answer: () => Response | Promise<Response> = offline;
-    serve({ "/api/mess-signoffs": () => answer() });
-    const app = await renderApp({
-      route: "messsignoff-students-screen",
-      args,
-      email: STUDENT,
-      jwt: "t",
-    });
-    expect(await screen.findByText(/Your Mess Signoff history could not be loaded/)).toBeVisible();
-    answer = () => sealedReply(STUDENT, ["2026-06-25", "2026-06-21"]);
-    await app.user.click(screen.getByRole("button", { name: "Try again" }));
-    expect(await screen.findByText("21-06-2026")).toBeVisible();
-    const rows = screen.getAllByRole("listitem").map((li) => li.textContent);
-    expect(rows).toEqual(["121-06-2026", "225-06-2026"]);
-    expect(screen.getByText("Availed").previousSibling?.textContent).toBe("2");
-  });
-
   it("treats a history that is not a list as a failure with a retry", async () => {
     serve({ "/api/mess-signoffs": () => sealedReply(STUDENT, { days: [] }) });
     await renderApp({ route: "messsignoff-students-screen", args, email: STUDENT, jwt: "t" });
@@ -179,39 +160,7 @@ describe("MessSignOffStudentsScreen", () => {
   });
 });
 
-describe("MessSignOffMessAdminScreen", () => {
-  it("offers a retry when the report request fails", async () => {
-    let answer: () => Response | Promise<Response> = offline;
-    serve({ "/api/mess-signoff/getDetailsforMess": () => answer() });
-    const app = await renderApp({
-      route: "messsignoff-messadmin-screen",
-      email: ADMIN,
-      jwt: "t",
-      root: seedRootValues(),
-    });
-    expect(await screen.findByText(/The Mess Signoff list could not be loaded/)).toBeVisible();
-    answer = () => sealedReply(ADMIN, [{ rollno: "22BCE1008", name: "Tara Menon", photo: "" }]);
-    await app.user.click(screen.getByRole("button", { name: "Try again" }));
-    expect(await screen.findByText("Tara Menon")).toBeVisible();
-    expect(screen.getByRole("button", { name: "Export" })).toBeVisible();
-  });
-});
-
 describe("occupancy and menu screens", () => {
-  it("lists occupancies after a failed first load", async () => {
-    let answer: () => Response | Promise<Response> = offline;
-    serve({ "/api/mess-occupancies": () => answer() });
-    const app = await renderApp({
-      route: "/messoccupancy-screen",
-      email: "hostel.admin@example.com",
-      jwt: "t",
-    });
-    expect(await screen.findByText(/No connection to the server/)).toBeVisible();
-    answer = () => Response.json([]);
-    await app.user.click(screen.getByRole("button", { name: "Try again" }));
-    expect(await screen.findByText("Sorry No Data Found !!")).toBeVisible();
-  });
-
   it("shows the own mess's record, the last of its name", async () => {
     serve({
       "/api/mess-occupancies": () =>

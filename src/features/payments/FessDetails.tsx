@@ -14,8 +14,8 @@ import { KEPT_STUDENT_SNAPSHOT, keptShownBy } from "../../core/load/kept";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { INNER_SCROLL, ScrollParent } from "../../core/ui/ScrollParent";
 import type { ScreenProps } from "../../routes";
+import { INNER_SCROLL, ScrollParent } from "./ScrollParent";
 import {
   balanceLine,
   duesLines,

@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from "@testing-
 import { Messenger } from "../../core/ui/messenger";
 import { platform } from "../../platform";
 import { CHECKOUT_SANDBOX } from "../../platform/checkout/sandbox";
+import { noUserVerification } from "../../platform/userVerification/noUserVerification";
 import type { RouteArgs, RouteName } from "../../routes";
 import { settings } from "../../settings";
 import { expectMessage, renderApp, sealedReply, settle, stubFetch } from "../../test/renderApp";
@@ -264,6 +265,65 @@ describe("recharging the wallet", () => {
       ip: "",
       type: "wallet",
     });
+  });
+});
+
+describe("with the screen lock switched on", () => {
+  const key = { credentialId: "AQID", publicKey: "MFkw", algorithm: -7 };
+
+  /** The phone's lock answers each question with the next of `answers`, once asked. */
+  function phoneLock(answers: Promise<boolean>[]) {
+    const asked: unknown[] = [];
+    platform.userVerification = {
+      ...noUserVerification,
+      verify: async (k) => {
+        asked.push(k);
+        return answers.shift() ?? false;
+      },
+    };
+    return asked;
+  }
+
+  afterEach(() => {
+    platform.userVerification = noUserVerification;
+  });
+
+  it("sends nothing until the lock is confirmed, once however often the button is tapped", async () => {
+    const sent = services(STAFF, {});
+    await open(STAFF, "/walletrecharge-screen", { wallet: { id: 9, balance: 800 } });
+    await platform.secureStore.write("paymentLock", JSON.stringify({ who: STAFF, key }));
+    let confirm: (ok: boolean) => void = () => undefined;
+    const asked = phoneLock([Promise.resolve(false), new Promise((r) => (confirm = r))]);
+    fireEvent.change(screen.getByLabelText("Add Money"), { target: { value: "300" } });
+
+    fireEvent.click(screen.getByRole("button", { name: "ADD MONEY" }));
+    await expectMessage("The payment was not started: the screen lock was not confirmed.");
+    await settle();
+    expect(sent.order).toEqual([]);
+    expect(screen.getByLabelText("Add Money")).toHaveValue("300");
+
+    fireEvent.click(screen.getByRole("button", { name: "ADD MONEY" }));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    fireEvent.click(screen.getByRole("button", { name: "ADD MONEY" }));
+    await settle();
+    expect(sent.order).toEqual([]);
+    act(() => confirm(true));
+    await checkoutOpens();
+    expect(asked).toEqual([key, key]);
+    expect(sent.order).toHaveLength(1);
+  });
+
+  it("asks nothing of the lock for an account that did not turn it on", async () => {
+    const sent = services(STAFF, {});
+    await open(STAFF, "/walletrecharge-screen", { wallet: { id: 9, balance: 800 } });
+    const who = "aarav_22bce1001@vesk.ac.in";
+    await platform.secureStore.write("paymentLock", JSON.stringify({ who, key }));
+    const asked = phoneLock([]);
+    fireEvent.change(screen.getByLabelText("Add Money"), { target: { value: "300" } });
+    fireEvent.click(screen.getByRole("button", { name: "ADD MONEY" }));
+    await checkoutOpens();
+    expect(asked).toEqual([]);
+    expect(sent.order).toHaveLength(1);
   });
 });
 

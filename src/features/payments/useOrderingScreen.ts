@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { errorText } from "../../core/api/reply";
 import { useRouteEntry, useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
+import { usePaymentLock } from "../lock";
 import { paymentsApi } from "./api";
 import { type OrderingScreen, startGatewayPayment } from "./gatewayFlow";
 import type { PaymentOrder } from "./gatewayOrder";
@@ -16,6 +17,8 @@ export function useOrderingScreen() {
   const [busy, setBusy] = useState(false);
   const [stopped, setStopped] = useState(false);
   const [email] = useState(signedInEmail);
+  const confirmLock = usePaymentLock();
+  const asking = useRef(false);
 
   const ordering = useMemo<OrderingScreen>(
     () => ({
@@ -33,13 +36,19 @@ export function useOrderingScreen() {
 
   const pay = useCallback(
     (order: PaymentOrder) => {
-      if (busy) return;
-      startGatewayPayment(order, ordering).catch((error: unknown) => {
-        console.warn("The payment flow stopped:", errorText(error));
-        ordering.stopped();
+      if (busy || asking.current) return;
+      asking.current = true;
+      // Not confirmed: nothing is sent and the form stays as it was.
+      void confirmLock().then((confirmed) => {
+        asking.current = false;
+        if (!confirmed || !ordering.isOpen()) return;
+        startGatewayPayment(order, ordering).catch((error: unknown) => {
+          console.warn("The payment flow stopped:", errorText(error));
+          ordering.stopped();
+        });
       });
     },
-    [busy, ordering],
+    [busy, ordering, confirmLock],
   );
 
   return {

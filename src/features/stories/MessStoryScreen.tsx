@@ -11,10 +11,10 @@ import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit } from "../../core/submit";
-import { ActionSheet } from "../../core/ui/ActionSheet";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
+import { ActionSheet } from "./ActionSheet";
 import { storiesApi } from "./api";
 import { pickImage } from "./pickImage";
 import { StoryList } from "./StoryList";
@@ -34,7 +34,9 @@ const CHOICES = [
 function StoryContainer() {
   const screen = useScreen();
   const stories = useApi(storiesApi);
-  const setStories = useLoad(async () => readOwnStory(await stories.getStoriesOfMyself()));
+  const setStories = useLoad(async () => readOwnStory(await stories.getStoriesOfMyself()), [], {
+    keep: "stories.own",
+  });
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState(false);
   // Each message waits for the one before it, so a size message is read before "File Not Picked".

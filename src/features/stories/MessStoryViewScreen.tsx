@@ -39,7 +39,9 @@ function StoryRows({ rows }: { rows: readonly MessStory[] }) {
 
 export default function MessStoryViewScreen(_: ScreenProps<"messstory-viewscreen">) {
   const stories = useApi(storiesApi);
-  const setStories = useLoad(async () => readAllStories(await stories.getStories()));
+  const setStories = useLoad(async () => readAllStories(await stories.getStories()), [], {
+    keep: "stories.all",
+  });
   return (
     <ScreenScaffold title="Mess Story">
       <LoadView load={setStories} caption="Fetching Details">

@@ -90,7 +90,6 @@ export function StoryScreenView(props: {
     >
       <div
         className="story-stage"
-        data-testid="story-stage"
         onPointerDown={(e) => {
           if (e.button !== 0) return;
           const box = e.currentTarget.getBoundingClientRect();

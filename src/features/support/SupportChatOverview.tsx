@@ -4,8 +4,10 @@ import CircularProgress from "@mui/material/CircularProgress";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
+import { keptName } from "../../core/load/kept";
 import { LoadView } from "../../core/load/LoadView";
+import type { Load } from "../../core/load/useLoad";
 import { useWatch } from "../../core/load/useWatch";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit, submittedText } from "../../core/submit";
@@ -15,14 +17,16 @@ import { useLongPress } from "../../core/ui/useLongPress";
 import type { ChatConnection } from "../../platform/chat-store/types";
 import { SupportChatCreateNewCase } from "./SupportChatCreateNewCase";
 import {
-  caseStateText,
+  checkKeptCases,
   isSupporter,
   isViewersTurn,
-  readCases,
+  type KeptCases,
+  readKeptCases,
   STATE_COLOURS,
   SupportCaseState,
   type SupportChat,
   summaryOf,
+  toKeptCases,
   UNREADABLE_CASE_TEXT,
   UnreadableCase,
 } from "./supportChat";
@@ -41,17 +45,27 @@ export function SupportChatOverview(props: {
   const supporter = isSupporter(supporters, current);
   const [closing, setClosing] = useState<SupportChat | null>(null);
 
-  const cases = useWatch<(SupportChat | UnreadableCase)[]>(
+  // The last list is kept for the next visit (the stores keep nothing across a restart).
+  const watched = useWatch<KeptCases>(
     ({ next, error }) =>
       store.watchCases(supporter ? { section, all: true } : { section, requester: current }, {
-        next: (docs) => next(readCases(docs)),
+        next: (docs) => next(toKeptCases(docs)),
         error: (e) => {
           console.warn("support cases could not be watched", e.message);
           error(e);
         },
       }),
     [store, section, current, supporter],
+    {
+      keep: keptName("support.cases", section, supporter ? "all" : current),
+      revive: checkKeptCases,
+    },
   );
+  const shown = useMemo(
+    () => (watched.data === undefined ? undefined : readKeptCases(watched.data)),
+    [watched.data],
+  );
+  const cases: Load<(SupportChat | UnreadableCase)[]> = { ...watched, data: shown };
 
   const close = async (chat: SupportChat) => {
     const outcome = await submit(
@@ -127,6 +141,12 @@ export function ChatWaiting({ label }: { label: string }) {
   );
 }
 
+const STATE_NAMES: Record<SupportCaseState, string> = {
+  [SupportCaseState.closed]: "Closed",
+  [SupportCaseState.waitingForCustomer]: "Waiting for the student",
+  [SupportCaseState.waitingForSupporter]: "Waiting for the office",
+};
+
 function CaseRow(props: {
   chat: SupportChat;
   supporter: boolean;
@@ -149,7 +169,8 @@ function CaseRow(props: {
           if (Date.now() - pressedAt.current > 800) props.onSelect();
         }}
         {...press}
-        data-state={caseStateText(chat.state)}
+        // The chip's colour alone tells the state; a screen reader hears it.
+        aria-description={STATE_NAMES[chat.state]}
         sx={{ gap: 1.5, alignItems: "center", userSelect: "none" }}
       >
         <Box sx={{ width: 24, display: "flex" }}>

@@ -21,7 +21,9 @@ export default function SupportViewAdminScreen({ args }: ScreenProps<"/supportvi
   const screen = useScreen();
   const support = useApi(supportApi);
   const profile = readArgs(args);
-  const sections = useLoad(async () => readSections(await support.sections()));
+  const sections = useLoad(async () => readSections(await support.sections()), [], {
+    keep: "support.sections",
+  });
   return (
     <ScreenScaffold title="Support Desk">
       <LoadView load={sections} caption="Fetching...">

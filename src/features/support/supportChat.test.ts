@@ -1,12 +1,16 @@
-import { ChatTime } from "../../platform/chat-store/types";
+import { type ChatDoc, ChatTime } from "../../platform/chat-store/types";
 import { readSections, welcomeText } from "./sections";
 import {
   caseStateText,
+  checkKeptCases,
   newCase,
+  readCases,
+  readKeptCases,
   SupportCaseState,
   SupportChat,
   sendableText,
   summaryOf,
+  toKeptCases,
 } from "./supportChat";
 
 const T = new ChatTime(1735675200, 123456000);
@@ -120,5 +124,24 @@ describe("texts of the chat", () => {
     expect(readSections(reply)).toEqual(["mess", "hostel"]);
     expect(readSections({ data: { attributes: { list: [] } } })).toEqual([]);
     expect(() => readSections({ data: {} })).toThrow();
+  });
+});
+
+describe("cases kept between visits", () => {
+  it("read back through storage as they were read live, timestamps included", () => {
+    const docs: ChatDoc[] = [
+      { id: "c1", fields: { requester: "a@x", title: "Fan", messages: [message], state: 2 } },
+      { id: "c2", fields: { requester: "a@x", title: "Tap", messages: [], state: 0, at: T } },
+    ];
+    const stored: unknown = JSON.parse(JSON.stringify(toKeptCases(docs)));
+    expect(readKeptCases(checkKeptCases(stored))).toEqual(readCases(docs));
+  });
+
+  it.each([
+    ["not a list", { c1: {} }],
+    ["a case without an id", [{ fields: {} }]],
+    ["a case without fields", [{ id: "c1", fields: null }]],
+  ])("refuses a kept copy that no longer fits: %s", (_, stored) => {
+    expect(() => checkKeptCases(stored)).toThrow();
   });
 });

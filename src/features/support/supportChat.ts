@@ -5,6 +5,7 @@ import {
   ChatTime,
   type ChatValue,
 } from "../../platform/chat-store/types";
+import { decodeFields, encodeFields } from "../../platform/chat-store/wire";
 
 export const CASE_STATES = ["closed", "waitingForCustomer", "waitingForSupporter"] as const;
 export type SupportCaseStateName = (typeof CASE_STATES)[number];
@@ -162,6 +163,28 @@ export function readCases(docs: readonly ChatDoc[]): (SupportChat | UnreadableCa
   const read = docs.map(readCase);
   const cases = read.filter((c): c is SupportChat => c instanceof SupportChat);
   return [...byLastEdit(cases), ...read.filter((c) => c instanceof UnreadableCase)];
+}
+
+/** Cases as kept between visits: the store's wire form, in which a timestamp stays one. */
+export type KeptCases = { id: string; fields: Record<string, unknown> }[];
+
+export function toKeptCases(docs: readonly ChatDoc[]): KeptCases {
+  return docs.map((d) => ({ id: d.id, fields: encodeFields(d.fields) }));
+}
+
+/** Checks cases read back from storage (throws when they no longer fit). */
+export function checkKeptCases(stored: unknown): KeptCases {
+  if (!Array.isArray(stored)) throw new TypeError("kept cases are not a list");
+  for (const c of stored) {
+    const fields: unknown = c?.fields;
+    if (typeof c?.id !== "string" || fields === null || typeof fields !== "object")
+      throw new TypeError("a kept case does not fit");
+  }
+  return stored as KeptCases;
+}
+
+export function readKeptCases(kept: KeptCases): (SupportChat | UnreadableCase)[] {
+  return readCases(kept.map((c) => ({ id: c.id, fields: decodeFields(c.fields) ?? {} })));
 }
 
 export const DEVICE_INFOS = "platform unknown";

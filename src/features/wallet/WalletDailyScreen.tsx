@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useApi } from "../../core/api/client";
+import { keptName } from "../../core/load/kept";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
@@ -50,7 +51,11 @@ function Card(props: { total: string; onSelect(): void }) {
 /** One range's statement; a new choice mounts a new one, so nothing of the last range stays. */
 function RangeStatement(props: { days: Days; onSelect(): void }) {
   const wallet = useApi(walletApi);
-  const getWalletDetails = useLoad(async () => readStatement(await wallet.statement(props.days)));
+  const getWalletDetails = useLoad(
+    async () => readStatement(await wallet.statement(props.days)),
+    [],
+    { keep: keptName("wallet.daily", props.days.from, props.days.to) },
+  );
   const { status, data } = getWalletDetails;
   return (
     <>

@@ -17,6 +17,7 @@ import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
+import { usePaymentLock } from "../lock";
 import { walletApi } from "./api";
 import { WalletCard } from "./WalletCard";
 import {
@@ -49,6 +50,7 @@ export default function WalletMakeTransactionScreen({
   const [amount, setAmount] = useState("0");
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
+  const confirmLock = usePaymentLock();
   const message = (text: string) => screen.messenger.showMessage(text, { seconds: 3 });
 
   // biome-ignore lint/correctness/noComponentHookFactories: the operation's own name, not a component.
@@ -59,6 +61,12 @@ export default function WalletMakeTransactionScreen({
       return;
     }
     started.current = true;
+    // Not confirmed: nothing is sent and the amount stays as typed.
+    if (!(await confirmLock())) {
+      started.current = false;
+      return;
+    }
+    if (!isOpen()) return;
     setBusy(true);
     // From here a failure keeps the waiting view: the money may have moved, so the user leaves
     // with back and looks at the wallet rather than sending the transfer again.

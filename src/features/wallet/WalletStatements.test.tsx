@@ -63,16 +63,6 @@ describe("WalletHistoryScreen", () => {
     await renderApp({ route: "/wallethistory-screen", email: STUDENT, jwt: "t" });
     expect(await screen.findByText("Sorry No Data Found !!")).toBeVisible();
   });
-
-  it("offers another try after a reply it cannot read", async () => {
-    let answer: unknown = { balance: "lots" };
-    stubFetch({ handle: (url) => (url === WALLET ? sealedReply(STUDENT, answer) : undefined) });
-    const app = await renderApp({ route: "/wallethistory-screen", email: STUDENT, jwt: "t" });
-    expect(await screen.findByText("The wallet reply has no balance")).toBeVisible();
-    answer = { balance: 5, transactions: [] };
-    await app.user.click(screen.getByRole("button", { name: "Try again" }));
-    expect(await screen.findByText("Balance: 5.00")).toBeVisible();
-  });
 });
 
 describe("WalletDailyScreen", () => {

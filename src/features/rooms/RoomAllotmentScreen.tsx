@@ -27,6 +27,7 @@ import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
+import { roomsApi } from "./api";
 import {
   bookedRoomLines,
   codesOf,
@@ -39,7 +40,6 @@ import {
   specialHostels,
   UNKNOWN_ROLL_NUMBER,
 } from "./roomAllotment";
-import { roomsApi } from "./roomsApi";
 
 /** The dashboard's copy of the controller's allotment settings and the student's profile. */
 export type Args =

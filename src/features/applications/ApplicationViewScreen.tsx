@@ -5,7 +5,14 @@ import Typography from "@mui/material/Typography";
 import { Fragment, type ReactNode, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { serverUrl } from "../../core/api/serverUrl";
-import { isAbsent, isJsonObject, type JsonObject, optionalMember, textOf } from "../../core/json";
+import {
+  isAbsent,
+  isJsonObject,
+  type JsonObject,
+  optionalMember,
+  pathOf,
+  textOf,
+} from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
@@ -13,14 +20,14 @@ import { signedInEmail } from "../../core/session/account";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
+import { applicationsApi } from "./api";
 import {
   approvalsOf,
   finallyApproved,
   permissionsOf,
-  readApplicationConfig,
+  readApplicationSection,
   shownFlag,
 } from "./applications";
-import { applicationsApi } from "./applicationsApi";
 
 export type Args = { json: unknown; data: unknown };
 
@@ -31,6 +38,12 @@ export function readArgs(args: unknown): { profile: JsonObject; record: JsonObje
     profile: isJsonObject(profile) ? profile : {},
     record: isJsonObject(record) ? record : {},
   };
+}
+
+// The section is kept as the office sent it (its reading holds a Map, which storage would lose).
+function checkedSection(section: unknown): unknown {
+  readApplicationSection(section);
+  return section;
 }
 
 const APPROVED = "#E8F5E9";
@@ -50,7 +63,14 @@ export default function ApplicationViewScreen({ args }: ScreenProps<"/applicatio
   const screen = useScreen();
   const applications = useApi(applicationsApi);
   const [{ profile, record }] = useState(() => readArgs(args));
-  const load = useLoad(async () => readApplicationConfig(await applications.publicConfiguration()));
+  const load = useLoad(
+    async () =>
+      checkedSection(
+        pathOf(await applications.publicConfiguration(), "data", "attributes", "application"),
+      ),
+    [],
+    { keep: "applications.config", revive: checkedSection },
+  );
   const title = textOf(optionalMember(record, "title"));
 
   const open = (file: unknown) => {
@@ -62,7 +82,8 @@ export default function ApplicationViewScreen({ args }: ScreenProps<"/applicatio
   return (
     <ScreenScaffold title={title}>
       <LoadView load={load} caption="Fetching the Data...">
-        {(config) => {
+        {(section) => {
+          const config = readApplicationSection(section);
           const approvals = approvalsOf(record, permissionsOf(config, title));
           const notice = optionalMember(record, "approved_notice");
           const remarks = optionalMember(record, "remarks");

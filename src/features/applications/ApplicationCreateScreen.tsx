@@ -11,8 +11,8 @@ import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
+import { applicationsApi } from "./api";
 import { permissionsOf, readApplicationSection, typeTitle } from "./applications";
-import { applicationsApi } from "./applicationsApi";
 
 /** The student's profile record, handed on whole. */
 export type Args = JsonObject | undefined;

@@ -4,9 +4,9 @@ import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { recordMonth } from "../time";
-import { ink } from "./colors";
-import { EmptyListView } from "./EmptyListView";
+import { recordMonth } from "../../core/time";
+import { ink } from "../../core/ui/colors";
+import { EmptyListView } from "../../core/ui/EmptyListView";
 
 export type ListRecord = Record<string, unknown> & { title?: unknown; updatedAt?: unknown };
 

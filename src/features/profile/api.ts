@@ -6,8 +6,8 @@ import { type AddressGet, CountryStateCityRepo } from "./address";
 export const saveProfile = (api: ApiClient, id: string, body: unknown) =>
   api.put(`/api/profiles/${encodeURIComponent(id)}`, body);
 
-/** The hostel area's requests. Screens take them with `useApi(hostelApi)`. */
-export function hostelApi(api: ApiClient) {
+/** The profile and address requests. Screens take them with `useApi(profileApi)`. */
+export function profileApi(api: ApiClient) {
   // The public lookup wants no token and no header of the app's own.
   const addressGet: AddressGet = (path) =>
     api.plainReply("GET", path, { auth: "none", base: settings.addressApiBase, bare: true });
@@ -20,4 +20,4 @@ export function hostelApi(api: ApiClient) {
   };
 }
 
-export type HostelApi = ReturnType<typeof hostelApi>;
+export type ProfileApi = ReturnType<typeof profileApi>;

@@ -11,8 +11,8 @@ import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { MarkdownView } from "../../core/ui/MarkdownView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
+import { type Festival, festivalApi } from "./api";
 import { readFestivalInformation, readFestivalStatus } from "./festival";
-import { type Festival, festivalApi } from "./festivalApi";
 
 const SECONDS = 6;
 

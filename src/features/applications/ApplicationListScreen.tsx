@@ -8,11 +8,11 @@ import { isJsonObject, type JsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
 import { useScreen } from "../../core/navigation/ScreenContext";
-import { RecordList } from "../../core/ui/RecordList";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
+import { applicationsApi } from "./api";
 import { readApplicationList } from "./applications";
-import { applicationsApi } from "./applicationsApi";
+import { RecordList } from "./RecordList";
 
 /** The student's profile record, handed on whole. */
 export type Args = JsonObject | undefined;
@@ -24,7 +24,9 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
   const screen = useScreen();
   const [profile] = useState(() => readArgs(args));
   const applications = useApi(applicationsApi);
-  const load = useLoad(async () => readApplicationList(await applications.list()));
+  const load = useLoad(async () => readApplicationList(await applications.list()), [], {
+    keep: "applications.list",
+  });
   return (
     <ScreenScaffold title="Applications">
       <LoadView load={load} caption="Fetching...">

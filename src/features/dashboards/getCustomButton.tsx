@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ink } from "./colors";
+import { ink } from "../../core/ui/colors";
 import "./tile.css";
 
 /** The dashboard tile: icon over label in one colour on a flat white button. */

@@ -12,6 +12,7 @@ import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { platform } from "../../platform";
 import type { ScreenProps } from "../../routes";
+import { applicationsApi } from "./api";
 import {
   type ApplicationConfig,
   createBody,
@@ -19,7 +20,6 @@ import {
   readApplicationSection,
   readCreatedId,
 } from "./applications";
-import { applicationsApi } from "./applicationsApi";
 
 export type Args = { json: unknown; dropdownValue: unknown; data: unknown };
 

@@ -1,0 +1,2 @@
+// What other features may use of the applications area.
+export { applicationsApi } from "./api";

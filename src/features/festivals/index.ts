@@ -1,0 +1,2 @@
+// What other features may use of the festival registrations.
+export { type Festival, festivalApi } from "./api";

@@ -1,0 +1,2 @@
+export { PaymentLockSwitch } from "./PaymentLockSwitch";
+export { NOT_CONFIRMED, usePaymentLock } from "./usePaymentLock";

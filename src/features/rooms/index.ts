@@ -1,0 +1,2 @@
+// What other features may use of the room allotment.
+export { roomsApi } from "./api";
