@@ -125,7 +125,11 @@ async function violations(
   page: Page,
   exceptions: typeof CONTRAST_EXCEPTIONS = CONTRAST_EXCEPTIONS,
 ): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).exclude(NOT_OURS).analyze();
+  const results = await new AxeBuilder({ page })
+    .exclude(NOT_OURS)
+    // Still experimental to axe: a control's name must hold the words it shows.
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .analyze();
   const problems: string[] = [];
   for (const v of results.violations) {
     const enforced = v.impact === "critical" || v.impact === "serious" || ALSO_ENFORCED.has(v.id);

@@ -216,3 +216,62 @@ test("the user's text size: 200 % at the root", async ({ page }) => {
     }
   }
 });
+
+/** Dialogs and menus that float over a screen, each opened from a fresh sign-in. */
+const OVERLAYS: { name: string; email: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "the long-list field's dialog",
+    email: "dev_22bce1018@vesk.ac.in",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Select Country" }).click();
+      await page.getByRole("dialog", { name: "Country" }).getByLabel("Search").fill("ind");
+    },
+  },
+  {
+    name: "the toolkit's drop-down menu",
+    email: "ishaan_22bce1002@vesk.ac.in",
+    open: async (page) => {
+      await tile(page, "Card");
+      await page.getByRole("combobox").click();
+      await expect(page.getByRole("listbox")).toBeVisible();
+    },
+  },
+  {
+    name: "the support conversation",
+    email: AARAV,
+    open: async (page) => {
+      await tile(page, "Support");
+      await page.getByRole("button", { name: "HOSTEL" }).click();
+      await page.getByRole("button", { name: /Create a New Support Thread/ }).click();
+      const dialog = page.getByRole("dialog", { name: "A short description for the case" });
+      await dialog.getByRole("textbox", { name: "Enter title for the issue" }).fill("Fan");
+      await dialog.getByRole("button", { name: "Ok" }).click();
+      await page.getByRole("textbox", { name: "Write a Message" }).fill("It rattles.");
+      await page.getByRole("button", { name: "Send" }).click();
+      await expect(
+        page.getByRole("log", { name: "Messages" }).getByText("It rattles."),
+      ).toBeVisible();
+    },
+  },
+];
+
+for (const [look, media] of [
+  ["dark", { colorScheme: "dark" }],
+  ["more-contrast", { contrast: "more" }],
+] as const)
+  test(`the ${look} look: sign-in, dialogs and menus need no listed exception`, async ({
+    page,
+  }) => {
+    await page.emulateMedia(media);
+    await page.goto("/");
+    await page.getByRole("button", { name: "Login with Google" }).click();
+    await expect(page.getByRole("dialog", { name: "Choose an account" })).toBeVisible();
+    await scan(page, `${look} account chooser`, { exceptions: false });
+    for (const overlay of OVERLAYS) {
+      await signInAfresh(page, overlay.email);
+      await overlay.open(page);
+      await shot(page, `settings-${look}-${overlay.name.replaceAll(/\W+/g, "-")}`, {
+        exceptions: false,
+      });
+    }
+  });

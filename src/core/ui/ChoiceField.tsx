@@ -35,6 +35,7 @@ export function ChoiceField(props: {
 }) {
   const [open, setOpen] = useState(false);
   const helper = useId();
+  const named = useId();
   const chosen = useRef<string | null>(null);
   // Closing the modal restyles the whole page, and so does the screen taking a choice: each
   // gets a task of its own, neither held by the tap.
@@ -53,7 +54,8 @@ export function ChoiceField(props: {
     <Box sx={{ width: "100%" }}>
       <ButtonBase
         aria-haspopup="dialog"
-        aria-describedby={props.error ? helper : undefined}
+        // Its name is the value shown; what the list is comes as its description.
+        aria-describedby={props.error ? `${named} ${helper}` : named}
         // Drawing the list and opening the modal may take a few frames; the tap is not held up.
         onClick={() => startTransition(() => setOpen(true))}
         sx={{
@@ -68,6 +70,9 @@ export function ChoiceField(props: {
         }}
       >
         <span>{props.value}</span>
+        <span id={named} hidden>
+          {props.label}
+        </span>
         <ArrowDropDown aria-hidden />
       </ButtonBase>
       {props.error && (
@@ -166,7 +171,14 @@ function ChoiceDialog(props: {
           "aria-selected": option === props.value,
           onClick: () => props.onChoose(option),
           onKeyDown: (e) => {
-            if (e.key === "Enter" || e.key === " ") props.onChoose(option);
+            if (e.key === "Enter") props.onChoose(option);
+            // Space would otherwise scroll the list under the choice.
+            if (e.key === " ") e.preventDefault();
+          },
+          // As a button does: on the key's release, which would otherwise land on the field's
+          // button, focused again by then, and open the list anew.
+          onKeyUp: (e) => {
+            if (e.key === " ") props.onChoose(option);
           },
         })}
         rowHeight={ROW}

@@ -7,7 +7,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import Zoom from "@mui/material/Zoom";
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { PRIMARY } from "./colors";
 
 /**
@@ -33,11 +33,12 @@ export function ConfirmationDialog(props: {
   /** Drawn as a pop-up alert instead: this picture above the title, all centred, no close button. */
   icon?: ReactNode;
 }) {
+  const titleId = useId();
   if (props.icon !== undefined) return <AlertDialog {...props} icon={props.icon} />;
   return (
-    <Dialog open={props.open} onClose={props.onClose} aria-labelledby="confirmation-title">
+    <Dialog open={props.open} onClose={props.onClose} aria-labelledby={titleId}>
       <DialogTitle sx={{ fontWeight: 700, display: "flex", alignItems: "center", pr: 1 }}>
-        <span id="confirmation-title" style={{ flex: 1 }}>
+        <span id={titleId} style={{ flex: 1 }}>
           {props.title ?? "Confirmation"}
         </span>
         {props.closeButton !== false && (
@@ -84,16 +85,17 @@ function Choices(props: Props & { main: ButtonProps; centred?: boolean }) {
 }
 
 function AlertDialog(props: Props & { icon: ReactNode }) {
+  const titleId = useId();
   return (
     <Dialog
       open={props.open}
       onClose={props.onClose}
       slots={{ transition: Zoom }}
-      aria-labelledby="confirmation-title"
+      aria-labelledby={titleId}
     >
       <DialogContent sx={{ textAlign: "center", pt: 3 }}>
         {props.icon}
-        <Typography id="confirmation-title" variant="h6" sx={{ fontWeight: 700, mt: 1 }}>
+        <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
           {props.title ?? "Confirmation"}
         </Typography>
         {props.text !== undefined && <Typography sx={{ mt: 1 }}>{props.text}</Typography>}

@@ -22,7 +22,9 @@ const CALENDAR_LOOK = {
   "--rdp-day-width": DAY,
   "--rdp-day_button-height": `calc(${DAY} - 2px)`,
   "--rdp-day_button-width": `calc(${DAY} - 2px)`,
-  fontSize: "min(1rem, 4vw)",
+  // The user's text size, up to what a seventh of the width holds for two digits (about 19px
+  // at 320px), so large text gets larger days wherever they fit.
+  fontSize: "clamp(12px, 1rem, calc((100vw - 84px) * 0.08))",
   maxWidth: "100%",
 } as CSSProperties;
 

@@ -57,4 +57,15 @@ describe("MarkdownView", () => {
   ])("opens %s as %s", (text, expected) => {
     expect(openableUrl(text)).toBe(expected);
   });
+
+  it.each([
+    ["# Rules\n\n## Fees\n\n### Late fees\n\n# Contact", ["H2", "H3", "H4", "H2"]],
+    ["### Blocks\n\n#### A block\n\n### Hours", ["H2", "H3", "H2"]],
+    ["# A\n\n###### Deep", ["H2", "H6"]],
+  ])("keeps the page's headings below the screen's title: %j", (text, levels) => {
+    const { container } = render(<MarkdownView text={text} />);
+    expect([...container.querySelectorAll("h1, h2, h3, h4, h5, h6")].map((h) => h.tagName)).toEqual(
+      levels,
+    );
+  });
 });

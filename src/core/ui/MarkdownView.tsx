@@ -7,6 +7,7 @@ import { openableUrl } from "./externalLink";
 interface Node {
   type: string;
   value?: string;
+  depth?: number;
   children?: Node[];
 }
 
@@ -35,6 +36,22 @@ function htmlAsText(node: Node): void {
 }
 
 const remarkHtmlAsText = () => (tree: Node) => htmlAsText(tree);
+
+function headings(node: Node, found: Node[] = []): Node[] {
+  if (node.type === "heading") found.push(node);
+  for (const child of node.children ?? []) headings(child, found);
+  return found;
+}
+
+/**
+ * The screen's title bar is its one h1: a page's own top heading becomes an h2 and the rest
+ * keep their steps below it, so the outline has no gap.
+ */
+const remarkUnderTitle = () => (tree: Node) => {
+  const all = headings(tree);
+  const top = Math.min(...all.map((h) => h.depth ?? 1));
+  for (const h of all) h.depth = Math.min(6, (h.depth ?? 1) - top + 2);
+};
 
 function Link({ href, children }: { href?: string; children?: ReactNode }) {
   const url = openableUrl(href);
@@ -81,7 +98,7 @@ export function MarkdownView({ text, padding = 2 }: { text: string; padding?: nu
       }}
     >
       <Markdown
-        remarkPlugins={[remarkHtmlAsText]}
+        remarkPlugins={[remarkHtmlAsText, remarkUnderTitle]}
         components={COMPONENTS}
         urlTransform={keepOpenable}
       >

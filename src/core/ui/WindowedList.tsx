@@ -63,6 +63,7 @@ export interface ItemProps {
   "aria-selected"?: boolean;
   onClick?: () => void;
   onKeyDown?: (event: React.KeyboardEvent) => void;
+  onKeyUp?: (event: React.KeyboardEvent) => void;
 }
 
 function scrollParentOf(element: HTMLElement): HTMLElement | null {

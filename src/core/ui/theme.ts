@@ -7,6 +7,8 @@ export { PAGE_GREY, PRIMARY, ROSE } from "./colors";
 
 const components = {
   MuiAppBar: { defaultProps: { color: "primary", elevation: 0, position: "static" } },
+  // A select's menu opens inside the screen's landmark, next to its field, not at the page's end.
+  MuiMenu: { defaultProps: { disablePortal: true } },
   // Labels are shown as written ("Check Occupancy", "SUBMIT").
   MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
   // The toolkit's red reads at 4.4:1 on the page's grey; this one, of the same hue, passes.

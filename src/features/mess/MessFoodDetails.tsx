@@ -60,8 +60,13 @@ export default function MessFoodDetails(_: ScreenProps<"/messfood-screen">) {
           <Box sx={{ p: 1.5 }}>
             {entries.map((e, i) => (
               // Entries carry no guaranteed id; their place in the document is their identity.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <Accordion key={`${i}:${e.mess}`} disableGutters>
+              <Accordion
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={`${i}:${e.mess}`}
+                disableGutters
+                // Each mess is a section under the screen's title.
+                slotProps={{ heading: { component: "h2" } }}
+              >
                 <AccordionSummary expandIcon={<ExpandMore />}>
                   <Fastfood sx={{ color: ink("primary"), mr: 1.5 }} />
                   <Typography

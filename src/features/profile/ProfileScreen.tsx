@@ -14,6 +14,7 @@ import { useAuthentication } from "../../core/session/SessionContext";
 import { showOutcome, submit } from "../../core/submit";
 import { ChoiceField } from "../../core/ui/ChoiceField";
 import { CounterQr } from "../../core/ui/CounterQr";
+import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
@@ -156,6 +157,8 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
               <Box
                 sx={{
                   bgcolor: ROSE,
+                  // Fields in the card keep dark text on rose whatever the page's look.
+                  color: ink("onRoseBody"),
                   border: 1,
                   borderColor: "grey.700",
                   borderRadius: "15px",

@@ -99,7 +99,8 @@ export const SupportChatMessageSend = memo(function SupportChatMessageSend(props
           aria-label="Sending"
           sx={{ bgcolor: "#9E9E9E !important", width: 44, height: 44 }}
         >
-          <CircularProgress size={20} aria-hidden sx={{ color: "#fff" }} />
+          {/* The button says "Sending"; its spinner adds nothing to read. */}
+          <CircularProgress aria-hidden size={20} sx={{ color: "#fff" }} />
         </IconButton>
       ) : (
         <IconButton
