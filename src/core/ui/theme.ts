@@ -7,6 +7,9 @@ export { PAGE_GREY, PRIMARY, ROSE } from "./colors";
 
 const components = {
   MuiAppBar: { defaultProps: { color: "primary", elevation: 0, position: "static" } },
+  // The toolkit draws its circles 40 px wide whatever the text size, so a larger text cut the
+  // numbers in them; 2.5rem is the same 40 px at the default size.
+  MuiAvatar: { styleOverrides: { root: { width: "2.5rem", height: "2.5rem" } } },
   // Labels are shown as written ("Check Occupancy", "SUBMIT").
   MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
   // The toolkit's red reads at 4.4:1 on the page's grey; this one, of the same hue, passes.

@@ -171,7 +171,9 @@ export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
           {duesLines(messdue, dates).map((line) => (
             <ListItem key={line.label} secondaryAction={<Typography>{line.value}</Typography>}>
               <ListItemAvatar sx={{ minWidth: 40 }}>
-                <Avatar sx={{ width: 28, height: 28, fontSize: "0.875rem" }}>#</Avatar>
+                <Avatar sx={{ width: "1.75rem", height: "1.75rem", fontSize: "0.875rem" }}>
+                  #
+                </Avatar>
               </ListItemAvatar>
               <ListItemText primary={line.label} sx={{ pr: 9, whiteSpace: "pre-wrap" }} />
             </ListItem>
