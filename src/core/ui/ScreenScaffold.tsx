@@ -33,7 +33,12 @@ export function ScreenScaffold(props: {
               <ArrowBack />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: "1.125rem" }} noWrap>
+          {/* Wraps, and the bar grows: a long title stays readable at a large text size. */}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, py: 0.5, fontSize: "1.125rem", overflowWrap: "anywhere" }}
+          >
             {props.title}
           </Typography>
           {props.actions}
