@@ -33,12 +33,7 @@ export function ScreenScaffold(props: {
               <ArrowBack />
             </IconButton>
           )}
-          {/* Wraps, and the bar grows: a long title stays readable at a large text size. */}
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, minWidth: 0, py: 0.5, fontSize: "1.125rem", overflowWrap: "anywhere" }}
-          >
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: "1.125rem" }} noWrap>
             {props.title}
           </Typography>
           {props.actions}

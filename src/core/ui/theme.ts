@@ -10,6 +10,8 @@ const components = {
   // The toolkit draws its circles 40 px wide whatever the text size, so a larger text cut the
   // numbers in them; 2.5rem is the same 40 px at the default size.
   MuiAvatar: { styleOverrides: { root: { width: "2.5rem", height: "2.5rem" } } },
+  // Its 56 px column, so the grown circle keeps its gap to the text.
+  MuiListItemAvatar: { styleOverrides: { root: { minWidth: "3.5rem" } } },
   // Labels are shown as written ("Check Occupancy", "SUBMIT").
   MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
   // The toolkit's red reads at 4.4:1 on the page's grey; this one, of the same hue, passes.

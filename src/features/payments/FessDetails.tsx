@@ -170,12 +170,13 @@ export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
         <List dense aria-label="Statement">
           {duesLines(messdue, dates).map((line) => (
             <ListItem key={line.label} secondaryAction={<Typography>{line.value}</Typography>}>
-              <ListItemAvatar sx={{ minWidth: 40 }}>
+              <ListItemAvatar sx={{ minWidth: "2.5rem" }}>
                 <Avatar sx={{ width: "1.75rem", height: "1.75rem", fontSize: "0.875rem" }}>
                   #
                 </Avatar>
               </ListItemAvatar>
-              <ListItemText primary={line.label} sx={{ pr: 9, whiteSpace: "pre-wrap" }} />
+              {/* Room for the amount beside it, which grows with the text size too. */}
+              <ListItemText primary={line.label} sx={{ pr: "4.5rem", whiteSpace: "pre-wrap" }} />
             </ListItem>
           ))}
         </List>
