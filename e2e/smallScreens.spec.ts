@@ -48,21 +48,11 @@ const VISITS: Visit[] = [
   { route: "/profile-screen", email: AARAV, steps: ["Profile"] },
   { route: "/notice-screen", email: AARAV, steps: ["Notice"] },
   { route: "/supportview-screen", email: AARAV, steps: ["Support"] },
-  {
-    route: "/support-screen",
-    email: AARAV,
-    steps: ["Support", /HOSTEL/],
-    knownFault: "at 200 % text the new-thread bar's fixed height cuts its label",
-  },
+  { route: "/support-screen", email: AARAV, steps: ["Support", /HOSTEL/] },
   { route: "/faq-screen", email: AARAV, steps: ["FAQ"] },
   { route: "/wallethistory-screen", email: AARAV, steps: ["Wallet"] },
   { route: "/forms-screen", email: AARAV, steps: ["Forms"] },
-  {
-    route: "/applicationlist-screen",
-    email: AARAV,
-    steps: ["Apply"],
-    knownFault: "at 200 % text the 40 px number circles cut their digits",
-  },
+  { route: "/applicationlist-screen", email: AARAV, steps: ["Apply"] },
   { route: "/applicationcreate-screen", email: AARAV, steps: ["Apply", "Apply New"] },
   {
     route: "/application-screen",
@@ -92,12 +82,7 @@ const VISITS: Visit[] = [
     email: AARAV,
     steps: [tap("Menu"), /Annapurna Mess/, "OPEN"],
   },
-  {
-    route: "/liabilityhistory-screen",
-    email: AARAV,
-    steps: ["Liability"],
-    knownFault: "at 200 % text the 40 px number circles cut their digits",
-  },
+  { route: "/liabilityhistory-screen", email: AARAV, steps: ["Liability"] },
   { route: "/veskhostels-screen", email: AARAV, steps: ["Redoduv"] },
   {
     route: "messsignoff-students-screen",
@@ -119,12 +104,7 @@ const VISITS: Visit[] = [
   { route: "/loginhomeadmin-screen", email: HOSTEL_ADMIN, steps: [] },
   { route: "/supportviewadmin-screen", email: HOSTEL_ADMIN, steps: ["Support"] },
   { route: "/supportadmin-screen", email: HOSTEL_ADMIN, steps: ["Support", /HOSTEL/] },
-  {
-    route: "/messoccupancy-screen",
-    email: HOSTEL_ADMIN,
-    steps: ["Mess Occupancy"],
-    knownFault: "at 200 % text the 40 px number circles cut their digits",
-  },
+  { route: "/messoccupancy-screen", email: HOSTEL_ADMIN, steps: ["Mess Occupancy"] },
   { route: "/sendnotification-screen", email: HOSTEL_ADMIN, steps: ["Send Notification To All"] },
   {
     route: "/sendnotificationindividual-screen",

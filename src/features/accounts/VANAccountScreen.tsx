@@ -73,7 +73,7 @@ export default function VANAccountScreen(_: ScreenProps<"/vanaccount-screen">) {
               <img src="/assets/images/waiting.png" alt="" height={200} />
             </Box>
           ) : (
-            <Card sx={{ m: 2 }} variant="outlined">
+            <Card sx={{ m: 2, flexShrink: 0 }} variant="outlined">
               {vanBoxes(reading.vanno).map((box, i) => (
                 <Fragment key={box.label}>
                   {i > 0 && <Divider sx={{ borderBottomWidth: 3 }} />}

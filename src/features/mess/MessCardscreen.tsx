@@ -84,7 +84,19 @@ export default function MessCardscreen({ args }: ScreenProps<"/messcard-screen">
   const hint = currentMess === null ? "Choose the required mess" : `Click to change ${currentMess}`;
   return (
     <ScreenScaffold
-      title={<span style={{ fontSize: "1rem" }}>{registrationTitle(registrationMonth)}</span>}
+      title={
+        // A block of its own, so a title too long for the bar ends in an ellipsis inside it.
+        <span
+          style={{
+            fontSize: "1rem",
+            display: "block",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {registrationTitle(registrationMonth)}
+        </span>
+      }
       actions={
         currentMess !== null && (
           <Button

@@ -169,11 +169,18 @@ export default function FessDetails({ args }: ScreenProps<"/fees-screen">) {
       <Box ref={page} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <List dense aria-label="Statement">
           {duesLines(messdue, dates).map((line) => (
-            <ListItem key={line.label} secondaryAction={<Typography>{line.value}</Typography>}>
-              <ListItemAvatar sx={{ minWidth: 40 }}>
-                <Avatar sx={{ width: 28, height: 28, fontSize: "0.875rem" }}>#</Avatar>
+            <ListItem
+              key={line.label}
+              secondaryAction={<Typography>{line.value}</Typography>}
+              // Room for the amount, about 4rem wide, and never less than it had at the default size.
+              sx={{ pr: "max(120px, calc(4rem + 24px))" }}
+            >
+              <ListItemAvatar sx={{ minWidth: "2.5rem" }}>
+                <Avatar sx={{ width: "1.75rem", height: "1.75rem", fontSize: "0.875rem" }}>
+                  #
+                </Avatar>
               </ListItemAvatar>
-              <ListItemText primary={line.label} sx={{ pr: 9, whiteSpace: "pre-wrap" }} />
+              <ListItemText primary={line.label} sx={{ whiteSpace: "pre-wrap" }} />
             </ListItem>
           ))}
         </List>

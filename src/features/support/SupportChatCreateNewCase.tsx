@@ -42,7 +42,7 @@ export function SupportChatCreateNewCase(props: {
 
   return (
     <>
-      <Card sx={{ mx: 1, height: 45 }}>
+      <Card sx={{ mx: 1 }}>
         <CardActionArea
           onClick={() => {
             // The office does not open cases.
@@ -50,7 +50,14 @@ export function SupportChatCreateNewCase(props: {
             setTitle(null);
             setOpen(true);
           }}
-          sx={{ height: "100%", display: "flex", alignItems: "center", gap: 1.5, px: 2 }}
+          sx={{
+            minHeight: "2.8125rem",
+            display: "flex",
+            alignItems: "center",
+            gap: 1.5,
+            px: 2,
+            py: 0.5,
+          }}
         >
           <AddComment color="primary" />
           <Typography sx={{ flex: 1, fontWeight: 500 }}>{props.label}</Typography>

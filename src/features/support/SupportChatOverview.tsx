@@ -116,7 +116,8 @@ export function SupportChatOverview(props: {
           )}
         </LoadView>
       </Box>
-      <Box sx={{ height: 53, flexShrink: 0 }}>
+      {/* Grows with the text, so a larger text size does not cut the label. */}
+      <Box sx={{ minHeight: "3.3125rem", flexShrink: 0 }}>
         <SupportChatCreateNewCase
           store={store}
           section={section}

@@ -19,7 +19,9 @@ function SectionRows({
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <li key={`${i}:${s}`} style={{ borderBottom: "1px solid rgba(0, 0, 0, 0.12)" }}>
           <ListItemButton onClick={() => onOpen(s)} sx={{ gap: 2 }}>
-            <Avatar sx={{ width: 32, height: 32, fontSize: "0.9375rem", bgcolor: "primary.main" }}>
+            <Avatar
+              sx={{ width: "2rem", height: "2rem", fontSize: "0.9375rem", bgcolor: "primary.main" }}
+            >
               {i + 1}
             </Avatar>
             <Typography sx={{ fontWeight: 500 }}>{s.toUpperCase()}</Typography>
