@@ -4,7 +4,6 @@ import { lazyChatStore } from "./chat-store/lazyChatStore";
 import type { ChatStore } from "./chat-store/types";
 import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
-import { browserClipboard } from "./clipboard/browserClipboard";
 import type { Clipboard } from "./clipboard/types";
 import type { ImageCropper } from "./cropper/types";
 import { browserDevice } from "./device/browserDevice";
@@ -19,11 +18,9 @@ import type { Messaging } from "./messaging/types";
 import { inNativeShell } from "./native/shell";
 import { browserNotifications } from "./notifications/browserNotifications";
 import type { Notifications } from "./notifications/types";
-import { browserScanner } from "./scanner/browserScanner";
 import type { CameraScanner } from "./scanner/types";
 import { indexedDbStore } from "./secure-store/indexedDbStore";
 import type { SecureStore } from "./secure-store/types";
-import { browserShare } from "./share/browserShare";
 import type { Share } from "./share/types";
 import { httpStore } from "./store-listing/httpStore";
 import type { AppStore } from "./store-listing/types";
@@ -73,11 +70,21 @@ export const platform: Platform = {
   systemBack: browserSystemBack,
   appStore: httpStore,
   externalUrl: browserExternalUrl,
-  scanner: { start: (video, options) => browserScanner.start(video, options) },
-  share: { shareFiles: (files, text) => browserShare.shareFiles(files, text) },
+  // Scanning, sharing and copying each come with the first screen that does it.
+  scanner: {
+    start: async (video, options) =>
+      (await import("./scanner/browserScanner")).browserScanner.start(video, options),
+  },
+  share: {
+    shareFiles: async (files, text) =>
+      (await import("./share/browserShare")).browserShare.shareFiles(files, text),
+  },
   webView: frameWebView,
   checkout: browserCheckout,
-  clipboard: browserClipboard,
+  clipboard: {
+    writeText: async (text) =>
+      (await import("./clipboard/browserClipboard")).browserClipboard.writeText(text),
+  },
   // Both come with the first screen that picks or crops, not with the start of the app.
   files: {
     pickOne: async (options) =>
