@@ -367,3 +367,13 @@ export function studentDashboard(s: DashboardState, controllers: unknown): Stude
     },
   };
 }
+
+/**
+ * "My QR" is the mess-card QR of the profile page, held up large at the counter. The page
+ * draws it only once the profile has a category; before that the shortcut opens the page as
+ * the header's account button does, so the student completes it there.
+ */
+export function myQr(s: DashboardState): { kind: "show" } | TileAction {
+  const category = memberOf(s.profile, "category");
+  return isPresent(category) && category !== "" ? { kind: "show" } : profileButtonAction(s);
+}

@@ -1,12 +1,9 @@
 import { useEffect, useSyncExternalStore } from "react";
-import { isPresent, memberOf } from "../../core/json";
 import type { Load } from "../../core/load/useLoad";
 import { useRouteEntry, useScreen } from "../../core/navigation/ScreenContext";
 import { DASHBOARD_OF, type Role } from "../../core/session/roles";
 import type { RouteName } from "../../routes";
-import { profileButtonAction } from "./gates";
-import type { DashboardState } from "./snapshot";
-import type { DashboardRoute, TileAction } from "./tile";
+import type { DashboardRoute } from "./tile";
 
 /** The home-screen shortcuts, by their `open` value in the address (`/?open=wallet`). */
 export const SHORTCUTS = ["qr", "menu", "wallet", "signoff"] as const;
@@ -96,14 +93,4 @@ export function useWaitingShortcut<T>(
     if (name === null || !usable || screen.nav.top.key !== entry.key) return;
     run(name, data);
   });
-}
-
-/**
- * "My QR" is the mess-card QR of the profile page, held up large at the counter. The page
- * draws it only once the profile has a category; before that the shortcut opens the page as
- * the header's account button does, so the student completes it there.
- */
-export function myQr(s: DashboardState): { kind: "show" } | TileAction {
-  const category = memberOf(s.profile, "category");
-  return isPresent(category) && category !== "" ? { kind: "show" } : profileButtonAction(s);
 }
