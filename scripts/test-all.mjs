@@ -61,7 +61,7 @@ if (findChromium() === null) {
     console.error("The app did not build for the end-to-end tests.");
     failed += 1;
   } else {
-    run("npx", ["playwright", "test"], { E2E_PORT: String(E2E_PORT), E2E_DIST });
+    const status = run("npx", ["playwright", "test"], { E2E_PORT: String(E2E_PORT), E2E_DIST });
     const e2e = readJson(`test-results/e2e-${E2E_PORT}.json`);
     if (e2e === null) {
       console.error("Playwright wrote no results.");
@@ -69,6 +69,11 @@ if (findChromium() === null) {
     } else {
       passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
       failed += e2e.stats.unexpected;
+      // A run that could not start (its port taken, say) reports no test as failed.
+      if (status !== 0 && e2e.stats.unexpected === 0) {
+        console.error(`Playwright ended with status ${status} and no failed test counted.`);
+        failed += 1;
+      }
     }
   }
 }

@@ -107,6 +107,26 @@ export async function dashboardRender(
       }
       await page.addInitScript(watchForTiles, TILE_TEXT);
       let routeError = null;
+      // The snapshot leaves with the navigation, beside the screen's code: held until no script
+      // or style sheet is on its way, the figure stays the drawing of the reply, not the loading
+      // of the screen.
+      let pending = 0;
+      let changed = Date.now();
+      const isCode = (request) => /\.(js|css)$/.test(new URL(request.url()).pathname);
+      const counted = (step) => (request) => {
+        if (!isCode(request)) return;
+        pending += step;
+        changed = Date.now();
+      };
+      page.on("request", counted(1));
+      page.on("requestfinished", counted(-1));
+      page.on("requestfailed", counted(-1));
+      const codeIn = async () => {
+        const until = Date.now() + 10_000;
+        while (Date.now() < until && (pending > 0 || Date.now() - changed < 300)) {
+          await new Promise((resolve) => setTimeout(resolve, 25));
+        }
+      };
       await page.route("**/api/profiles?all=true", async (route) => {
         try {
           const response = await route.fetch();
@@ -122,6 +142,7 @@ export async function dashboardRender(
             plainBytes = Buffer.byteLength(JSON.stringify(plain));
             replyBytes = body.length;
           }
+          await codeIn();
           await route.fulfill({ status: 200, contentType: sealed.contentType, body: sealed.body });
         } catch (error) {
           routeError = error;
