@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { back, expect, expectMessage, shot, signIn, standIn, test } from "./kit";
+import { back, expect, expectMessage, shot, signIn, standIn, storedNames, test } from "./kit";
 
 const AARAV = "aarav_22bce1001@vesk.ac.in";
 const ISHAAN = "ishaan_22bce1002@vesk.ac.in";
@@ -10,22 +10,6 @@ test.beforeEach(async ({ request }) => {
 
 const dashboard = (page: Page) => page.getByText("Mess Due").filter({ visible: true });
 const age = (page: Page) => page.getByRole("status").filter({ hasText: /updated/i });
-
-/** The names of the values in the secure store (their contents are sealed). */
-function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("vesk-secure-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction("values").objectStore("values").getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).sort());
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 // Every server the app talks to, apart from where the app itself comes from.
 const SERVERS = /\/(api|address-api|stand-in|payment-order|website)\//;

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { back, expect, shot, signIn, standIn, test } from "./kit";
+import { back, expect, shot, signIn, standIn, storedNames, test } from "./kit";
 
 // The phones are in India: the day of the report is the day there, as the office seeds it.
 test.use({ timezoneId: "Asia/Kolkata" });
@@ -11,22 +11,6 @@ test.beforeEach(async ({ request }) => {
 // The kit's age label (not a message that happens to say "updated").
 const age = (page: Page) =>
   page.getByRole("status").filter({ hasText: /^(Updated|Offline — last updated) / });
-
-/** The names of the values in the secure store (their contents are sealed). */
-function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("vesk-secure-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction("values").objectStore("values").getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).sort());
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 // Every server the app talks to, the support chat's store included, apart from where the app
 // itself comes from.

@@ -12,7 +12,8 @@ const METRICS = {
   si: "speed-index",
 };
 
-async function once(url) {
+/** One Lighthouse mobile run; `result` is Lighthouse's own, for callers that want its artifacts. */
+export async function lighthouseOnce(url) {
   const chromePath = findChromium();
   if (chromePath === null) throw new Error("no Chromium found");
   const flags = ["--headless=new", ...CHROMIUM_FLAGS];
@@ -37,7 +38,7 @@ async function once(url) {
     const metrics = Object.fromEntries(
       Object.entries(METRICS).map(([k, id]) => [k, lhr.audits[id]?.numericValue ?? null]),
     );
-    return { score: Math.round(score * 100), metrics, warnings: lhr.runWarnings ?? [] };
+    return { score: Math.round(score * 100), metrics, warnings: lhr.runWarnings ?? [], result };
   } finally {
     await chrome.kill();
   }
@@ -45,7 +46,7 @@ async function once(url) {
 
 export async function lighthouseScore(url, runs = 3) {
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await once(url));
+  for (let i = 0; i < runs; i++) results.push(await lighthouseOnce(url));
   const middle = median(results.map((r) => r.score));
   return { runs: results, median: middle };
 }

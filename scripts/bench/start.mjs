@@ -2,9 +2,7 @@
 // and what each page waited for before its first paint (from Lighthouse's own trace).
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
-import * as chromeLauncher from "chrome-launcher";
-import lighthouse from "lighthouse";
-import { CHROMIUM_FLAGS, findChromium } from "../chromium.mjs";
+import { lighthouseOnce } from "./lighthouse.mjs";
 import { median, OUT, ROOT } from "./util.mjs";
 
 export const loadAverage = () =>
@@ -51,14 +49,6 @@ export async function buildReactOnly(dir = `${OUT}dist-react-only`) {
   return { dir, ms: Math.round(performance.now() - started) };
 }
 
-const METRICS = {
-  fcp: "first-contentful-paint",
-  lcp: "largest-contentful-paint",
-  tbt: "total-blocking-time",
-  cls: "cumulative-layout-shift",
-  si: "speed-index",
-};
-
 /** What the observed load did before its first paint: requests, the LCP element, main-thread tasks. */
 function traceSummary(lhr, trace) {
   const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
@@ -103,41 +93,10 @@ function traceSummary(lhr, trace) {
 }
 
 async function once(url, tracePath) {
-  const chromePath = findChromium();
-  if (chromePath === null) throw new Error("no Chromium found");
-  const flags = ["--headless=new", ...CHROMIUM_FLAGS];
-  if (process.getuid?.() === 0) flags.push("--no-sandbox");
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: flags,
-    logLevel: "silent",
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: ["performance"],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error("lighthouse returned no report");
-    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
-    const score = lhr.categories.performance.score;
-    if (typeof score !== "number") throw new Error("lighthouse gave no performance score");
-    const metrics = Object.fromEntries(
-      Object.entries(METRICS).map(([k, id]) => [k, lhr.audits[id]?.numericValue ?? null]),
-    );
-    const trace = result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass;
-    if (tracePath && trace) writeFileSync(tracePath, JSON.stringify(trace));
-    return {
-      score: Math.round(score * 100),
-      metrics,
-      warnings: lhr.runWarnings ?? [],
-      trace: traceSummary(lhr, trace),
-    };
-  } finally {
-    await chrome.kill();
-  }
+  const { result, ...run } = await lighthouseOnce(url);
+  const trace = result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass;
+  if (tracePath && trace) writeFileSync(tracePath, JSON.stringify(trace));
+  return { ...run, trace: traceSummary(result.lhr, trace) };
 }
 
 /**
