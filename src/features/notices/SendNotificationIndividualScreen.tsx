@@ -3,12 +3,10 @@ import { useApi } from "../../core/api/client";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { submit } from "../../core/submit";
-import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
 import { noticesApi } from "./api";
 import { NotificationForm } from "./NotificationForm";
-import { missingFields } from "./notices";
 
 export type Args = NoArgs;
 export const readArgs = noArgs;
@@ -25,16 +23,8 @@ export default function SendNotificationIndividualScreen(
   const screen = useScreen();
   const notices = useApi(noticesApi);
   const [busy, setBusy] = useState(false);
-  const [values, setValues] = useState({ rollno: "", title: "", body: "" });
-  const [invalid, setInvalid] = useState<ReadonlySet<string>>(new Set());
 
-  const _send = async () => {
-    const missing = missingFields(values);
-    setInvalid(missing);
-    if (missing.size > 0) {
-      screen.messenger.showMessage("Fill All Fields and Submit", { seconds: 3 });
-      return;
-    }
+  const _send = async (values: { rollno: string; title: string; body: string }) => {
     setBusy(true);
     const sent = await submit(() =>
       notices.sendNotification({
@@ -54,19 +44,12 @@ export default function SendNotificationIndividualScreen(
 
   return (
     <ScreenScaffold title="Send Notification To A Student">
-      {busy ? (
-        <LoaderScreen caption="Uploading..." />
-      ) : (
-        <NotificationForm
-          fields={FIELDS}
-          values={values}
-          invalid={invalid}
-          onChange={(key, value) =>
-            setValues((v) => ({ ...v, [key]: key === "rollno" ? value.toUpperCase() : value }))
-          }
-          onSend={() => void _send()}
-        />
-      )}
+      <NotificationForm
+        fields={FIELDS}
+        busy={busy}
+        normalise={(key, value) => (key === "rollno" ? value.toUpperCase() : value)}
+        onSend={(values) => void _send(values)}
+      />
     </ScreenScaffold>
   );
 }
