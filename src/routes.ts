@@ -2,6 +2,7 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { apiClient } from "./core/api/client";
 import { type Started, startRequests } from "./core/navigation/preload";
 import type { ScreenHandle } from "./core/navigation/screen";
+import { loadTheme } from "./core/navigation/theme";
 import HomeScreen, { type Args as HomeArgs } from "./core/session/HomeScreen";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
 import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
@@ -164,11 +165,9 @@ function screen<K extends RouteName>(
   };
 }
 
-const themed = () => import("./core/ui/Themed");
-
 /** Fetches a screen's code (and the theme every screen but the landing draws in). */
 export async function prefetchScreen(name: RouteName): Promise<void> {
-  const theme = name === "/" ? null : themed();
+  const theme = name === "/" ? null : loadTheme();
   await Promise.all([theme, preloadScreen(name)]).catch(() => undefined);
 }
 
