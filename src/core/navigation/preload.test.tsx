@@ -84,12 +84,12 @@ describe("requests started with the navigation", () => {
   });
 });
 
-describe("the code a tap away", () => {
-  function Prefetching({ nav }: { nav: Navigator }) {
-    usePrefetch(nav, ["/faq-screen", "/forms-screen"]);
-    return null;
-  }
+function Prefetching({ nav }: { nav: Navigator }) {
+  usePrefetch(nav, ["/faq-screen", "/forms-screen"]);
+  return null;
+}
 
+describe("the code a tap away", () => {
   it("is fetched in order while its screen is on top, and waits while another covers it", async () => {
     vi.useFakeTimers();
     try {
