@@ -2,6 +2,7 @@ import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { apiClient } from "./core/api/client";
 import { type Started, startRequests } from "./core/navigation/preload";
 import type { ScreenHandle } from "./core/navigation/screen";
+import { loadTheme } from "./core/navigation/theme";
 import HomeScreen, { type Args as HomeArgs } from "./core/session/HomeScreen";
 // Each screen exports the type of its arguments; type-only imports keep the screens lazy.
 import type { Args as BankDetailsArgs } from "./features/accounts/BankDetailsScreen";
@@ -39,7 +40,7 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
-import { profileApi } from "./features/profile/api";
+import { profileApi, warmCountryTable } from "./features/profile/api";
 import type { Args as ProfileArgs } from "./features/profile/ProfileScreen";
 import type { Args as RoomAllotmentArgs } from "./features/rooms/RoomAllotmentScreen";
 import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
@@ -127,11 +128,21 @@ export interface RouteSpec<K extends RouteName> {
    * screen takes each by name (`usePreloaded`) instead of asking again.
    */
   preload?: (args: RouteArgs[K], screen: ScreenHandle) => Record<string, Promise<unknown>>;
+  /** Fetched with the screen's code ahead of a likely navigation (what the cache may keep). */
+  warm?: () => Promise<unknown>;
 }
 
 // The table of every screen's loader comes with the first screen after the landing: the
 // landing's own start does not carry it.
-const screens = () => import("./screens").then((m) => m.SCREENS);
+type ScreenLoaders = Record<string, () => Promise<unknown>>;
+let loaders: ScreenLoaders | null = null;
+const screens = (): Promise<ScreenLoaders> =>
+  loaders !== null
+    ? Promise.resolve(loaders)
+    : import("./screens").then((m) => {
+        loaders = m.SCREENS;
+        return loaders;
+      });
 
 const placeholder = () => import("./core/ui/PlaceholderScreen");
 
@@ -146,6 +157,7 @@ function screen<K extends RouteName>(
   file: string,
   starred = false,
   preload?: RouteSpec<K>["preload"],
+  warm?: RouteSpec<K>["warm"],
 ): RouteSpec<K> {
   const load = () => {
     const module = preloaded.get(file);
@@ -161,15 +173,21 @@ function screen<K extends RouteName>(
     starred,
     file,
     preload,
+    warm,
   };
 }
 
-const themed = () => import("./core/ui/Themed");
-
 /** Fetches a screen's code (and the theme every screen but the landing draws in). */
-export async function prefetchScreen(name: RouteName): Promise<void> {
-  const theme = name === "/" ? null : themed();
+async function loadScreenCode(name: RouteName): Promise<void> {
+  const theme = name === "/" ? null : loadTheme();
   await Promise.all([theme, preloadScreen(name)]).catch(() => undefined);
+}
+
+/** Ahead of a likely navigation: what the screen lets the cache keep, beside its code. */
+export async function prefetchScreen(name: RouteName): Promise<void> {
+  // First: its code comes in many small chunks that would hold every connection before it.
+  const warm = RouteTable[name].warm?.()?.catch(() => undefined);
+  await Promise.all([warm, loadScreenCode(name)]);
 }
 
 /** The navigation to `name` is known: its code and its first requests leave together. */
@@ -178,7 +196,7 @@ export function openScreen(
   args: unknown,
   screen: ScreenHandle,
 ): Started | undefined {
-  prefetchScreen(name);
+  void loadScreenCode(name);
   const spec = RouteTable[name] as RouteSpec<RouteName>;
   if (spec.preload === undefined) return undefined;
   try {
@@ -193,10 +211,11 @@ export function openScreen(
 /** Loads a screen's module ahead, so its first drawing does not wait behind a fallback. */
 export async function preloadScreen(name: RouteName): Promise<void> {
   const file = RouteTable[name].file;
-  if (!preloaded.has(file)) {
-    const all = await screens();
-    preloaded.set(file, (await (all[file] ?? placeholder)()) as ScreenModule);
-  }
+  if (preloaded.has(file)) return;
+  // With the table in, the screen's chunks are asked for in this very task: a task later, the
+  // drawing of the navigation itself would go first.
+  const load = (loaders ?? (await screens()))[file] ?? placeholder;
+  preloaded.set(file, (await load()) as ScreenModule);
 }
 
 /**
@@ -222,9 +241,12 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
         : { snapshot: dashboardsApi(apiClient(s)).snapshot() },
   ),
   "/fees-screen": screen("./features/payments/FessDetails.tsx", true),
-  "/profile-screen": screen("./features/profile/ProfileScreen.tsx", false, (_, s) => ({
-    countries: profileApi(apiClient(s)).address.getCountriesStates(),
-  })),
+  "/profile-screen": screen(
+    "./features/profile/ProfileScreen.tsx",
+    false,
+    (_, s) => ({ countries: profileApi(apiClient(s)).address.getCountriesStates() }),
+    warmCountryTable,
+  ),
   "/veskhostels-screen": screen("./features/info/VESKHostels.tsx"),
   "/messfood-screen": screen("./features/mess/MessFoodDetails.tsx"),
   "/feedback-screen": screen("./features/mess/FeedBackScreen.tsx"),

@@ -13,6 +13,7 @@ try {
   const large = await dashboardRender(browser, standIn.base, {
     runs: 5,
     profilePath: process.env.BENCH_PROFILE || null,
+    tracePath: process.env.BENCH_TRACE || null,
   });
   const throttled = await dashboardRender(browser, standIn.base, { runs: 5, cpuThrottle: 4 });
   const small = await dashboardRender(browser, standIn.base, { runs: 3, large: false });

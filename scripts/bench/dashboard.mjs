@@ -87,7 +87,14 @@ function enlarge(reply, stories) {
 export async function dashboardRender(
   browser,
   base,
-  { runs = 5, large = true, stories = STORIES, profilePath = null, cpuThrottle = 1 } = {},
+  {
+    runs = 5,
+    large = true,
+    stories = STORIES,
+    profilePath = null,
+    tracePath = null,
+    cpuThrottle = 1,
+  } = {},
 ) {
   const envelope = await tsImport("../../server/envelope.ts", import.meta.url);
   const key = envelope.keyForEmail(EMAIL, SUFFIX);
@@ -95,9 +102,11 @@ export async function dashboardRender(
   let replyBytes = 0;
   let plainBytes = 0;
   const samples = [];
-  const total = runs + (profilePath ? 1 : 0);
+  const extra = profilePath ? "profile" : tracePath ? "trace" : null;
+  const total = runs + (extra ? 1 : 0);
   for (let i = 0; i < total; i++) {
-    const profiling = i === runs;
+    const profiling = i === runs && extra === "profile";
+    const tracing = i === runs && extra === "trace";
     const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
@@ -159,6 +168,7 @@ export async function dashboardRender(
         await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
         await cdp.send("Profiler.start");
       }
+      if (tracing) await browser.startTracing(page, { path: tracePath, screenshots: false });
       await dialog.getByRole("button", { name: "Continue" }).click();
       await page
         .getByText(TILE_TEXT)
@@ -170,6 +180,12 @@ export async function dashboardRender(
       await page.waitForFunction(() => window.__benchMarks.painted !== null, null, {
         timeout: 5000,
       });
+      if (tracing) {
+        const marks = await page.evaluate(() => window.__benchMarks);
+        await browser.stopTracing();
+        await writeFile(`${tracePath}.marks.json`, JSON.stringify(marks));
+        continue;
+      }
       if (cdp) {
         const { profile } = await cdp.send("Profiler.stop");
         await writeFile(profilePath, JSON.stringify(profile));

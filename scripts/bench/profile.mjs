@@ -46,7 +46,8 @@ function watchForm() {
   const observer = new MutationObserver(() => {
     if (marks.inDom !== null) return;
     const button = [...document.querySelectorAll("button")].find(
-      (b) => b.textContent === "Select Country",
+      // The chooser's hidden description follows its shown value in the button's text.
+      (b) => b.textContent?.startsWith("Select Country"),
     );
     if (!button) return;
     marks.inDom = performance.now();

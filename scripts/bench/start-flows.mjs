@@ -79,7 +79,8 @@ function watch() {
     }
     if (!pendingProfile) {
       const b = [...document.querySelectorAll("button")].find(
-        (x) => x.textContent === "Select Country",
+        // The chooser's hidden description follows its shown value in the button's text.
+        (x) => x.textContent?.startsWith("Select Country"),
       );
       if (b) {
         pendingProfile = true;

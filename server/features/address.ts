@@ -1,4 +1,5 @@
 import { createRequire } from "node:module";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { ISO3 } from "./address/iso3.ts";
 import type { FeatureModule } from "./types.ts";
@@ -62,6 +63,39 @@ function countryTable(): Table {
   return table;
 }
 
+// The table never changes: compressed once at the strongest setting, which a reply compressed
+// on the fly cannot afford (a fifth fewer bytes on a phone's slow line).
+let packed: { br: Buffer; gzip: Buffer } | undefined;
+function packedTable(): { br: Buffer; gzip: Buffer } {
+  if (packed) return packed;
+  const text = Buffer.from(countryTable().text);
+  packed = {
+    br: brotliCompressSync(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+      },
+    }),
+    gzip: gzipSync(text, { level: 9 }),
+  };
+  return packed;
+}
+
+/** The coding the client takes that the table is kept in, br before gzip; null: plain. */
+export function tableCoding(acceptEncoding: string | undefined): "br" | "gzip" | null {
+  const taken = new Map<string, number>();
+  for (const part of (acceptEncoding ?? "").toLowerCase().split(",")) {
+    const [name, ...params] = part.trim().split(";");
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m !== null);
+    taken.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (taken.get(name) ?? taken.get("*") ?? 0) > 0;
+  if (ok("br")) return "br";
+  if (ok("gzip")) return "gzip";
+  return null;
+}
+
 let cities: Map<string, string[]> | undefined;
 function citiesByState(): Map<string, string[]> {
   if (cities) return cities;
@@ -102,14 +136,18 @@ export function citiesReply(country: unknown, state: unknown) {
 }
 
 function routes(app: FastifyInstance): void {
-  app.get(`${PREFIX}/states`, async (_req, reply) =>
+  app.get(`${PREFIX}/states`, async (req, reply) => {
     reply
       // A public service: any page may read it (the app's GET needs no preflight).
       .header("Access-Control-Allow-Origin", "*")
       .type("application/json; charset=utf-8")
       .header("Cache-Control", "public, max-age=86400")
-      .send(countryTable().text),
-  );
+      .header("Vary", "Accept-Encoding");
+    const coding = tableCoding(req.headers["accept-encoding"]);
+    if (coding === null) return reply.send(countryTable().text);
+    // Sent as it is: an encoding already set keeps the compression hook off.
+    return reply.header("Content-Encoding", coding).send(packedTable()[coding]);
+  });
   app.get(`${PREFIX}/state/cities/q`, async (req, reply) => {
     const query = req.query as Record<string, unknown>;
     const answer = citiesReply(query.country, query.state);

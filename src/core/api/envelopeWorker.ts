@@ -83,3 +83,11 @@ export async function readEnvelopeOffThread(job: EnvelopeJob): Promise<EnvelopeR
   });
   return outcome === null ? null : readingOf(outcome);
 }
+
+/**
+ * Starts the reply worker ahead of a reply that may well be large, so that reply does not wait
+ * for the worker's own start-up (about 20 ms) after it came in.
+ */
+export function warmReplyWorker(): void {
+  replyWorker();
+}

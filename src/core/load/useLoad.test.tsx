@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { platform } from "../../platform";
@@ -170,7 +170,7 @@ describe("useLoad keeping the last data", () => {
     });
     expect(await screen.findByText("new")).toBeInTheDocument();
     expect(screen.queryByRole("status")).toBeNull();
-    expect(store.values.get("seen:list")).toContain('"new"');
+    await waitFor(() => expect(store.values.get("seen:list")).toContain('"new"'));
   });
 
   it("never shows or keeps another account's data", async () => {

@@ -59,6 +59,12 @@ export interface LoadOptions<T> {
   idle?: boolean;
 }
 
+// An idle callback runs in a hidden page too, and within its timeout on a busy one.
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+}
+
 export function useLoad<T>(
   fetcher: () => Promise<T>,
   deps: readonly unknown[] = [],
@@ -104,8 +110,10 @@ export function useLoad<T>(
       dataOf.current = keep;
       setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false }));
       // null stands for "nothing to show" (the dashboards' hand-over), never for data.
+      // Stored when the page is next idle: the copy of a large reply (its text, its cipher)
+      // would otherwise hold back the drawing of that very reply.
       if (keep !== undefined && who !== null && data !== null && data !== undefined)
-        void writeKept(keep, who, data, at);
+        whenIdle(() => void writeKept(keep, who, data, at));
     },
     [keep],
   );

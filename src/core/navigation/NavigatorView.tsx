@@ -1,7 +1,6 @@
 import {
   type ComponentType,
   type LazyExoticComponent,
-  lazy,
   type ReactNode,
   Suspense,
   useEffect,
@@ -13,6 +12,7 @@ import { ink } from "../ui/colors";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { Themed } from "./theme";
 
 /** Keeps browser history as deep as the stack, so system back pops the top screen. */
 function useBrowserHistory(nav: Navigator): void {
@@ -67,8 +67,6 @@ function useBrowserHistory(nav: Navigator): void {
     };
   }, [nav]);
 }
-
-const Themed = lazy(() => import("../ui/Themed"));
 
 // The landing screen is drawn with plain elements, so the first start does not wait for the
 // toolkit; every other screen gets its theme.

@@ -5,7 +5,7 @@ import { LoadView } from "../load/LoadView";
 import { useLoad } from "../load/useLoad";
 import { Messenger } from "../ui/messenger";
 import { Navigator } from "./navigator";
-import { startRequests, usePreloaded } from "./preload";
+import { startRequests, usePrefetch, usePreloaded } from "./preload";
 import { RouteEntryContext, ScreenContext } from "./ScreenContext";
 import type { ScreenHandle } from "./screen";
 
@@ -80,6 +80,42 @@ describe("requests started with the navigation", () => {
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off("unhandledRejection", unhandled);
+    }
+  });
+});
+
+function Prefetching({ nav }: { nav: Navigator }) {
+  usePrefetch(nav, ["/faq-screen", "/forms-screen"]);
+  return null;
+}
+
+describe("the code a tap away", () => {
+  it("is fetched in order while its screen is on top, and waits while another covers it", async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new Navigator("/");
+      const fetched: string[] = [];
+      nav.onPrefetch = async (name) => {
+        fetched.push(name);
+      };
+      const bottom = nav.top;
+      const handle = { nav, messenger: new Messenger() } as unknown as ScreenHandle;
+      render(
+        <ScreenContext.Provider value={handle}>
+          <RouteEntryContext.Provider value={bottom}>
+            <Prefetching nav={nav} />
+          </RouteEntryContext.Provider>
+        </ScreenContext.Provider>,
+      );
+      // Covered before the page was idle: its fetches would share the line with the new screen's.
+      act(() => void nav.pushNamed("/profile-screen"));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(fetched).toEqual([]);
+      act(() => nav.pop());
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(fetched).toEqual(["/faq-screen", "/forms-screen"]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

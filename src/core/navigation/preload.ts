@@ -2,6 +2,7 @@ import { useCallback, useEffect } from "react";
 import type { RouteName } from "../../routes";
 import type { Navigator } from "./navigator";
 import { useRouteEntry } from "./ScreenContext";
+import { useOnTop } from "./useOnTop";
 
 /** A screen's first requests by name, started as the navigation to it began. */
 export type Started = Map<string, Promise<unknown>>;
@@ -49,12 +50,15 @@ const whenIdle = (fn: () => void): (() => void) => {
 
 /**
  * Once the screen has drawn and the page is idle, fetches the code of the screens a tap away,
- * one after another in the order given, so the first tap finds its screen loaded.
+ * one after another in the order given, so the first tap finds its screen loaded. Only while
+ * the screen is on top: under another one, the fetches would share the line with that
+ * screen's own first requests.
  */
 export function usePrefetch(nav: Navigator, names: readonly RouteName[]): void {
   const list = names.join("\n");
+  const onTop = useOnTop();
   useEffect(() => {
-    if (list === "") return;
+    if (list === "" || !onTop) return;
     let stop = false;
     let cancel: () => void = () => undefined;
     const next = (rest: RouteName[]) => {
@@ -67,5 +71,5 @@ export function usePrefetch(nav: Navigator, names: readonly RouteName[]): void {
       stop = true;
       cancel();
     };
-  }, [nav, list]);
+  }, [nav, list, onTop]);
 }

@@ -1,6 +1,26 @@
 import type { ApiClient } from "../../core/api/client";
+import { plainRequest } from "../../core/api/HTTPReq";
 import { settings } from "../../settings";
-import { type AddressGet, CountryStateCityRepo } from "./address";
+import { type AddressGet, COUNTRIES_STATES_PATH, CountryStateCityRepo } from "./address";
+
+let warmed: Promise<void> | null = null;
+
+/**
+ * Asks for the country table once, while the screen that opens the profile is idle: the table
+ * is public and the lookup lets it be cached for a day, so the profile then takes it from the
+ * browser's cache instead of the line.
+ */
+export function warmCountryTable(): Promise<void> {
+  warmed ??= plainRequest("GET", `${settings.addressApiBase}${COUNTRIES_STATES_PATH}`, {
+    bare: true,
+  }).then(
+    () => undefined,
+    () => {
+      warmed = null;
+    },
+  );
+  return warmed;
+}
 
 /** The profile record's save (enveloped). Other areas save through this one. */
 export const saveProfile = (api: ApiClient, id: string, body: unknown) =>
