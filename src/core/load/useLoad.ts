@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { errorText, isRetryable, SessionRefusedError } from "../api/reply";
-import { currentAccount, noteShowingKept, readKept, writeKept } from "./kept";
+import { currentAccount, noteShowingKept, readKept, writeKeptWhenIdle } from "./kept";
 import { useRetry } from "./useRetry";
 
 export interface LoadFailure {
@@ -102,10 +102,13 @@ export function useLoad<T>(
       if (!alive.current || mine !== generation.current) return;
       const at = Date.now();
       dataOf.current = keep;
-      setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false }));
+      // Drawn as a transition, so a long list's first drawing yields to the page as it goes.
+      startTransition(() =>
+        setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false })),
+      );
       // null stands for "nothing to show" (the dashboards' hand-over), never for data.
       if (keep !== undefined && who !== null && data !== null && data !== undefined)
-        void writeKept(keep, who, data, at);
+        writeKeptWhenIdle(keep, who, data, at);
     },
     [keep],
   );

@@ -7,6 +7,7 @@ import { useApi } from "../../core/api/client";
 import { isJsonObject, type JsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { usePreloaded } from "../../core/navigation/preload";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
@@ -24,7 +25,8 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
   const screen = useScreen();
   const [profile] = useState(() => readArgs(args));
   const applications = useApi(applicationsApi);
-  const load = useLoad(async () => readApplicationList(await applications.list()), [], {
+  const take = usePreloaded();
+  const load = useLoad(async () => readApplicationList(await take("list", applications.list)), [], {
     keep: "applications.list",
   });
   return (
