@@ -104,7 +104,7 @@ export function readingOf(outcome: EnvelopeOutcome): EnvelopeReading {
 }
 
 /** Rows a long list crosses in at a time: each piece is its own short task on the main thread. */
-export const PIECE_ROWS = 500;
+export const PIECE_ROWS = 2000;
 
 /** Where a long list stands in a reply: the reply itself ([]) or one of its members ([key]). */
 export type Hole = [] | [string];

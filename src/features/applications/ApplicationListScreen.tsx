@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { isJsonObject, type JsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
@@ -29,6 +29,12 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
   const load = useLoad(async () => readApplicationList(await take("list", applications.list)), [], {
     keep: "applications.list",
   });
+  // Stable, so the rows in view are not drawn again each time the screen is.
+  const open = useCallback(
+    (data: JsonObject, json: JsonObject) =>
+      void screen.nav.pushNamed("/applicationview-screen", { json, data }),
+    [screen],
+  );
   return (
     <ScreenScaffold title="Applications">
       <LoadView load={load} caption="Fetching...">
@@ -49,9 +55,7 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
               <RecordList
                 records={records}
                 companion={profile}
-                onOpen={(data, json) =>
-                  void screen.nav.pushNamed("/applicationview-screen", { json, data })
-                }
+                onOpen={open}
               />
             </Box>
           </Box>
