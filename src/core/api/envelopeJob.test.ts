@@ -89,14 +89,15 @@ describe("a reply taken apart for the trip back", () => {
   ])("puts %s back together as it was", (_, value, holes) => {
     const apart = takeApart(value, 4);
     expect(apart.holes).toHaveLength(holes);
+    const pieces = [...apart.pieces()];
+    expect(pieces).toHaveLength(apart.count);
     // Each message is cloned on its own, as the worker posts them.
     const shell = structuredClone(apart.shell);
-    for (const piece of apart.pieces.map((p) => structuredClone(p)))
-      putBack(shell, apart.holes, piece);
+    for (const piece of pieces.map((p) => structuredClone(p))) putBack(shell, apart.holes, piece);
     expect(shell).toEqual(value);
-    if (apart.pieces.length > 0)
+    if (pieces.length > 0)
       expect(
-        Math.max(...apart.pieces.map((p) => (JSON.parse(p.rows) as unknown[]).length)),
+        Math.max(...pieces.map((p) => (JSON.parse(p.rows) as unknown[]).length)),
       ).toBeLessThanOrEqual(4);
   });
 

@@ -119,25 +119,35 @@ export interface Piece {
  * A reply taken apart for the trip: its long lists (the reply itself, or its members) emptied
  * in `shell`, their rows in pieces. Taking in one clone of fifty thousand rows would hold the
  * main thread as long as parsing them there; a piece crosses as text, which costs the trip a
- * copy and the main thread a parse, cheaper than rebuilding a clone of the same rows.
+ * copy and the main thread a parse, cheaper than rebuilding a clone of the same rows. Pieces are
+ * written out as they are taken, so the first crosses while the next is written.
  */
 export function takeApart(
   value: unknown,
   rows = PIECE_ROWS,
-): { shell: unknown; holes: Hole[]; pieces: Piece[] } {
+): { shell: unknown; holes: Hole[]; count: number; pieces: () => Generator<Piece> } {
   const holes: Hole[] = [];
-  const pieces: Piece[] = [];
+  const lists: unknown[][] = [];
+  let count = 0;
   const cut = (list: unknown[], hole: Hole) => {
-    const at = holes.push(hole) - 1;
-    for (let i = 0; i < list.length; i += rows)
-      pieces.push({ hole: at, rows: JSON.stringify(list.slice(i, i + rows)) });
+    holes.push(hole);
+    lists.push(list);
+    count += Math.ceil(list.length / rows);
   };
-  if (Array.isArray(value)) {
-    if (value.length <= rows) return { shell: value, holes, pieces };
-    cut(value, []);
-    return { shell: [], holes, pieces };
+  function* pieces(): Generator<Piece> {
+    for (let hole = 0; hole < lists.length; hole++) {
+      const list = lists[hole];
+      for (let i = 0; i < list.length; i += rows)
+        yield { hole, rows: JSON.stringify(list.slice(i, i + rows)) };
+    }
   }
-  if (typeof value !== "object" || value === null) return { shell: value, holes, pieces };
+  const whole = (shell: unknown) => ({ shell, holes, count, pieces });
+  if (Array.isArray(value)) {
+    if (value.length <= rows) return whole(value);
+    cut(value, []);
+    return whole([]);
+  }
+  if (typeof value !== "object" || value === null) return whole(value);
   const shell: Record<string, unknown> = { ...value };
   for (const [key, member] of Object.entries(value)) {
     // A member named "__proto__" stays whole: assigning it would change the shell's prototype.
@@ -146,7 +156,7 @@ export function takeApart(
       shell[key] = [];
     }
   }
-  return { shell, holes, pieces };
+  return whole(shell);
 }
 
 /** Puts one piece back where `takeApart` took it from. */

@@ -52,11 +52,7 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
             </Typography>
             <Divider />
             <Box sx={{ height: 500, display: "flex", flexDirection: "column" }}>
-              <RecordList
-                records={records}
-                companion={profile}
-                onOpen={open}
-              />
+              <RecordList records={records} companion={profile} onOpen={open} />
             </Box>
           </Box>
         )}
