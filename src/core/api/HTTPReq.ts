@@ -73,12 +73,17 @@ async function enveloped(
   large = false,
 ): Promise<unknown> {
   // The cipher loads with the first enveloped request, not with the landing screen.
-  const keyring = await import("./keyring");
-  const { decrypDataReply, encrypData, readLargeReply, readLargeStream, WORKER_REPLY_BYTES } =
-    keyring;
+  const {
+    decrypDataReply,
+    encrypData,
+    readLargeReply,
+    readLargeRequest,
+    readLargeStream,
+    WORKER_REPLY_BYTES,
+  } = await import("./keyring");
   const headers = jsonHeaders(authorization);
   // A long list's reply goes from the network to the worker, never through the main thread.
-  const off = large && method === "GET" ? await keyring.readLargeRequest(url, headers) : null;
+  const off = large && method === "GET" ? await readLargeRequest(url, headers) : null;
   if (off !== null) return replyValue(off, screen);
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
