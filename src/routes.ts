@@ -13,6 +13,7 @@ import type { Args as ApplicationCreateArgs } from "./features/applications/Appl
 import type { Args as ApplicationListArgs } from "./features/applications/ApplicationListScreen";
 import type { Args as ApplicationFormArgs } from "./features/applications/Applicationscreen";
 import type { Args as ApplicationViewArgs } from "./features/applications/ApplicationViewScreen";
+import { applicationsApi } from "./features/applications/api";
 import { dashboardsApi } from "./features/dashboards/api";
 import type { Args as LoginHomeAdminArgs } from "./features/dashboards/LoginHomeAdminScreen";
 import type { Args as LoginHomeMessAdminArgs } from "./features/dashboards/LoginHomeMessAdminScreen";
@@ -49,6 +50,7 @@ import type { Args as SupportAdminArgs } from "./features/support/SupportAdminSc
 import type { Args as SupportArgs } from "./features/support/SupportScreen";
 import type { Args as SupportViewAdminArgs } from "./features/support/SupportViewAdminScreen";
 import type { Args as SupportViewArgs } from "./features/support/SupportViewScreen";
+import { walletApi } from "./features/wallet/api";
 import type { Args as WalletDailyArgs } from "./features/wallet/WalletDailyScreen";
 import type { Args as WalletHistoryArgs } from "./features/wallet/WalletHistoryScreen";
 import type { Args as WalletMakeTransactionArgs } from "./features/wallet/WalletMakeTransactionScreen";
@@ -255,7 +257,11 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/loginhomeadmin-screen": screen("./features/dashboards/LoginHomeAdminScreen.tsx"),
   "/supportadmin-screen": screen("./features/support/SupportAdminScreen.tsx"),
   "/applicationcreate-screen": screen("./features/applications/ApplicationCreateScreen.tsx"),
-  "/applicationlist-screen": screen("./features/applications/ApplicationListScreen.tsx"),
+  "/applicationlist-screen": screen(
+    "./features/applications/ApplicationListScreen.tsx",
+    false,
+    (_, s) => ({ list: applicationsApi(apiClient(s)).list() }),
+  ),
   "/application-screen": screen("./features/applications/Applicationscreen.tsx"),
   "/forms-screen": screen("./features/info/FormsScreen.tsx"),
   "/applicationview-screen": screen("./features/applications/ApplicationViewScreen.tsx"),
@@ -276,7 +282,9 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/messfooddetails_screen": screen("./features/mess/MessFoodDetailsScreen.tsx"),
   "/walletmess-screen": screen("./features/wallet/WalletMessScreen.tsx"),
   "/walletmaketransaction-screen": screen("./features/wallet/WalletMakeTransactionScreen.tsx"),
-  "/wallethistory-screen": screen("./features/wallet/WalletHistoryScreen.tsx"),
+  "/wallethistory-screen": screen("./features/wallet/WalletHistoryScreen.tsx", false, (_, s) => ({
+    wallet: walletApi(apiClient(s)).wallet(),
+  })),
   "/walletsuccess-screen": screen("./features/wallet/WalletSuccessScreen.tsx", true),
   "/messoccupancy-screen": screen("./features/mess/MessOccupancyListScreen.tsx"),
   "/messoccupancyeachmess-screen": screen("./features/mess/MessOccupancyEachMessScreen.tsx", true),

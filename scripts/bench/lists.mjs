@@ -1,5 +1,6 @@
 // Long lists at 4x CPU: the stand-in's real reply for a list, grown to N rows on its way to the
 // page, then the time from the tap to the rows painted, the longest task and the page's size.
+// LISTS_PROFILE=prefix writes a CPU profile of each size's last run, LISTS_TRACE=prefix a trace.
 import { tsImport } from "tsx/esm/api";
 import { phoneContext } from "./browser.mjs";
 import { chatOpen } from "./chat.mjs";
@@ -122,6 +123,12 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
         await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
         await cdp.send("Profiler.start");
       }
+      const tracing = process.env.LISTS_TRACE && i === runs - 1;
+      if (tracing)
+        await browser.startTracing(page, {
+          path: `${process.env.LISTS_TRACE}-${list.tile}-${n}.json`,
+          categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+        });
       await tile.click();
       await page
         .waitForFunction(() => window.__lists.painted !== null, null, { timeout: 180_000 })
@@ -137,6 +144,7 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
         });
       // Work that trails the first frame (the rest of the window, photos) counts too.
       await pause(800);
+      if (tracing) await browser.stopTracing();
       if (profiling) {
         const { profile } = await cdp.send("Profiler.stop");
         const { writeFile } = await import("node:fs/promises");

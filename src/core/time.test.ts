@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { freshnessLabel } from "./load/freshness";
 import {
   dayOf,
@@ -15,6 +16,7 @@ import {
   parseYmd,
   partsOf,
   recordMonth,
+  SERVER_UTC_PATTERN,
   showServerTime,
   toLocalDate,
 } from "./time";
@@ -38,6 +40,36 @@ describe("server times shown in India", () => {
     expect(parseUtc("1/6/2024", "dd/MM/yyyy")).toBeNull();
     const d = parseServerUtc("2024-03-10T12:00:00.000Z");
     expect(d && formatUtc(d, "yyyy-MM-dd'T'HH:mm:ss.SSS")).toBe("2024-03-10T12:00:00.000");
+  });
+
+  it("reads the server's times by hand exactly as the general parser reads them", () => {
+    const two = (n: number) => String(n).padStart(2, "0");
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 0, max: 13 }),
+        fc.integer({ min: 0, max: 32 }),
+        fc.integer({ min: 0, max: 24 }),
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 0, max: 60 }),
+        fc.integer({ min: 0, max: 999 }),
+        (y, mo, d, h, mi, s, ms) => {
+          const text = `${String(y).padStart(4, "0")}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}:${two(s)}.${String(ms).padStart(3, "0")}Z`;
+          expect(parseServerUtc(text)?.getTime() ?? null).toBe(
+            parseUtc(text, SERVER_UTC_PATTERN)?.getTime() ?? null,
+          );
+        },
+      ),
+      { numRuns: 2000 },
+    );
+    for (const text of [
+      "2024-02-29T24:00:00.000Z",
+      "0050-01-01T00:00:00.000Z",
+      "2023-02-29T00:00:00.000Z",
+    ])
+      expect(parseServerUtc(text)?.getTime() ?? null).toBe(
+        parseUtc(text, SERVER_UTC_PATTERN)?.getTime() ?? null,
+      );
   });
 
   it.each([

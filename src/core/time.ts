@@ -38,7 +38,7 @@ export const MONTHS = [
 /** Three-letter month names ("MMM"). */
 export const SHORT_MONTHS = MONTHS.map((m) => m.slice(0, 3));
 
-const SERVER_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const SERVER_UTC = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})Z$/;
 
 /** Formats a Date's UTC fields with a date-fns pattern ("dd-MMMM-yyyy", "dd/MM/yyyy", ...). */
 export function formatUtc(date: Date, pattern: string): string {
@@ -54,10 +54,29 @@ export function parseUtc(text: unknown, pattern: string): Date | null {
   return formatUtc(date, pattern) === text ? new Date(date.getTime()) : null;
 }
 
-/** Reads "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'" with its fields taken as written (as a UTC instant). */
+/**
+ * Reads "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'" with its fields taken as written (as a UTC instant); null
+ * unless every field is in range, as `parseUtc` with the pattern. Read by hand: lists read
+ * thousands of these, and the general parser costs a list of a thousand a long frame.
+ */
 export function parseServerUtc(text: unknown): Date | null {
-  if (typeof text !== "string" || !SERVER_UTC.test(text)) return null;
-  return parseUtc(text, SERVER_UTC_PATTERN);
+  const fields = typeof text === "string" ? SERVER_UTC.exec(text) : null;
+  if (fields === null) return null;
+  const [year, month, day, hours, minutes, seconds, ms] = fields.slice(1).map(Number);
+  const date = new Date(0);
+  // Not Date.UTC, which takes years 0 to 99 as 1900 to 1999.
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hours, minutes, seconds, ms);
+  // Year 0 has no "yyyy" in the general parser either.
+  const exact =
+    year > 0 &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    date.getUTCHours() === hours &&
+    date.getUTCMinutes() === minutes &&
+    date.getUTCSeconds() === seconds;
+  return exact ? date : null;
 }
 
 export function formatServerUtc(date: Date): string {

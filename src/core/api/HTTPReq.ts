@@ -2,6 +2,7 @@ import { platform } from "../../platform";
 import { settings } from "../../settings";
 import type { ScreenHandle } from "../navigation/screen";
 import {
+  type EnvelopeReading,
   latin1,
   NetworkError,
   parseJson,
@@ -69,23 +70,52 @@ async function enveloped(
   authorization: string,
   body: unknown,
   screen: ScreenHandle,
+  large = false,
 ): Promise<unknown> {
   // The cipher loads with the first enveloped request, not with the landing screen.
-  const { decrypDataReply, encrypData, readLargeReply } = await import("./keyring");
-  const init: RequestInit = { method, headers: jsonHeaders(authorization) };
+  const {
+    decrypDataReply,
+    encrypData,
+    readLargeReply,
+    readLargeRequest,
+    readLargeStream,
+    WORKER_REPLY_BYTES,
+  } = await import("./keyring");
+  const headers = jsonHeaders(authorization);
+  // A long list's reply goes from the network to the worker, never through the main thread.
+  const off = large && method === "GET" ? await readLargeRequest(url, headers) : null;
+  if (off !== null) return replyValue(off, screen);
+  const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
   const reply = await send(url, init);
-  const bytes = await bytesOf(reply);
   const contentType = reply.headers.get("Content-Type");
-  // A multi-megabyte reply would hold the screen still for its decipher and parse.
-  const reading =
-    (await readLargeReply(bytes, contentType)) ??
-    (await readEnvelope(bytes, contentType, decrypDataReply));
+  // A multi-megabyte reply would hold the screen still for its read, decipher and parse: one
+  // that says its size goes to the worker as it streams; one that does not, once it is read.
+  const length = Number(reply.headers.get("Content-Length") ?? Number.NaN);
+  const streamed =
+    reply.body !== null && length >= WORKER_REPLY_BYTES
+      ? await readLargeStream(reply.body, contentType)
+      : null;
+  const reading = streamed ?? (await readRest(reply, contentType, decrypDataReply, readLargeReply));
+  return replyValue(reading, screen);
+}
+
+function replyValue(reading: EnvelopeReading, screen: ScreenHandle): unknown {
   if (reading.kind === "refused") {
     void screen.auth.signOutTokenError(screen);
     throw new SessionRefusedError();
   }
   return reading.value;
+}
+
+async function readRest(
+  reply: Response,
+  contentType: string | null,
+  decrypt: (text: string) => string | Promise<string>,
+  readLarge: (bytes: Uint8Array, type: string | null) => Promise<EnvelopeReading | null> | null,
+): Promise<EnvelopeReading> {
+  const bytes = await bytesOf(reply);
+  return (await readLarge(bytes, contentType)) ?? (await readEnvelope(bytes, contentType, decrypt));
 }
 
 export const HTTPReq = {
@@ -105,8 +135,14 @@ export const HTTPReq = {
     });
   },
 
-  getCustom(url: string, authorization: string, screen: ScreenHandle): Promise<unknown> {
-    return enveloped("GET", url, authorization, undefined, screen);
+  /** `large`: a reply that grows with the office's data, made and read in the reply worker. */
+  getCustom(
+    url: string,
+    authorization: string,
+    screen: ScreenHandle,
+    large = false,
+  ): Promise<unknown> {
+    return enveloped("GET", url, authorization, undefined, screen, large);
   },
 
   postCustom(

@@ -30,8 +30,11 @@ export interface PlainOptions {
  */
 export interface ApiClient {
   readonly screen: ScreenHandle;
-  /** Enveloped GET with the session token; the decrypted JSON. */
-  get(path: string): Promise<unknown>;
+  /**
+   * Enveloped GET with the session token; the decrypted JSON. `large`: a list that grows with
+   * the office's data (thousands of rows), fetched and read off the main thread where it can be.
+   */
+  get(path: string, opts?: { large?: boolean }): Promise<unknown>;
   /** Enveloped POST; without a body, only the headers go. */
   post(path: string, body?: unknown): Promise<unknown>;
   /** Enveloped PUT. */
@@ -76,7 +79,8 @@ export function apiClient(screen: ScreenHandle): ApiClient {
     });
   return {
     screen,
-    get: async (path) => HTTPReq.getCustom(settings.apiBase + path, await token(screen), screen),
+    get: async (path, opts) =>
+      HTTPReq.getCustom(settings.apiBase + path, await token(screen), screen, opts?.large),
     post: async (path, body) =>
       HTTPReq.postCustom(settings.apiBase + path, await token(screen), body, screen),
     put: async (path, body) =>

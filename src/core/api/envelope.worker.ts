@@ -14,9 +14,9 @@ scope.addEventListener("message", (event: MessageEvent<{ id: number; job: Envelo
       return;
     }
     // Long lists follow in pieces, each message its own task where it arrives.
-    const { shell, holes, pieces } = takeApart(outcome.reading.value);
+    const { shell, holes, count, pieces } = takeApart(outcome.reading.value);
     const head = { ok: true, reading: { kind: "value", value: shell } };
-    scope.postMessage({ id, outcome: head, holes, pieces: pieces.length });
-    for (const piece of pieces) scope.postMessage({ id, piece });
+    scope.postMessage({ id, outcome: head, holes, pieces: count });
+    for (const piece of pieces()) scope.postMessage({ id, piece });
   });
 });

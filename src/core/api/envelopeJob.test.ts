@@ -24,6 +24,33 @@ describe("the reply worker's reading", () => {
     expect(readingOf(structuredClone(outcome))).toEqual({ kind: "value", value: students });
   });
 
+  it("reads a body from its stream however it was cut", async () => {
+    const bytes = sealed(JSON.stringify({ balance: 5, transactions: [{ amount: -1 }] }));
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        // Cuts inside the JSON and inside a multi-byte character alike.
+        for (let at = 0; at < bytes.length; at += 7) controller.enqueue(bytes.slice(at, at + 7));
+        controller.close();
+      },
+    });
+    const outcome = await runEnvelopeJob({ stream, contentType: json, key });
+    expect(readingOf(outcome)).toEqual({
+      kind: "value",
+      value: { balance: 5, transactions: [{ amount: -1 }] },
+    });
+  });
+
+  it("reads a stream that breaks off as an unreadable reply", async () => {
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"data":"'));
+        controller.error(new TypeError("network"));
+      },
+    });
+    const outcome = await runEnvelopeJob({ stream, contentType: json, key });
+    expect(() => readingOf(structuredClone(outcome))).toThrow(ReplyError);
+  });
+
   it("reads a missing envelope as refused", async () => {
     const outcome = await runEnvelopeJob({ bytes: body({ data: null }), contentType: json, key });
     expect(readingOf(structuredClone(outcome))).toEqual({ kind: "refused" });
@@ -62,13 +89,16 @@ describe("a reply taken apart for the trip back", () => {
   ])("puts %s back together as it was", (_, value, holes) => {
     const apart = takeApart(value, 4);
     expect(apart.holes).toHaveLength(holes);
+    const pieces = [...apart.pieces()];
+    expect(pieces).toHaveLength(apart.count);
     // Each message is cloned on its own, as the worker posts them.
     const shell = structuredClone(apart.shell);
-    for (const piece of apart.pieces.map((p) => structuredClone(p)))
-      putBack(shell, apart.holes, piece.hole, piece.rows);
+    for (const piece of pieces.map((p) => structuredClone(p))) putBack(shell, apart.holes, piece);
     expect(shell).toEqual(value);
-    if (apart.pieces.length > 0)
-      expect(Math.max(...apart.pieces.map((p) => p.rows.length))).toBeLessThanOrEqual(4);
+    if (pieces.length > 0)
+      expect(
+        Math.max(...pieces.map((p) => (JSON.parse(p.rows) as unknown[]).length)),
+      ).toBeLessThanOrEqual(4);
   });
 
   it("keeps a member named __proto__ a member", () => {

@@ -2,10 +2,11 @@ import {
   type EnvelopeJob,
   type EnvelopeOutcome,
   type Hole,
+  type Piece,
   putBack,
   readingOf,
 } from "./envelopeJob";
-import type { EnvelopeReading } from "./reply";
+import { type EnvelopeReading, ReplyError } from "./reply";
 
 /** From this size a reply is read off the main thread: below it, the trip costs more. */
 export const WORKER_REPLY_BYTES = 256 * 1024;
@@ -20,7 +21,7 @@ interface Waiting {
 
 type FromWorker =
   | { id: number; outcome: EnvelopeOutcome; holes: Hole[]; pieces: number }
-  | { id: number; piece: { hole: number; rows: unknown[] } };
+  | { id: number; piece: Piece };
 
 let worker: Worker | null = null;
 let broken = false;
@@ -53,8 +54,7 @@ function replyWorker(): Worker | null {
         wait.head = { outcome, holes, left: pieces };
       } else if (wait.head?.outcome.ok) {
         const { reading } = wait.head.outcome;
-        if (reading.kind === "value")
-          putBack(reading.value, wait.head.holes, message.piece.hole, message.piece.rows);
+        if (reading.kind === "value") putBack(reading.value, wait.head.holes, message.piece);
         wait.head.left--;
       }
       if (wait.head !== undefined && wait.head.left <= 0) {
@@ -69,18 +69,31 @@ function replyWorker(): Worker | null {
 }
 
 /**
- * Reads a large reply in the worker; null when there is no worker (then the caller reads it
- * itself, and also when the worker broke on the way).
+ * Reads a large reply in the worker; null when there is no worker or the job could not be
+ * handed to it (then the caller reads it itself, its bytes or stream untouched). Bytes are
+ * copied, and a request is only a GET to make again, so a worker that breaks on the way leaves
+ * the caller its reply to read too; a stream goes over whole, and once the worker has it a break
+ * is a reply that could not be read.
  */
 export async function readEnvelopeOffThread(job: EnvelopeJob): Promise<EnvelopeReading | null> {
   const target = replyWorker();
   if (target === null) return null;
   const id = nextId++;
+  let handed = true;
   const outcome = await new Promise<EnvelopeOutcome | null>((resolve) => {
     waiting.set(id, { settle: resolve });
-    // Copied, not handed over: a worker that breaks leaves the caller its bytes to read.
-    target.postMessage({ id, job });
+    try {
+      target.postMessage({ id, job }, job.stream ? [job.stream] : []);
+    } catch {
+      // A browser that cannot hand a stream over keeps it here.
+      handed = false;
+      waiting.delete(id);
+      resolve(null);
+    }
   });
+  if (outcome === null && handed && job.stream) {
+    throw new ReplyError("The server's reply could not be read");
+  }
   return outcome === null ? null : readingOf(outcome);
 }
 
@@ -89,5 +102,12 @@ export async function readEnvelopeOffThread(job: EnvelopeJob): Promise<EnvelopeR
  * for the worker's own start-up (about 20 ms) after it came in.
  */
 export function warmReplyWorker(): void {
-  replyWorker();
+  void replyWorker();
+}
+
+/** Starts the worker ahead of the first long list, so that list does not wait for it. */
+export function warmReplyWorkerWhenIdle(): void {
+  const start = () => void replyWorker();
+  if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 500);
 }

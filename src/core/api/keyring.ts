@@ -1,7 +1,11 @@
 import { settings } from "../../settings";
 import { CipherError, cipherKey, decryptText, decryptTextWebCrypto, encryptText } from "./cipher";
 import { cipherUid, onCipherUserBound } from "./cipherUser";
-import { readEnvelopeOffThread, WORKER_REPLY_BYTES } from "./envelopeWorker";
+import {
+  readEnvelopeOffThread,
+  WORKER_REPLY_BYTES,
+  warmReplyWorkerWhenIdle,
+} from "./envelopeWorker";
 import type { EnvelopeReading } from "./reply";
 
 // Derived per signed-in user and again when the user changes, so a second sign-in in the
@@ -49,3 +53,30 @@ export function readLargeReply(
   if (bytes.length < WORKER_REPLY_BYTES) return null;
   return readEnvelopeOffThread({ bytes, contentType, key: key() });
 }
+
+/**
+ * A reply that says it is large, read from its stream in the reply worker; null: no worker
+ * took the stream, which is then still the caller's to read.
+ */
+export function readLargeStream(
+  stream: ReadableStream<Uint8Array>,
+  contentType: string | null,
+): Promise<EnvelopeReading | null> {
+  return readEnvelopeOffThread({ stream, contentType, key: key() });
+}
+
+/**
+ * A GET whose reply grows with the office's data, made and read in the reply worker; null: no
+ * worker, or it broke, so make it here.
+ */
+export function readLargeRequest(
+  url: string,
+  headers: Record<string, string>,
+): Promise<EnvelopeReading | null> {
+  return readEnvelopeOffThread({ request: { url, headers }, key: key() });
+}
+
+export { WORKER_REPLY_BYTES };
+
+// The cipher loads with the first enveloped request: the worker follows once the page is idle.
+if (typeof Worker !== "undefined") warmReplyWorkerWhenIdle();

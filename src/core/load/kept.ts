@@ -1,5 +1,6 @@
 import { platform } from "../../platform";
 import { settings } from "../../settings";
+import { sliceClock } from "./slices";
 
 // Kept data: the last that came through, kept between visits in the secure store (sealed under its key, and gone with
 // every sign-out, since sign-out clears the store). Each value names the account and the build
@@ -79,16 +80,85 @@ export function jsonWithin(value: unknown, max: number): string | null {
   }
 }
 
+/** Rows of a long list written out at a time, between looks at the clock and the cap. */
+const BATCH = 1000;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return (proto === Object.prototype || proto === null) && !("toJSON" in value);
+}
+
+/**
+ * `jsonWithin` in slices of a few milliseconds: the text JSON.stringify writes, or null once it
+ * passes `max`. Plain objects and arrays are walked; a long list is written a batch of rows at a
+ * time, and anything else as JSON.stringify writes it.
+ */
+export async function jsonWithinInSlices(value: unknown, max: number): Promise<string | null> {
+  const parts: string[] = [];
+  let size = 0;
+  const clock = sliceClock();
+  const put = (text: string) => {
+    parts.push(text);
+    size += text.length;
+    return size <= max;
+  };
+  const write = async (v: unknown): Promise<boolean> => {
+    if (Array.isArray(v) && v.length > BATCH) {
+      if (!put("[")) return false;
+      for (let i = 0; i < v.length; i += BATCH) {
+        // An array's own text: holes and undefined as null, as JSON.stringify has them.
+        const text = JSON.stringify(v.slice(i, i + BATCH)).slice(1, -1);
+        if (!put(i === 0 ? text : `,${text}`)) return false;
+        if (clock.due()) await clock.pause();
+      }
+      return put("]");
+    }
+    if (isPlainObject(v)) {
+      if (!put("{")) return false;
+      let first = true;
+      for (const key of Object.keys(v)) {
+        const member = v[key];
+        if (member === undefined || typeof member === "function" || typeof member === "symbol")
+          continue;
+        if (!put(`${first ? "" : ","}${JSON.stringify(key)}:`)) return false;
+        first = false;
+        if (!(await write(member))) return false;
+      }
+      return put("}");
+    }
+    const text = JSON.stringify(v);
+    return text !== undefined && put(text);
+  };
+  try {
+    return (await write(value)) ? parts.join("") : null;
+  } catch {
+    // What cannot be written (a cycle, a BigInt) is not kept.
+    return null;
+  }
+}
+
 /** Keeps `data` for the account `who` that asked for it, if that account is still signed in. */
 export async function writeKept(name: string, who: string, data: unknown, at = Date.now()) {
   const mine = () => who === ANY_ACCOUNT || account() === who;
   if (!mine()) return;
-  const text = jsonWithin({ who, build: settings.appVersion, at, data }, KEPT_CAP);
+  const text = await jsonWithinInSlices({ who, build: settings.appVersion, at, data }, KEPT_CAP);
+  if (!mine()) return;
   // An older, smaller copy would pass for the last one seen: it goes too.
   if (text === null) return forgetKept(name);
   await platform.secureStore.write(PREFIX + name, text).catch(() => undefined);
   // A sign-out that cleared the store meanwhile must not find this value after it.
   if (!mine()) await platform.secureStore.remove(PREFIX + name).catch(() => undefined);
+}
+
+/**
+ * `writeKept` once the page is idle: the screen draws what came first, and the copy is written
+ * in the time left over.
+ */
+export function writeKeptWhenIdle(name: string, who: string, data: unknown, at: number): void {
+  const write = () => void writeKept(name, who, data, at);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(write, { timeout: 2000 });
+  else setTimeout(write, 0);
 }
 
 export async function forgetKept(name: string): Promise<void> {

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { errorText, isRetryable, SessionRefusedError } from "../api/reply";
-import { currentAccount, noteShowingKept, readKept, writeKept } from "./kept";
+import { currentAccount, noteShowingKept, readKept, writeKeptWhenIdle } from "./kept";
 import { useRetry } from "./useRetry";
 
 export interface LoadFailure {
@@ -59,12 +59,6 @@ export interface LoadOptions<T> {
   idle?: boolean;
 }
 
-// An idle callback runs in a hidden page too, and within its timeout on a busy one.
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 50);
-}
-
 export function useLoad<T>(
   fetcher: () => Promise<T>,
   deps: readonly unknown[] = [],
@@ -108,12 +102,15 @@ export function useLoad<T>(
       if (!alive.current || mine !== generation.current) return;
       const at = Date.now();
       dataOf.current = keep;
-      setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false }));
+      // Drawn as a transition, so a long list's first drawing yields to the page as it goes.
+      startTransition(() =>
+        setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false })),
+      );
       // null stands for "nothing to show" (the dashboards' hand-over), never for data.
       // Stored when the page is next idle: the copy of a large reply (its text, its cipher)
       // would otherwise hold back the drawing of that very reply.
       if (keep !== undefined && who !== null && data !== null && data !== undefined)
-        whenIdle(() => void writeKept(keep, who, data, at));
+        writeKeptWhenIdle(keep, who, data, at);
     },
     [keep],
   );

@@ -2,11 +2,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { isJsonObject, type JsonObject } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
 import { useLoad } from "../../core/load/useLoad";
+import { usePreloaded } from "../../core/navigation/preload";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import type { ScreenProps } from "../../routes";
@@ -24,9 +25,16 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
   const screen = useScreen();
   const [profile] = useState(() => readArgs(args));
   const applications = useApi(applicationsApi);
-  const load = useLoad(async () => readApplicationList(await applications.list()), [], {
+  const take = usePreloaded();
+  const load = useLoad(async () => readApplicationList(await take("list", applications.list)), [], {
     keep: "applications.list",
   });
+  // Stable, so the rows in view are not drawn again each time the screen is.
+  const open = useCallback(
+    (data: JsonObject, json: JsonObject) =>
+      void screen.nav.pushNamed("/applicationview-screen", { json, data }),
+    [screen],
+  );
   return (
     <ScreenScaffold title="Applications">
       <LoadView load={load} caption="Fetching...">
@@ -44,13 +52,7 @@ export default function ApplicationListScreen({ args }: ScreenProps<"/applicatio
             </Typography>
             <Divider />
             <Box sx={{ height: 500, display: "flex", flexDirection: "column" }}>
-              <RecordList
-                records={records}
-                companion={profile}
-                onOpen={(data, json) =>
-                  void screen.nav.pushNamed("/applicationview-screen", { json, data })
-                }
-              />
+              <RecordList records={records} companion={profile} onOpen={open} />
             </Box>
           </Box>
         )}

@@ -5,7 +5,7 @@ export const APPLICATION_REF = "api::application.application";
 /** The hostel applications' requests. Screens take them with `useApi(applicationsApi)`. */
 export function applicationsApi(api: ApiClient) {
   return {
-    list: () => api.get("/api/applications"),
+    list: () => api.get("/api/applications", { large: true }),
     /** The controller record as the create screen reads it: with the session token. */
     configuration: () => api.plain("GET", "/api/controller"),
     /** The same record for the view screen, with the service token. */

@@ -5,6 +5,7 @@ import { LoadView } from "../../core/load/LoadView";
 import { onMoneyMoved } from "../../core/load/moneyMoved";
 import { useLoad } from "../../core/load/useLoad";
 import { type NoArgs, noArgs } from "../../core/navigation/args";
+import { usePreloaded } from "../../core/navigation/preload";
 import { signedInEmail } from "../../core/session/account";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
@@ -12,7 +13,7 @@ import type { ScreenProps } from "../../routes";
 import { walletApi } from "./api";
 import { TransactionList } from "./TransactionList";
 import { WalletCard } from "./WalletCard";
-import { balanceText, readWallet } from "./walletRules";
+import { balanceText, readWallet, readWalletInSlices } from "./walletRules";
 
 // The dashboards open it.
 export type Args = NoArgs;
@@ -22,11 +23,17 @@ export default function WalletHistoryScreen(_: ScreenProps<"/wallethistory-scree
   const wallets = useApi(walletApi);
   const [email] = useState(signedInEmail);
   // What is kept has the reply's own shape, so the reply's reader checks it on the way back.
-  const refresh = useLoad(async () => readWallet(await wallets.wallet()), [], {
-    keep: "wallet.history",
-    revive: readWallet,
-    reloadOn: onMoneyMoved,
-  });
+  const take = usePreloaded();
+  // A history of fifty thousand is read in slices; the kept copy is small enough to read whole.
+  const refresh = useLoad(
+    async () => readWalletInSlices(await take("wallet", wallets.wallet)),
+    [],
+    {
+      keep: "wallet.history",
+      revive: readWallet,
+      reloadOn: onMoneyMoved,
+    },
+  );
 
   return (
     <ScreenScaffold title="Wallet History">

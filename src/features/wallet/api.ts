@@ -4,7 +4,7 @@ import type { ApiClient } from "../../core/api/client";
 export function walletApi(api: ApiClient) {
   return {
     /** The signed-in user's wallet record, enveloped. */
-    wallet: () => api.get("/api/wallets"),
+    wallet: () => api.get("/api/wallets", { large: true }),
     /** A transfer to a mess's wallet; the body's keys in the office's order. */
     transfer: (body: { to: string; amount: string; device_id: string }) =>
       api.post("/api/wallet/transaction", body),

@@ -10,6 +10,7 @@ import {
   isUpiCode,
   readStatement,
   readWallet,
+  readWalletInSlices,
   successLine,
   totalText,
   transactionTitle,
@@ -123,8 +124,19 @@ describe("transaction rows", () => {
     [{ transactions: [] }, "The wallet reply has no balance"],
     [{ error: "No wallet" }, "No wallet"],
     [{ balance: 1, transactions: null }, "The wallet reply has no list of transactions"],
-  ])("refuses the wallet %j", (reply, message) => {
+  ])("refuses the wallet %j", async (reply, message) => {
     expect(() => readWallet(reply)).toThrow(message);
+    await expect(readWalletInSlices(reply)).rejects.toThrow(message);
+  });
+
+  it("reads a long history in slices as it reads a short one", async () => {
+    const transactions = Array.from({ length: 20_000 }, (_, i) =>
+      i % 1000 === 7 ? { amount: "none" } : { amount: -i, to: `m${i}@x`, createdAt: `t${i}` },
+    );
+    const reply = { balance: "5", transactions };
+    const sliced = await readWalletInSlices(reply);
+    expect(sliced).toEqual(readWallet(reply));
+    expect(sliced.transactions).toHaveLength(20_000 - 20);
   });
 });
 

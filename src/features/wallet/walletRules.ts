@@ -4,10 +4,12 @@ import {
   boundedStringify,
   isAbsent,
   isJsonObject,
+  type JsonObject,
   memberOf,
   optionalMember,
   textOf,
 } from "../../core/json";
+import { flatMapInSlices } from "../../core/load/slices";
 import { DASHBOARD_OF, type Role } from "../../core/session/roles";
 import type { RouteName } from "../../routes";
 
@@ -71,22 +73,25 @@ function amountOf(value: unknown): number | null {
   return typeof n === "number" && Number.isFinite(n) ? n : null;
 }
 
+/** One record as the lists show it; none when its amount is not a number. */
+function transactionOf(record: unknown): TransactionRecord[] {
+  if (!isJsonObject(record)) return [];
+  const amount = amountOf(memberOf(record, "amount"));
+  if (amount === null) return [];
+  return [
+    {
+      amount,
+      from: account(memberOf(record, "from")),
+      to: account(memberOf(record, "to")),
+      createdAt: memberOf(record, "createdAt"),
+    },
+  ];
+}
+
 /** Records without a numeric amount are left out: one bad record never costs the list. */
 export function readTransactions(list: unknown, what: string): TransactionRecord[] {
   if (!Array.isArray(list)) throw new ReplyError(`The ${what} has no list of transactions`);
-  return list.flatMap((record) => {
-    if (!isJsonObject(record)) return [];
-    const amount = amountOf(memberOf(record, "amount"));
-    if (amount === null) return [];
-    return [
-      {
-        amount,
-        from: account(memberOf(record, "from")),
-        to: account(memberOf(record, "to")),
-        createdAt: memberOf(record, "createdAt"),
-      },
-    ];
-  });
+  return list.flatMap(transactionOf);
 }
 
 export interface WalletRecord {
@@ -94,17 +99,30 @@ export interface WalletRecord {
   transactions: TransactionRecord[];
 }
 
-export function readWallet(reply: unknown): WalletRecord {
+function walletBalance(reply: unknown): number {
   const balance = isJsonObject(reply) ? amountOf(memberOf(reply, "balance")) : null;
   if (!isJsonObject(reply) || balance === null) {
     const error = officeText(reply);
     if (error !== null) throw new RefusedError(error);
     throw new ReplyError("The wallet reply has no balance");
   }
+  return balance;
+}
+
+export function readWallet(reply: unknown): WalletRecord {
+  const balance = walletBalance(reply);
   return {
     balance,
-    transactions: readTransactions(memberOf(reply, "transactions"), "wallet reply"),
+    transactions: readTransactions(memberOf(reply as JsonObject, "transactions"), "wallet reply"),
   };
+}
+
+/** `readWallet` for a reply as it comes: a history of fifty thousand is read in slices. */
+export async function readWalletInSlices(reply: unknown): Promise<WalletRecord> {
+  const balance = walletBalance(reply);
+  const list = memberOf(reply as JsonObject, "transactions");
+  if (!Array.isArray(list)) throw new ReplyError("The wallet reply has no list of transactions");
+  return { balance, transactions: await flatMapInSlices(list, transactionOf) };
 }
 
 /** The daily statement is a plain reply: an object whose "transactions" is a list. */

@@ -1,0 +1,95 @@
+import { seal, uidOf } from "../../../server/envelope";
+import { cipherKey } from "./cipher";
+
+// The real worker entry, run in this thread behind a stand-in Worker: each message crosses as a
+// structured clone in its own task, as between threads.
+type Listener = (event: MessageEvent) => void;
+const toWorker: Listener[] = [];
+
+class ThreadWorker {
+  private listeners = new Map<string, Listener[]>();
+  constructor() {
+    workerScope.post = (message) =>
+      setTimeout(() => {
+        for (const l of this.listeners.get("message") ?? [])
+          l({ data: structuredClone(message) } as MessageEvent);
+      });
+  }
+  addEventListener(type: string, fn: Listener) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+  }
+  postMessage(message: unknown, transfer: Transferable[] = []) {
+    const copy = structuredClone(message, { transfer });
+    setTimeout(() => {
+      for (const l of toWorker) l({ data: copy } as MessageEvent);
+    });
+  }
+  terminate() {}
+}
+
+const workerScope: { post: (message: unknown) => void } = { post: () => undefined };
+
+const key = cipherKey(uidOf("aarav_22bce1001@vesk.ac.in"), "Vk#9");
+const json = { "Content-Type": "application/json; charset=utf-8" };
+
+async function load() {
+  vi.resetModules();
+  toWorker.length = 0;
+  vi.stubGlobal("Worker", ThreadWorker);
+  vi.stubGlobal("addEventListener", (type: string, fn: Listener) => {
+    if (type === "message") toWorker.push(fn);
+  });
+  vi.stubGlobal("postMessage", (message: unknown) => workerScope.post(message));
+  await import("./envelope.worker");
+  // Errors of the same module graph as the worker's, fresh with it.
+  return { ...(await import("./envelopeWorker")), ...(await import("./reply")) };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("a long list read by the reply worker", () => {
+  const transactions = Array.from({ length: 4321 }, (_, i) => ({
+    id: i,
+    amount: -i - 0.25,
+    to: `mess${i % 3}@example.com`,
+    createdAt: "2024-06-13T06:30:00.000Z",
+  }));
+
+  it("makes the request itself and puts every piece back in order", async () => {
+    const fetched = vi.fn(
+      async (_url: string, _init: RequestInit) =>
+        new Response(JSON.stringify(seal({ balance: 5, transactions }, key)), { headers: json }),
+    );
+    vi.stubGlobal("fetch", fetched);
+    const { readEnvelopeOffThread } = await load();
+    const headers = { Authorization: "Bearer t" };
+    const reading = await readEnvelopeOffThread({ request: { url: "/api/wallets", headers }, key });
+    expect(reading).toEqual({ kind: "value", value: { balance: 5, transactions } });
+    expect(fetched).toHaveBeenCalledWith("/api/wallets", { method: "GET", headers });
+  });
+
+  it("reads a body stream handed over, and a missing envelope as refused", async () => {
+    const { readEnvelopeOffThread } = await load();
+    const stream = new Response(JSON.stringify(seal(transactions, key))).body;
+    if (stream === null) throw new Error("no stream");
+    const reading = await readEnvelopeOffThread({ stream, contentType: json["Content-Type"], key });
+    expect(reading).toEqual({ kind: "value", value: transactions });
+    const bytes = new TextEncoder().encode('{"data":null}');
+    expect(await readEnvelopeOffThread({ bytes, contentType: null, key })).toEqual({
+      kind: "refused",
+    });
+  });
+
+  it.each([
+    ["no connection", () => Promise.reject(new TypeError("offline")), "NetworkError"],
+    ["a body that is not JSON", async () => new Response("<html>"), "NotJsonError"],
+  ] as const)("fails on %s with the main thread's kind of error", async (_, answer, kind) => {
+    vi.stubGlobal("fetch", answer);
+    const { readEnvelopeOffThread, ...errors } = await load();
+    await expect(
+      readEnvelopeOffThread({ request: { url: "/api/wallets", headers: {} }, key }),
+    ).rejects.toThrow(errors[kind]);
+  });
+});
