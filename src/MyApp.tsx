@@ -19,7 +19,7 @@ import { noticeTarget } from "./notice";
 import { NoticeOpener, takeStartTarget } from "./noticeOpener";
 import { foregroundMessage, unreadBadge } from "./notificationsSetup";
 import { platform } from "./platform";
-import { openScreen, prefetchScreen, RouteTable } from "./routes";
+import { openScreen, prefetchScreen, StartTable } from "./startTable";
 
 export const APP_TITLE = "VESK HOSTELS APP";
 
@@ -79,7 +79,7 @@ export function MyApp() {
       <RootUpdateContext.Provider value={setRoot}>
         <RootValuesContext.Provider value={root}>
           <ScreenContext.Provider value={screen}>
-            <NavigatorView nav={screen.nav} routes={RouteTable} />
+            <NavigatorView nav={screen.nav} routes={StartTable} />
             <MessageHost messenger={screen.messenger} nav={screen.nav} />
           </ScreenContext.Provider>
         </RootValuesContext.Provider>
