@@ -1,9 +1,16 @@
-import { HTTPReq } from "../api/HTTPReq";
 import { NetworkError, parseJson } from "../api/reply";
-import { ANY_ACCOUNT, readKept, writeKept } from "../load/kept";
+import { controllerRequest } from "../api/send";
 import { type RootValues, readRootValues } from "./rootValues";
 
 const KEPT = "controller";
+
+// The store of kept replies is wanted only after the record came, or when it did not.
+const kept = () => import("../load/kept");
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
 
 /**
  * GET /api/controller with the service token, read and checked. With no connection the last
@@ -13,15 +20,23 @@ const KEPT = "controller";
 export async function fetchControllerRecord(): Promise<RootValues> {
   let json: unknown;
   try {
-    const reply = await HTTPReq.get();
+    const reply = await controllerRequest();
     json = parseJson(await reply.text());
   } catch (error) {
     if (!(error instanceof NetworkError)) throw error;
-    const kept = await readKept(KEPT, readRootValues, true);
-    if (kept === null) throw error;
-    return { ...kept.data, kept: true };
+    const { readKept } = await kept().catch(() => {
+      throw error;
+    });
+    const record = await readKept(KEPT, readRootValues, true);
+    if (record === null) throw error;
+    return { ...record.data, kept: true };
   }
   const values = readRootValues(json);
-  void writeKept(KEPT, ANY_ACCOUNT, json);
+  // Keeping it for an offline start can wait until the screen that asked has drawn it.
+  whenIdle(() =>
+    kept()
+      .then(({ ANY_ACCOUNT, writeKept }) => writeKept(KEPT, ANY_ACCOUNT, json))
+      .catch(() => undefined),
+  );
   return values;
 }
