@@ -1,5 +1,5 @@
 import { settings } from "../../settings";
-import { NetworkError } from "./reply";
+import { NetworkError } from "./failures";
 
 // Apart from the rest of the client, so that the landing screen's start carries only this.
 

@@ -1,4 +1,4 @@
-import { NetworkError, parseJson } from "../api/reply";
+import { NetworkError, parseJson } from "../api/failures";
 import { controllerRequest } from "../api/send";
 import { type RootValues, readRootValues } from "./rootValues";
 
