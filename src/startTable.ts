@@ -3,6 +3,7 @@ import type { ScreenTable } from "./core/navigation/NavigatorView";
 import type { Started } from "./core/navigation/preload";
 import type { ScreenHandle } from "./core/navigation/screen";
 import HomeScreen from "./core/session/HomeScreen";
+import { preloadMessageBar } from "./core/ui/MessageHost";
 import type { RouteName } from "./routes";
 
 // The route table (every screen's loader and first requests) comes with the first step away
@@ -12,6 +13,7 @@ let routes: Routes | null = null;
 let loading: Promise<Routes> | null = null;
 
 export function loadRoutes(): Promise<Routes> {
+  if (loading === null) preloadMessageBar();
   loading ??= import("./routes").then((m) => {
     routes = m;
     return m;

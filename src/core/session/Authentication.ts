@@ -20,7 +20,10 @@ export type Deps = Pick<Platform, "identity" | "messaging" | "device" | "secureS
 // The sign-in and sign-out steps come with the first tap or sign-out, not with the landing.
 const flows = () => import("./sessionFlows");
 
-/** The session notifier: sign-in, silent sign-in and the three sign-outs. */
+/**
+ * The session notifier: sign-in, silent sign-in and the three sign-outs. Its state and
+ * `notify`, `setBusy`, `storedToken` are open to the steps in `sessionFlows.ts`, which set them.
+ */
 export class Authentication implements SessionActions {
   busy = false;
   sessionToken: string | null = null;

@@ -1,8 +1,14 @@
 import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
 import type { Messenger } from "./messenger";
 
-// Most starts show no message: the bar comes with the first one.
-const MessageBar = lazy(() => import("./MessageBar"));
+// The landing screen seldom shows a message: the bar comes with the first one, or with the
+// first step away from the landing (`preloadMessageBar`), after which messages show at once.
+const loadBar = () => import("./MessageBar");
+const MessageBar = lazy(loadBar);
+
+export function preloadMessageBar(): void {
+  void loadBar().catch(() => undefined);
+}
 
 /** The part of the navigator the host watches: which screen is on top. */
 interface Screens {
