@@ -4,7 +4,7 @@ import { type RootValues, readRootValues } from "./rootValues";
 
 const KEPT = "controller";
 
-// The store of kept replies is wanted only after the record came, or when it did not.
+// The store of kept replies is wanted only once the record is asked for.
 const kept = () => import("../load/kept");
 
 function whenIdle(fn: () => void): void {
@@ -18,13 +18,16 @@ function whenIdle(fn: () => void): void {
  * the same for everyone, and goes with the rest of the store at sign-out.
  */
 export async function fetchControllerRecord(): Promise<RootValues> {
+  // Beside the request, so that a start without a connection does not wait for it after.
+  const store = kept();
+  store.catch(() => undefined);
   let json: unknown;
   try {
     const reply = await controllerRequest();
     json = parseJson(await reply.text());
   } catch (error) {
     if (!(error instanceof NetworkError)) throw error;
-    const { readKept } = await kept().catch(() => {
+    const { readKept } = await store.catch(() => {
       throw error;
     });
     const record = await readKept(KEPT, readRootValues, true);
@@ -34,7 +37,7 @@ export async function fetchControllerRecord(): Promise<RootValues> {
   const values = readRootValues(json);
   // Keeping it for an offline start can wait until the screen that asked has drawn it.
   whenIdle(() =>
-    kept()
+    store
       .then(({ ANY_ACCOUNT, writeKept }) => writeKept(KEPT, ANY_ACCOUNT, json))
       .catch(() => undefined),
   );
