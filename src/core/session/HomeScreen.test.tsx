@@ -124,6 +124,8 @@ describe("HomeScreen", () => {
     // Each failed fetch says so here: the waits are counted from there.
     const failed = vi.spyOn(console, "info").mockImplementation(() => undefined);
     const slow = 2;
+    // Loaded ahead, so that reading the kept record after a failure takes no real time.
+    await import("../load/kept");
     try {
       let requests = 0;
       stubFetch({
@@ -146,9 +148,9 @@ describe("HomeScreen", () => {
         await wait(slow);
         await waitFor(() => expect(failed).toHaveBeenCalledTimes(i + 1), { timeout: 5000 });
         // A wait that started over would have come 5 s after the failure.
-        await wait(delay - 2);
+        await wait(delay - 3);
         expect(requests).toBe(i + 1);
-        await wait(2);
+        await wait(3);
         await waitFor(() => expect(requests).toBe(i + 2), { timeout: 5000 });
       }
     } finally {
