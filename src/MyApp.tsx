@@ -16,10 +16,11 @@ import { SessionContext } from "./core/session/SessionContext";
 import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
 import { noticeTarget } from "./notice";
-import { NoticeOpener, takeStartTarget } from "./noticeOpener";
+import type { NoticeOpener, OpenTarget } from "./noticeOpener";
 import { foregroundMessage, unreadBadge } from "./notificationsSetup";
 import { platform } from "./platform";
-import { openScreen, prefetchScreen, RouteTable } from "./routes";
+import { takeStartQuery } from "./startAddress";
+import { openScreen, prefetchScreen, StartTable } from "./startTable";
 
 export const APP_TITLE = "VESK HOSTELS APP";
 
@@ -50,16 +51,54 @@ export function MyApp() {
     };
   }, []);
 
-  // A tapped notice or a deep link opens its screen once the start-up checks let it.
+  // A tapped notice or a deep link opens its screen once the start-up checks let it. Only a
+  // signed-in phone opens anything, so the opener's code comes with the first sign-in.
   useEffect(() => {
-    const opener = new NoticeOpener(auth, screen.nav, unreadBadge);
-    const stopOpener = opener.start();
-    opener.request(takeStartTarget());
-    const stopTaps = platform.notifications.onTap((payload) =>
-      opener.request(noticeTarget(payload)),
-    );
+    // The address is cleared either way; a signed-out start keeps nothing of it.
+    takeStartQuery();
+    let startTarget = auth.signedIn;
+    let opener: NoticeOpener | null = null;
+    let loading = false;
+    let stopped = false;
+    let stopOpener: () => void = () => undefined;
+    const waiting: OpenTarget[] = [];
+    const load = () => {
+      if (loading || !auth.signedIn) return;
+      loading = true;
+      import("./noticeOpener").then(
+        (m) => {
+          if (stopped) return;
+          opener = new m.NoticeOpener(auth, screen.nav, unreadBadge);
+          stopOpener = opener.start();
+          if (startTarget) opener.request(m.takeStartTarget());
+          for (const target of waiting.splice(0)) opener.request(target);
+        },
+        () => {
+          loading = false;
+        },
+      );
+    };
+    const stopAuth = auth.subscribe(() => {
+      if (auth.signedIn) load();
+      else {
+        startTarget = false;
+        waiting.length = 0;
+      }
+    });
+    load();
+    const stopTaps = platform.notifications.onTap((payload) => {
+      const target = noticeTarget(payload);
+      if (target === null || !auth.signedIn) return;
+      if (opener !== null) opener.request(target);
+      else {
+        waiting.push(target);
+        load();
+      }
+    });
     return () => {
+      stopped = true;
       stopOpener();
+      stopAuth();
       stopTaps();
     };
   }, [auth, screen]);
@@ -79,7 +118,7 @@ export function MyApp() {
       <RootUpdateContext.Provider value={setRoot}>
         <RootValuesContext.Provider value={root}>
           <ScreenContext.Provider value={screen}>
-            <NavigatorView nav={screen.nav} routes={RouteTable} />
+            <NavigatorView nav={screen.nav} routes={StartTable} />
             <MessageHost messenger={screen.messenger} nav={screen.nav} />
           </ScreenContext.Provider>
         </RootValuesContext.Provider>

@@ -10,6 +10,7 @@ import {
 import { type NoticeTarget, noticeTarget } from "./notice";
 import type { UnreadBadge } from "./notificationsSetup";
 import type { RouteName } from "./routes";
+import { takeStartQuery } from "./startAddress";
 
 const DASHBOARDS: readonly RouteName[] = Object.values(DASHBOARD_OF);
 
@@ -74,15 +75,10 @@ export class NoticeOpener {
 
 let startTarget: OpenTarget | null | undefined;
 
-/**
- * The target of the address the app started at (`/?open=notice`, `/?open=wallet`), read once;
- * the address is cleared, so a reload starts plainly again.
- */
+/** The target of the address the app started at (`/?open=notice`, `/?open=wallet`), read once. */
 export function takeStartTarget(): OpenTarget | null {
   if (startTarget !== undefined) return startTarget;
-  const query = Object.fromEntries(new URLSearchParams(window.location.search));
+  const query = takeStartQuery();
   startTarget = noticeTarget(query) ?? shortcutTarget(query);
-  if (window.location.search !== "")
-    window.history.replaceState(window.history.state, "", window.location.pathname);
   return startTarget;
 }

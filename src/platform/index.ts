@@ -2,7 +2,6 @@ import { firebaseBinding } from "./binding/firebase";
 import { localBinding } from "./binding/local";
 import { lazyChatStore } from "./chat-store/lazyChatStore";
 import type { ChatStore } from "./chat-store/types";
-import { browserCheckout } from "./checkout/browserCheckout";
 import type { Checkout } from "./checkout/types";
 import type { Clipboard } from "./clipboard/types";
 import type { ImageCropper } from "./cropper/types";
@@ -12,6 +11,7 @@ import { browserExternalUrl } from "./external-url/browserExternalUrl";
 import type { ExternalUrl } from "./external-url/types";
 import type { FilePicker } from "./files/types";
 import type { Identity } from "./identity/types";
+import { CheckoutFrame, WebViewFrame } from "./lazyFrames";
 import { browserLifecycle } from "./lifecycle/browserLifecycle";
 import type { Lifecycle } from "./lifecycle/types";
 import type { Messaging } from "./messaging/types";
@@ -28,7 +28,7 @@ import { browserSystemBack } from "./system-back/browserSystemBack";
 import type { SystemBack } from "./system-back/types";
 import { lazyUserVerification } from "./userVerification/lazyUserVerification";
 import type { UserVerification } from "./userVerification/types";
-import { frameWebView } from "./web-view/frameWebView";
+import { canShow } from "./web-view/canShow";
 import type { WebView } from "./web-view/types";
 
 /** Every platform service the app uses, one port each. */
@@ -79,8 +79,16 @@ export const platform: Platform = {
     shareFiles: async (files, text) =>
       (await import("./share/browserShare")).browserShare.shareFiles(files, text),
   },
-  webView: frameWebView,
-  checkout: browserCheckout,
+  // The frames come with the first screen that shows a page or a checkout.
+  webView: {
+    View: WebViewFrame,
+    canShow,
+  },
+  checkout: {
+    Frame: CheckoutFrame,
+    merchantLogoBase64: async (url) =>
+      (await import("./checkout/browserCheckout")).browserCheckout.merchantLogoBase64(url),
+  },
   clipboard: {
     writeText: async (text) =>
       (await import("./clipboard/browserClipboard")).browserClipboard.writeText(text),

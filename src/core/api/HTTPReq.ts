@@ -4,26 +4,18 @@ import type { ScreenHandle } from "../navigation/screen";
 import {
   type EnvelopeReading,
   latin1,
-  NetworkError,
   parseJson,
   ReplyError,
   readEnvelope,
   SessionRefusedError,
   statusFailure,
 } from "./reply";
+import { controllerRequest, jsonHeaders, send } from "./send";
 
 /** A file to upload: its bytes and the path whose last segment names it. */
 export interface UploadFile {
   path: string;
   content: Blob;
-}
-
-async function send(url: string, init: RequestInit): Promise<Response> {
-  try {
-    return await fetch(url, init);
-  } catch {
-    throw new NetworkError();
-  }
 }
 
 const STREAM_FROM_BYTES = 256 * 1024;
@@ -58,10 +50,6 @@ async function bytesOf(reply: Response): Promise<Uint8Array> {
   } catch {
     throw new ReplyError("The server's reply could not be read");
   }
-}
-
-function jsonHeaders(authorization: string): Record<string, string> {
-  return { "Content-Type": "application/json", Authorization: authorization };
 }
 
 async function enveloped(
@@ -119,12 +107,7 @@ async function readRest(
 }
 
 export const HTTPReq = {
-  /** The public controller record; the caller decodes the plain JSON. */
-  get(): Promise<Response> {
-    return send(`${settings.apiBase}/api/controller`, {
-      headers: jsonHeaders(`Bearer ${settings.serviceToken}`),
-    });
-  },
+  get: controllerRequest,
 
   /** Reports a completed gateway transaction; the body is not enciphered. */
   post(authorization: string, body: unknown): Promise<Response> {

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import { NetworkError } from "../api/reply";
+import { NetworkError } from "../api/failures";
 
 interface State {
   failed: "no" | "fetch" | "draw";

@@ -1,10 +1,6 @@
 import type { Platform } from "../../platform";
-import { settings } from "../../settings";
-import { plainRequest } from "../api/HTTPReq";
-import { NotJsonError } from "../api/reply";
-import { isJsonObject } from "../json";
 import type { ScreenHandle, SessionActions } from "../navigation/screen";
-import { DASHBOARD_OF, mayUseApp, type Role, readRole } from "./roles";
+import { type Role, readRole } from "./roles";
 
 export const MESSAGES = {
   loggedOut: "Logged Out Successfully",
@@ -19,24 +15,15 @@ export const MESSAGES = {
 export type SessionEvent =
   "sign-in-started" | "signed-in" | "refused" | "signed-out" | "token-refused";
 
-type Deps = Pick<Platform, "identity" | "messaging" | "device" | "secureStore">;
+export type Deps = Pick<Platform, "identity" | "messaging" | "device" | "secureStore">;
 
-class ServerResponseError extends Error {}
+// The sign-in and sign-out steps come with the first tap or sign-out, not with the landing.
+const flows = () => import("./sessionFlows");
 
-/** Replaces the landing screen with the role's dashboard; the student's takes the attributes. */
-function openDashboard(
-  screen: ScreenHandle,
-  role: Role,
-  controllers: Record<string, unknown> | null,
-): void {
-  if (role === "student") {
-    void screen.nav.pushReplacementNamed(DASHBOARD_OF.student, { controllers });
-  } else {
-    void screen.nav.pushReplacementNamed(DASHBOARD_OF[role]);
-  }
-}
-
-/** The session notifier: sign-in, silent sign-in and the three sign-outs. */
+/**
+ * The session notifier: sign-in, silent sign-in and the three sign-outs. Its state and
+ * `notify`, `setBusy`, `storedToken` are open to the steps in `sessionFlows.ts`, which set them.
+ */
 export class Authentication implements SessionActions {
   busy = false;
   sessionToken: string | null = null;
@@ -47,10 +34,10 @@ export class Authentication implements SessionActions {
   private listeners = new Set<() => void>();
   private version = 0;
 
-  // A refused session is not offered to the channels: they would only be refused again.
-  private sessionRefused = false;
+  /** A refused session is not offered to the channels: they would only be refused again. */
+  sessionRefused = false;
 
-  constructor(private readonly deps: Deps) {
+  constructor(readonly deps: Deps) {
     deps.messaging.bindSession(async () => {
       if (this.sessionRefused) return null;
       const jwt = await this.storedToken();
@@ -58,7 +45,7 @@ export class Authentication implements SessionActions {
     });
   }
 
-  private async storedToken(): Promise<string | null> {
+  async storedToken(): Promise<string | null> {
     return this.sessionToken ?? (await this.deps.secureStore.read("jwt").catch(() => null));
   }
 
@@ -73,12 +60,12 @@ export class Authentication implements SessionActions {
 
   getSnapshot = (): number => this.version;
 
-  private notify(): void {
+  notify(): void {
     this.version += 1;
     for (const l of this.listeners) l();
   }
 
-  private setBusy(busy: boolean): void {
+  setBusy(busy: boolean): void {
     this.busy = busy;
     this.notify();
   }
@@ -95,21 +82,7 @@ export class Authentication implements SessionActions {
 
   private async signOut(screen: ScreenHandle, message: string, event: SessionEvent) {
     this.setBusy(false);
-    if (event === "token-refused") this.sessionRefused = true;
-    // While the session still answers: the device's push registration for this account ends
-    // first, so the next account on this phone hears nothing meant for this one.
-    await this.deps.messaging.forget().catch(() => undefined);
-    const session = this.sessionRefused ? null : await this.storedToken();
-    await this.deps.identity.googleSignOut().catch(() => undefined);
-    await this.deps.identity.signOut(session).catch(() => undefined);
-    await this.deps.secureStore.clear().catch(() => undefined);
-    this.sessionToken = null;
-    this.role = null;
-    this.events.push(event);
-    this.notify();
-    screen.messenger.showMessage(message, { seconds: 3 });
-    // The whole stack goes, so back cannot return to a signed-in screen.
-    screen.nav.resetTo("/");
+    return (await flows()).signOut(this, screen, message, event);
   }
 
   signOutFromGoogle(screen: ScreenHandle): Promise<void> {
@@ -130,103 +103,16 @@ export class Authentication implements SessionActions {
     messAdmins: string[] | null,
     controllers: Record<string, unknown> | null,
   ): Promise<void> {
-    const { identity } = this.deps;
     this.events.push("sign-in-started");
     this.setBusy(true);
+    let run: Awaited<ReturnType<typeof flows>>;
     try {
-      const account = await identity.googleSignIn();
-      if (account === null || hostelAdmins === null || messAdmins === null) {
-        this.setBusy(false);
-        return;
-      }
-      if (!account.email.includes("@")) {
-        this.setBusy(false);
-        return;
-      }
-      if (!mayUseApp(account.email, settings.instituteMailDomain, hostelAdmins, messAdmins)) {
-        this.setBusy(false);
-        screen.messenger.showMessage(MESSAGES.notInstitute, { seconds: 4, tone: "error" });
-        // A web popup has already made the identity account before the domain rule ran: a
-        // refused address keeps none.
-        if (identity.currentUser()?.email === account.email) {
-          await identity.deleteCurrentUser().catch(() => undefined);
-        }
-        await identity.googleSignOut();
-        await identity.signOut();
-        await this.deps.secureStore.clear();
-        this.events.push("refused");
-        return;
-      }
-      let user = await identity.signInWithGoogleCredential(account.accessToken, account.idToken);
-      if (user.email !== account.email) {
-        await identity.deleteCurrentUser();
-        user = await identity.signInWithGoogleCredential(account.accessToken, account.idToken);
-      }
-      let fcmToken: string | null = null;
-      try {
-        fcmToken = await this.deps.messaging.getToken();
-      } catch {
-        fcmToken = null;
-      }
-      let deviceId: string | null = null;
-      try {
-        deviceId = await this.deps.device.serialId();
-      } catch {
-        deviceId = null;
-      }
-      if (!deviceId) {
-        await this.signOutGeneralError(screen, MESSAGES.identifier);
-        return;
-      }
-      const reply = await plainRequest("POST", `${settings.apiBase}/api/auth/local/register`, {
-        body: {
-          fcm_token: fcmToken ? fcmToken : "fcmfailed",
-          device_id: deviceId,
-          access_token: account.accessToken,
-        },
-      }).catch((error: unknown) => {
-        // A reply that is not JSON is unreadable; no reply at all is a network failure.
-        if (error instanceof NotJsonError) return null;
-        throw error;
-      });
-      const body = reply?.json;
-      if (!isJsonObject(body)) {
-        await this.signOutGeneralError(screen, MESSAGES.authError);
-        return;
-      }
-      if (
-        (body.data === null || body.data === undefined) &&
-        (body.jwt === null || body.jwt === undefined) &&
-        typeof body.custom_error === "string"
-      ) {
-        await this.signOutGeneralError(screen, body.custom_error);
-        return;
-      }
-      try {
-        const jwt = body.jwt;
-        const userPart = isJsonObject(body.user) ? body.user : null;
-        const rolePart = userPart && isJsonObject(userPart.role) ? userPart.role : null;
-        const roleText = rolePart?.type;
-        if (typeof jwt !== "string" || typeof roleText !== "string") {
-          throw new ServerResponseError();
-        }
-        // The store keeps the office's own text; memory keeps what it means.
-        await this.deps.secureStore.write("jwt", jwt);
-        await this.deps.secureStore.write("role", roleText);
-        this.sessionToken = jwt;
-        this.sessionRefused = false;
-        this.role = readRole(roleText);
-        this.setBusy(false);
-        this.events.push("signed-in");
-        void this.deps.messaging.signedIn().catch(() => undefined);
-        openDashboard(screen, this.role, controllers);
-      } catch {
-        await this.signOutGeneralError(screen, MESSAGES.serverResponse);
-      }
+      run = await flows();
     } catch {
-      // Google, identity-service or network failure: the attempt ends without a message.
       this.setBusy(false);
+      return;
     }
+    return run.signInWithGoogle(this, screen, hostelAdmins, messAdmins, controllers);
   }
 
   async signInSilently(
@@ -235,27 +121,14 @@ export class Authentication implements SessionActions {
     messAdmins: string[] | null,
     controllers: Record<string, unknown> | null,
   ): Promise<void> {
-    const { identity } = this.deps;
     this.setBusy(true);
+    let run: Awaited<ReturnType<typeof flows>>;
     try {
-      const stored = await this.deps.secureStore.read("role");
-      const account = await identity.googleSignInSilently();
-      const user = identity.currentUser();
-      if (account === null || user === null || account.email !== user.email) {
-        await this.signOutFromGoogle(screen);
-        return;
-      }
-      if (stored !== null) this.role = readRole(stored);
-      this.setBusy(false);
-      this.events.push("signed-in");
-      // The admin lists come first here, and of the stored role only "staff" counts.
-      let role: Role = "student";
-      if (hostelAdmins?.includes(user.email)) role = "hostel_admins";
-      else if (messAdmins?.includes(user.email)) role = "mess_admins";
-      else if (stored === "staff") role = "staff";
-      openDashboard(screen, role, controllers);
+      run = await flows();
     } catch {
       this.setBusy(false);
+      return;
     }
+    return run.signInSilently(this, screen, hostelAdmins, messAdmins, controllers);
   }
 }

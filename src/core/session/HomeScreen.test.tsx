@@ -117,4 +117,45 @@ describe("HomeScreen", () => {
       vi.restoreAllMocks();
     }
   });
+
+  it("waits longer after each failure, also when a failing fetch takes its time", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const wait = (seconds: number) => act(() => vi.advanceTimersByTimeAsync(seconds * 1000));
+    // Each failed fetch says so here: the waits are counted from there.
+    const failed = vi.spyOn(console, "info").mockImplementation(() => undefined);
+    const slow = 2;
+    // Loaded ahead, so that reading the kept record after a failure takes no real time.
+    await import("../load/kept");
+    try {
+      let requests = 0;
+      stubFetch({
+        handle: (url) => {
+          if (url !== `${settings.apiBase}/api/controller`) return undefined;
+          requests += 1;
+          return new Promise((_, reject) =>
+            setTimeout(() => reject(new TypeError("fetch failed")), slow * 1000),
+          );
+        },
+      });
+      await renderApp({ route: "/", root: initialRootValues, email: null });
+      await screen.findByRole("button", { name: "Loading .." });
+
+      // The ladder climbs (5, 10, 20 s) although every fetch is on its way for a while.
+      const [first, ...later] = RETRY_DELAYS_SECONDS;
+      await wait(first);
+      await waitFor(() => expect(requests).toBe(1));
+      for (const [i, delay] of later.slice(0, 2).entries()) {
+        await wait(slow);
+        await waitFor(() => expect(failed).toHaveBeenCalledTimes(i + 1), { timeout: 5000 });
+        // A wait that started over would have come 5 s after the failure.
+        await wait(delay - 3);
+        expect(requests).toBe(i + 1);
+        await wait(3);
+        await waitFor(() => expect(requests).toBe(i + 2), { timeout: 5000 });
+      }
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
 });

@@ -49,18 +49,19 @@ export default function HomeScreen() {
   // A root rebuild hands the current root values to the open landing screen.
   useEffect(() => setValues(root), [root]);
 
-  // The latest fetch wins; `fetching` holds the retries back while one is on its way.
+  // The latest fetch wins; `fetching` holds the retries back while one is on its way. It is
+  // no state: a wait that ended with each fetch would start the retry ladder over each time.
   const latest = useRef(0);
-  const [fetching, setFetching] = useState(false);
+  const fetching = useRef(false);
   const [failures, setFailures] = useState(0);
   const fetchAgain = useCallback(() => {
     latest.current += 1;
     const mine = latest.current;
-    setFetching(true);
+    fetching.current = true;
     fetchControllerRecord().then(
       (fresh) => {
         if (mine !== latest.current) return;
-        setFetching(false);
+        fetching.current = false;
         setValues(fresh);
         if (fresh.kept) setFailures((n) => n + 1);
         // A record that failed at start reaches the dashboards too, not only this screen.
@@ -69,7 +70,7 @@ export default function HomeScreen() {
       (error: unknown) => {
         console.info("Controller record refetch failed:", String(error));
         if (mine !== latest.current) return;
-        setFetching(false);
+        fetching.current = false;
         setFailures((n) => n + 1);
       },
     );
@@ -104,7 +105,10 @@ export default function HomeScreen() {
   // office cannot be reached, and a fresh one is sought the same way.
   const unreachable =
     values.kept === true || (!values.loaded && (failures > 0 || !navigator.onLine));
-  useRetry((!values.loaded || values.kept === true) && !fetching, failures, fetchAgain);
+  // A retry due while a fetch is on its way is left out: that fetch's failure arms the next.
+  useRetry(!values.loaded || values.kept === true, failures, () => {
+    if (!fetching.current) fetchAgain();
+  });
 
   useEffect(() => {
     if (versionChecked.current) return;

@@ -1,9 +1,16 @@
-import { HTTPReq } from "../api/HTTPReq";
-import { NetworkError, parseJson } from "../api/reply";
-import { ANY_ACCOUNT, readKept, writeKept } from "../load/kept";
+import { NetworkError, parseJson } from "../api/failures";
+import { controllerRequest } from "../api/send";
 import { type RootValues, readRootValues } from "./rootValues";
 
 const KEPT = "controller";
+
+// The store of kept replies is wanted only once the record is asked for.
+const kept = () => import("../load/kept");
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
 
 /**
  * GET /api/controller with the service token, read and checked. With no connection the last
@@ -11,17 +18,28 @@ const KEPT = "controller";
  * the same for everyone, and goes with the rest of the store at sign-out.
  */
 export async function fetchControllerRecord(): Promise<RootValues> {
+  // Beside the request, so that a start without a connection does not wait for it after.
+  const store = kept();
+  store.catch(() => undefined);
   let json: unknown;
   try {
-    const reply = await HTTPReq.get();
+    const reply = await controllerRequest();
     json = parseJson(await reply.text());
   } catch (error) {
     if (!(error instanceof NetworkError)) throw error;
-    const kept = await readKept(KEPT, readRootValues, true);
-    if (kept === null) throw error;
-    return { ...kept.data, kept: true };
+    const { readKept } = await store.catch(() => {
+      throw error;
+    });
+    const record = await readKept(KEPT, readRootValues, true);
+    if (record === null) throw error;
+    return { ...record.data, kept: true };
   }
   const values = readRootValues(json);
-  void writeKept(KEPT, ANY_ACCOUNT, json);
+  // Keeping it for an offline start can wait until the screen that asked has drawn it.
+  whenIdle(() =>
+    store
+      .then(({ ANY_ACCOUNT, writeKept }) => writeKept(KEPT, ANY_ACCOUNT, json))
+      .catch(() => undefined),
+  );
   return values;
 }

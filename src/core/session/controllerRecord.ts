@@ -1,4 +1,4 @@
-import { ReplyError } from "../api/reply";
+import { ReplyError } from "../api/failures";
 import {
   isJsonObject,
   type JsonObject,

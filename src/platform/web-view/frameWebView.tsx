@@ -1,13 +1,7 @@
+import { canShow } from "./canShow";
 import type { WebPage, WebView, WebViewProps } from "./types";
 
-export function canShow(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
-}
+export { canShow };
 
 /**
  * The frame's sandbox. A page from another site may keep its own origin (its cookies and
