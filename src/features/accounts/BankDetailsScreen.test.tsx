@@ -64,7 +64,7 @@ describe("BankDetailsScreen", () => {
     expect(asked).toHaveLength(1);
     await app.user.type(ifsc, "9");
     await waitFor(() => expect(asked).toEqual(["SBIN0000001", "SBIN0000009"]));
-    expect(app.shown).toContain("Invalid IFSC");
+    await waitFor(() => expect(app.shown).toContain("Invalid IFSC"));
     // The bank of the last good code stays.
     expect(screen.getByText("Bank: State Bank of India")).toBeVisible();
   });
