@@ -83,11 +83,14 @@ function markCaseData() {
     const reply = await real(input, init);
     const url = typeof input === "string" ? input : input.url;
     if (!/\/cases\/[^/]+\/events/.test(url) || reply.body === null) return reply;
+    // Once the data has begun, only the chunk's last bytes are looked at: decoding a megabyte
+    // here would be the bench's cost counted as the app's.
+    const ends = (chunk) => chunk.length >= 2 && chunk.at(-1) === 10 && chunk.at(-2) === 10;
     const watch = new TransformStream({
       transform(chunk, controller) {
-        const text = new TextDecoder().decode(chunk);
-        if (marks.dataAt === null && text.includes("data:")) marks.dataAt = performance.now();
-        if (marks.dataAt !== null && marks.frameAt === undefined && text.endsWith("\n\n")) {
+        if (marks.dataAt === null && new TextDecoder().decode(chunk).includes("data:"))
+          marks.dataAt = performance.now();
+        if (marks.dataAt !== null && marks.frameAt === undefined && ends(chunk)) {
           marks.frameAt = performance.now();
           marks.chunks = (marks.chunks ?? 0) + 1;
         } else if (marks.dataAt !== null) marks.chunks = (marks.chunks ?? 0) + 1;

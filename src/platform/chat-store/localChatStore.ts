@@ -38,25 +38,40 @@ async function failureOf(reply: Response): Promise<Error> {
   return reply.status >= 400 && reply.status < 500 ? new ChatRefusedError(text) : new Error(text);
 }
 
+/** The data of one event: its "data:" lines, joined. */
+function dataOf(frame: string): string {
+  // A case comes as one line, a megabyte for a long one: taken as it is, not split and rejoined.
+  if (frame.startsWith("data:") && !frame.includes("\n")) return frame.slice(5).trimStart();
+  return frame
+    .split("\n")
+    .filter((line) => line.startsWith("data:"))
+    .map((line) => line.slice(5).trimStart())
+    .join("\n");
+}
+
 /** Reads an event stream; resolves when it ends, rejects when it breaks. */
 async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: string) => void) {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffer = "";
+  // A long event comes in many chunks: each is searched once, not the whole event again.
+  let searched = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return;
     buffer += decoder.decode(value, { stream: true });
-    for (let end = buffer.indexOf("\n\n"); end >= 0; end = buffer.indexOf("\n\n")) {
-      const frame = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      const data = frame
-        .split("\n")
-        .filter((line) => line.startsWith("data:"))
-        .map((line) => line.slice(5).trimStart())
-        .join("\n");
+    let start = 0;
+    for (
+      let end = buffer.indexOf("\n\n", searched);
+      end >= 0;
+      end = buffer.indexOf("\n\n", start)
+    ) {
+      const data = dataOf(buffer.slice(start, end));
+      start = end + 2;
       if (data !== "") onData(data);
     }
+    if (start > 0) buffer = buffer.slice(start);
+    searched = Math.max(0, buffer.length - 1);
   }
 }
 
