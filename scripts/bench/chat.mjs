@@ -164,9 +164,16 @@ export async function chatOpen(
         await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
         await cdp.send("Profiler.start");
       }
+      const tracing = process.env.CHAT_BENCH_TRACE && i === runs - 1;
+      if (tracing)
+        await browser.startTracing(page, {
+          path: process.env.CHAT_BENCH_TRACE,
+          categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"],
+        });
       const shown = page.evaluate(whenShown, [last, count - 1]);
       await caseRow(page, title).click();
       const end = await shown;
+      if (tracing) await browser.stopTracing();
       if (profiling) {
         const { profile } = await cdp.send("Profiler.stop");
         const { writeFile } = await import("node:fs/promises");

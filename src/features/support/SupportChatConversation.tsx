@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useMemo, useRef } from "react";
+import { memo, useMemo, useRef, useState } from "react";
 import { LoadView } from "../../core/load/LoadView";
 import { useWatch } from "../../core/load/useWatch";
 import { useSystemBack } from "../../core/navigation/ScreenContext";
@@ -43,6 +43,11 @@ export function SupportChatConversation(props: {
   );
 
   const chat = version.data ?? null;
+  // The first answer of the live case is the one read of it the send field needs: a second
+  // read would fetch the whole case again while its first version is being drawn.
+  const [opened, setOpened] = useState<SupportChat | null | undefined>(undefined);
+  if (opened === undefined && (version.data !== undefined || version.error !== null))
+    setOpened(chat);
   // The send control reads the latest version when it needs it, so a new version does not redraw it.
   const latest = useRef(chat);
   latest.current = chat;
@@ -63,7 +68,7 @@ export function SupportChatConversation(props: {
         </LoadView>
       </Box>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <SupportChatMessageSend {...props} latest={latest} />
+        <SupportChatMessageSend {...props} latest={latest} opened={opened} />
       </Box>
     </Box>
   );
