@@ -4,11 +4,12 @@ import type {
   ChatAccess,
   ChatConnection,
   ChatDoc,
+  ChatFields,
   ChatStore,
   Observer,
   Unsubscribe,
 } from "./types";
-import { decodeFields, encodeFields } from "./wire";
+import { decodeParsed, encodeFields } from "./wire";
 
 // The stand-in keeps the cases; live results come as server-sent events, read through fetch
 // so that the session travels in a header and never in the URL.
@@ -19,11 +20,13 @@ class ChatRefusedError extends Error {
 
 const RETRY_MS = [1000, 2000, 5000];
 
+/** A document of a reply just parsed (and so the adapter's own to change). */
 function docOf(value: unknown): ChatDoc | null {
   if (value === null || typeof value !== "object") return null;
   const { id, fields } = value as { id?: unknown; fields?: unknown };
-  const decoded = decodeFields(fields);
-  return typeof id === "string" && decoded !== null ? { id, fields: decoded } : null;
+  if (typeof id !== "string" || fields === null || typeof fields !== "object") return null;
+  if (Array.isArray(fields)) return null;
+  return { id, fields: decodeParsed(fields) as ChatFields };
 }
 
 async function failureOf(reply: Response): Promise<Error> {

@@ -59,6 +59,34 @@ export function decodeValue(value: unknown, depth = 0): ChatValue {
   return out;
 }
 
+/**
+ * `decodeValue` done in place, for JSON the caller has just parsed and owns: only the
+ * timestamps (and anything nested too deep) are replaced, so a long case costs no second copy.
+ */
+export function decodeParsed(value: unknown, depth = 0): ChatValue {
+  if (value === null || typeof value !== "object") return decodeValue(value);
+  if (depth >= MAX_DEPTH) return null;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (v !== null && typeof v === "object") value[i] = decodeParsed(v, depth + 1);
+    }
+    return value as ChatValue[];
+  }
+  const o = value as Record<string, unknown>;
+  const time = timeOf(o);
+  if (time !== null) return time;
+  for (const key in o) {
+    if (!Object.hasOwn(o, key)) continue;
+    const v = o[key];
+    if (v === null || typeof v !== "object") continue;
+    const decoded = decodeParsed(v, depth + 1);
+    // An own "__proto__" (as JSON.parse makes it) is a plain member: assigning it is safe.
+    if (decoded !== v) o[key] = decoded;
+  }
+  return o as { [key: string]: ChatValue };
+}
+
 export function encodeFields(fields: ChatFields): Record<string, unknown> {
   return encodeValue(fields) as Record<string, unknown>;
 }
