@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { LoadView } from "../../core/load/LoadView";
 import { useWatch } from "../../core/load/useWatch";
 import { useSystemBack } from "../../core/navigation/ScreenContext";
@@ -44,10 +44,16 @@ export function SupportChatConversation(props: {
 
   const chat = version.data ?? null;
   // The first answer of the live case is the one read of it the send field needs: a second
-  // read would fetch the whole case again while its first version is being drawn.
+  // read would fetch the whole case again while its first version is being drawn. The field
+  // is redrawn after that version, not with it, so the messages reach the screen first.
+  const first = useRef<SupportChat | null | undefined>(undefined);
+  if (first.current === undefined && (version.data !== undefined || version.error !== null))
+    first.current = chat;
   const [opened, setOpened] = useState<SupportChat | null | undefined>(undefined);
-  if (opened === undefined && (version.data !== undefined || version.error !== null))
-    setOpened(chat);
+  const answered = first.current !== undefined;
+  useEffect(() => {
+    if (answered) startTransition(() => setOpened(first.current));
+  }, [answered]);
   // The send control reads the latest version when it needs it, so a new version does not redraw it.
   const latest = useRef(chat);
   latest.current = chat;
