@@ -194,8 +194,15 @@ export async function chatOpen(
         );
       if (dataAt === null) throw new Error("the case's data was not seen");
       samples.push(end - dataAt);
-      if (process.env.CHAT_BENCH_DEBUG)
+      if (process.env.CHAT_BENCH_DEBUG) {
         console.log({ frame: frameAt - dataAt, chunks, rows: rowsAt - dataAt, end: end - dataAt });
+        const heights = await page.evaluate(() =>
+          [...document.querySelectorAll('[role="log"] [data-index]')].map((r) =>
+            Math.round(r.getBoundingClientRect().height),
+          ),
+        );
+        console.log(`rows drawn: ${heights.length}, heights ${[...new Set(heights)].join(", ")}`);
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     } finally {
       await context.close();
