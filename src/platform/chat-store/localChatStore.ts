@@ -53,7 +53,7 @@ function dataOf(frame: string): string {
 }
 
 /** Reads an event stream; resolves when it ends, rejects when it breaks. */
-async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: string) => void) {
+export async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: string) => void) {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffer = "";
