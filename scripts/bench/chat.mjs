@@ -83,11 +83,14 @@ function markCaseData() {
     const reply = await real(input, init);
     const url = typeof input === "string" ? input : input.url;
     if (!/\/cases\/[^/]+\/events/.test(url) || reply.body === null) return reply;
+    // Once the data has begun, only the chunk's last bytes are looked at: decoding a megabyte
+    // here would be the bench's cost counted as the app's.
+    const ends = (chunk) => chunk.length >= 2 && chunk.at(-1) === 10 && chunk.at(-2) === 10;
     const watch = new TransformStream({
       transform(chunk, controller) {
-        const text = new TextDecoder().decode(chunk);
-        if (marks.dataAt === null && text.includes("data:")) marks.dataAt = performance.now();
-        if (marks.dataAt !== null && marks.frameAt === undefined && text.endsWith("\n\n")) {
+        if (marks.dataAt === null && new TextDecoder().decode(chunk).includes("data:"))
+          marks.dataAt = performance.now();
+        if (marks.dataAt !== null && marks.frameAt === undefined && ends(chunk)) {
           marks.frameAt = performance.now();
           marks.chunks = (marks.chunks ?? 0) + 1;
         } else if (marks.dataAt !== null) marks.chunks = (marks.chunks ?? 0) + 1;
@@ -161,9 +164,16 @@ export async function chatOpen(
         await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
         await cdp.send("Profiler.start");
       }
+      const tracing = process.env.CHAT_BENCH_TRACE && i === runs - 1;
+      if (tracing)
+        await browser.startTracing(page, {
+          path: process.env.CHAT_BENCH_TRACE,
+          categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "blink"],
+        });
       const shown = page.evaluate(whenShown, [last, count - 1]);
       await caseRow(page, title).click();
       const end = await shown;
+      if (tracing) await browser.stopTracing();
       if (profiling) {
         const { profile } = await cdp.send("Profiler.stop");
         const { writeFile } = await import("node:fs/promises");
@@ -184,8 +194,15 @@ export async function chatOpen(
         );
       if (dataAt === null) throw new Error("the case's data was not seen");
       samples.push(end - dataAt);
-      if (process.env.CHAT_BENCH_DEBUG)
+      if (process.env.CHAT_BENCH_DEBUG) {
         console.log({ frame: frameAt - dataAt, chunks, rows: rowsAt - dataAt, end: end - dataAt });
+        const heights = await page.evaluate(() =>
+          [...document.querySelectorAll('[role="log"] [data-index]')].map((r) =>
+            Math.round(r.getBoundingClientRect().height),
+          ),
+        );
+        console.log(`rows drawn: ${heights.length}, heights ${[...new Set(heights)].join(", ")}`);
+      }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     } finally {
       await context.close();

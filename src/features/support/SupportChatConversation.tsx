@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
-import { memo, useMemo, useRef } from "react";
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { LoadView } from "../../core/load/LoadView";
 import { useWatch } from "../../core/load/useWatch";
 import { useSystemBack } from "../../core/navigation/ScreenContext";
@@ -12,8 +13,11 @@ import { SupportChat, type SupportChatMessage } from "./supportChat";
 import { shownMessage, TextMessage } from "./TextMessage";
 
 const CLEAR = 70;
-/** A one-line message with its time; rows are measured once drawn. */
-const ROW_ESTIMATE = 76;
+/**
+ * A one-line message with its time, as drawn; rows are measured once drawn, and a guess that
+ * fits the common row spares the list its corrections while a long case opens at its end.
+ */
+const ROW_ESTIMATE = 72;
 
 export function SupportChatConversation(props: {
   store: ChatConnection;
@@ -31,18 +35,39 @@ export function SupportChatConversation(props: {
   });
 
   const version = useWatch<SupportChat | null>(
-    ({ next, error }) =>
-      store.watchCase(section, caseId, {
-        next: (doc) => next(doc === null ? null : SupportChat.fromFireStore(doc)),
+    ({ next, error }) => {
+      let subscribing = true;
+      const stop = store.watchCase(section, caseId, {
+        next: (doc) => {
+          const chat = doc === null ? null : SupportChat.fromFireStore(doc);
+          // A version from the network is drawn in the same task: after a long case's reading
+          // the browser would otherwise paint the waiting view once more before it.
+          if (subscribing) next(chat);
+          else flushSync(() => next(chat));
+        },
         error: (e) => {
           console.warn("support case could not be watched", e.message);
           error(e);
         },
-      }),
+      });
+      subscribing = false;
+      return stop;
+    },
     [store, section, caseId],
   );
 
   const chat = version.data ?? null;
+  // The first answer of the live case is the one read of it the send field needs: a second
+  // read would fetch the whole case again while its first version is being drawn. The field
+  // is redrawn after that version, not with it, so the messages reach the screen first.
+  const first = useRef<SupportChat | null | undefined>(undefined);
+  if (first.current === undefined && (version.data !== undefined || version.error !== null))
+    first.current = chat;
+  const [opened, setOpened] = useState<SupportChat | null | undefined>(undefined);
+  const answered = first.current !== undefined;
+  useEffect(() => {
+    if (answered) startTransition(() => setOpened(first.current));
+  }, [answered]);
   // The send control reads the latest version when it needs it, so a new version does not redraw it.
   const latest = useRef(chat);
   latest.current = chat;
@@ -63,7 +88,7 @@ export function SupportChatConversation(props: {
         </LoadView>
       </Box>
       <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <SupportChatMessageSend {...props} latest={latest} />
+        <SupportChatMessageSend {...props} latest={latest} opened={opened} />
       </Box>
     </Box>
   );
@@ -93,7 +118,8 @@ const MessageList = memo(function MessageList({
       kind="log"
       label="Messages"
       followEnd
-      overscan={6}
+      // The rows are drawn from the end up: a few spare rows above the view are enough.
+      overscan={3}
       style={{ height: "100%", overflowAnchor: "none" }}
     />
   );

@@ -8,7 +8,10 @@ function slowStore() {
   const sent: string[] = [];
   const gates: Array<(failure?: Error) => void> = [];
   fakeChatStore({
-    readCase: async (_, id) => ({ id, fields: { state: 2 } }),
+    watchCase: (_, id, observer) => {
+      observer.next({ id, fields: { state: 2 } });
+      return () => undefined;
+    },
     appendMessage: (_, __, message: ChatFields) =>
       new Promise<void>((resolve, reject) => {
         gates.push((failure) => {
@@ -21,7 +24,7 @@ function slowStore() {
   return { sent, finish: (failure?: Error) => gates.shift()?.(failure) };
 }
 
-async function openConversation() {
+async function openNewCase() {
   const app = await openStudentSupport();
 
   await app.user.click(await screen.findByRole("button", { name: /Create a New Support Thread/ }));
@@ -29,9 +32,38 @@ async function openConversation() {
   await app.user.type(within(dialog).getByRole("textbox"), "Fan");
   await app.user.click(within(dialog).getByRole("button", { name: "Ok" }));
   const input = await screen.findByRole("textbox", { name: "Write a Message" });
-  await waitFor(() => expect(input).toBeEnabled());
   return { app, input };
 }
+
+async function openConversation() {
+  const opened = await openNewCase();
+  await waitFor(() => expect(opened.input).toBeEnabled());
+  return opened;
+}
+
+describe("the field follows the case as the conversation opened on it", () => {
+  it.each([
+    ["open, then closed meanwhile: still takes a message", [2, 0], true],
+    ["closed, then written to: stays shut", [0, 2], false],
+    ["not there, then created: stays shut", [null, 1], false],
+  ])("%s", async (_, states, enabled) => {
+    let version: (state: number | null) => void = () => undefined;
+    fakeChatStore({
+      watchCase: (_, id, observer) => {
+        version = (state) =>
+          observer.next(state === null ? null : { id, fields: { title: "Fan", state } });
+        return () => undefined;
+      },
+    });
+    const { input } = await openNewCase();
+    expect(input).toBeDisabled();
+    for (const state of states) {
+      version(state);
+      await settle();
+      expect(input).toHaveProperty("disabled", !enabled);
+    }
+  });
+});
 
 describe("a message typed while another is sending", () => {
   it.each([

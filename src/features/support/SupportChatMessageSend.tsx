@@ -3,8 +3,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import { memo, useEffect, useState } from "react";
-import { errorText } from "../../core/api/reply";
+import { memo, useState } from "react";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { clearIfUnchanged, submit, submittedText } from "../../core/submit";
 import type { ChatConnection } from "../../platform/chat-store/types";
@@ -19,39 +18,34 @@ import {
   stateAfterMessage,
 } from "./supportChat";
 
+/**
+ * Whether the field takes a message: only when the case was not closed as the conversation
+ * opened. It is decided once, so a case closed later still takes a message sent from here.
+ */
+export function checkIfClosed(opened: SupportChat | null | undefined): boolean {
+  return opened !== undefined && opened !== null && opened.state !== SupportCaseState.closed;
+}
+
 export const SupportChatMessageSend = memo(function SupportChatMessageSend(props: {
   store: ChatConnection;
   section: string;
   caseId: string;
   /** The case's latest version, for the after-message action. */
   latest: { readonly current: SupportChat | null };
+  /**
+   * The case as the conversation opened on it: undefined until the first answer, null when it
+   * does not exist or could not be read.
+   */
+  opened: SupportChat | null | undefined;
   current: string;
   supporters: readonly string[];
   afterMessage?: (chat: SupportChat) => void;
 }) {
   const { store, section, caseId, current, supporters } = props;
   const screen = useScreen();
-  const [enabled, setEnabled] = useState(false);
   const [sending, setSending] = useState(false);
   const [typed, setTyped] = useState("");
-
-  // Once, as the conversation opens: a case closed later still takes a message sent from here.
-  useEffect(() => {
-    let live = true;
-    const checkIfClosed = async () => {
-      try {
-        const doc = await store.readCase(section, caseId);
-        const state = doc === null ? null : doc.fields.state;
-        if (live) setEnabled(doc !== null && state !== SupportCaseState.closed);
-      } catch (error) {
-        console.warn("support case could not be read", errorText(error));
-      }
-    };
-    void checkIfClosed();
-    return () => {
-      live = false;
-    };
-  }, [store, section, caseId]);
+  const enabled = checkIfClosed(props.opened);
 
   const send = async () => {
     const sent = typed;

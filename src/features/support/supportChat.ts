@@ -61,16 +61,7 @@ export class SupportChatMessage {
   ) {}
 
   static fromFireStore(map: ChatValue): SupportChatMessage {
-    const m =
-      map !== null && typeof map === "object" && !Array.isArray(map) && !(map instanceof ChatTime)
-        ? map
-        : {};
-    return new SupportChatMessage(
-      text(m.content, ""),
-      text(m.sender, ""),
-      time(m.timestamp),
-      text(m.device_infos, ""),
-    );
+    return messageOf(isMap(map) ? (map as ChatFields) : {});
   }
 
   toFireStore(): ChatFields {
@@ -81,6 +72,28 @@ export class SupportChatMessage {
       device_infos: this.deviceInfos,
     };
   }
+}
+
+// A long case opens with ten thousand of these, read once and so never made fast by the
+// engine: one plain pass, one call per message.
+function messageOf(m: ChatFields): SupportChatMessage {
+  const { content, sender, timestamp, device_infos: device } = m;
+  return new SupportChatMessage(
+    typeof content === "string" ? content : "",
+    typeof sender === "string" ? sender : "",
+    isShowableTime(timestamp) ? timestamp : NO_TIME,
+    typeof device === "string" ? device : "",
+  );
+}
+
+/** A message that is not a map has nothing to show and is left out. */
+function messagesOf(list: readonly ChatValue[]): SupportChatMessage[] {
+  const read: SupportChatMessage[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i];
+    if (isMap(m)) read.push(messageOf(m as ChatFields));
+  }
+  return read;
 }
 
 export class SupportChat {
@@ -106,10 +119,7 @@ export class SupportChat {
       text(member("requester"), text(member("email"), "")),
       created,
       text(member("title"), "No title"),
-      // A message that is not a map has nothing to show and is left out.
-      Array.isArray(messages)
-        ? messages.filter(isMap).map((m) => SupportChatMessage.fromFireStore(m))
-        : [],
+      Array.isArray(messages) ? messagesOf(messages) : [],
       edited,
       readState(member("state")),
     );

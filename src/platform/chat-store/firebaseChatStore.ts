@@ -15,27 +15,38 @@ import {
 } from "firebase/firestore";
 import { firebaseApp } from "../firebaseApp";
 import { type ChatFields, type ChatStore, ChatTime, type ChatValue, CLOSED_STATE } from "./types";
+import { setMember } from "./wire";
 
 function toStore(value: ChatValue): unknown {
   if (value instanceof ChatTime) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(toStore);
-  if (value !== null && typeof value === "object")
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toStore(v)]));
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const key in value)
+      if (Object.hasOwn(value, key)) setMember(out, key, toStore(value[key]));
+    return out;
+  }
   return value;
 }
 
 // The store itself nests maps at most 20 deep; the bound keeps the walk safe regardless.
 const MAX_DEPTH = 32;
 
+// Plain loops: a long case is tens of thousands of small maps (see decodeValue).
 function fromStore(value: unknown, depth = 0): ChatValue {
-  if (value instanceof Timestamp) return new ChatTime(value.seconds, value.nanoseconds);
-  if (value !== null && typeof value === "object" && depth >= MAX_DEPTH) return null;
-  if (Array.isArray(value)) return value.map((v) => fromStore(v, depth + 1));
-  if (value !== null && typeof value === "object")
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fromStore(v, depth + 1)]));
   if (typeof value === "string" || typeof value === "number" || typeof value === "boolean")
     return value;
-  return null;
+  if (value instanceof Timestamp) return new ChatTime(value.seconds, value.nanoseconds);
+  if (value === null || typeof value !== "object" || depth >= MAX_DEPTH) return null;
+  if (Array.isArray(value)) {
+    const out = new Array<ChatValue>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = fromStore(value[i], depth + 1);
+    return out;
+  }
+  const o = value as Record<string, unknown>;
+  const out: { [key: string]: ChatValue } = {};
+  for (const key in o) if (Object.hasOwn(o, key)) setMember(out, key, fromStore(o[key], depth + 1));
+  return out;
 }
 
 const fieldsOf = (data: DocumentData) => fromStore(data) as ChatFields;

@@ -4,11 +4,12 @@ import type {
   ChatAccess,
   ChatConnection,
   ChatDoc,
+  ChatFields,
   ChatStore,
   Observer,
   Unsubscribe,
 } from "./types";
-import { decodeFields, encodeFields } from "./wire";
+import { decodeParsed, encodeFields } from "./wire";
 
 // The stand-in keeps the cases; live results come as server-sent events, read through fetch
 // so that the session travels in a header and never in the URL.
@@ -19,11 +20,13 @@ class ChatRefusedError extends Error {
 
 const RETRY_MS = [1000, 2000, 5000];
 
+/** A document of a reply just parsed (and so the adapter's own to change). */
 function docOf(value: unknown): ChatDoc | null {
   if (value === null || typeof value !== "object") return null;
   const { id, fields } = value as { id?: unknown; fields?: unknown };
-  const decoded = decodeFields(fields);
-  return typeof id === "string" && decoded !== null ? { id, fields: decoded } : null;
+  if (typeof id !== "string" || fields === null || typeof fields !== "object") return null;
+  if (Array.isArray(fields)) return null;
+  return { id, fields: decodeParsed(fields) as ChatFields };
 }
 
 async function failureOf(reply: Response): Promise<Error> {
@@ -38,25 +41,40 @@ async function failureOf(reply: Response): Promise<Error> {
   return reply.status >= 400 && reply.status < 500 ? new ChatRefusedError(text) : new Error(text);
 }
 
+/** The data of one event: its "data:" lines, joined. */
+function dataOf(frame: string): string {
+  // A case comes as one line, a megabyte for a long one: taken as it is, not split and rejoined.
+  if (frame.startsWith("data:") && !frame.includes("\n")) return frame.slice(5).trimStart();
+  return frame
+    .split("\n")
+    .filter((line) => line.startsWith("data:"))
+    .map((line) => line.slice(5).trimStart())
+    .join("\n");
+}
+
 /** Reads an event stream; resolves when it ends, rejects when it breaks. */
-async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: string) => void) {
+export async function readEvents(body: ReadableStream<Uint8Array>, onData: (data: string) => void) {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffer = "";
+  // A long event comes in many chunks: each is searched once, not the whole event again.
+  let searched = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return;
     buffer += decoder.decode(value, { stream: true });
-    for (let end = buffer.indexOf("\n\n"); end >= 0; end = buffer.indexOf("\n\n")) {
-      const frame = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      const data = frame
-        .split("\n")
-        .filter((line) => line.startsWith("data:"))
-        .map((line) => line.slice(5).trimStart())
-        .join("\n");
+    let start = 0;
+    for (
+      let end = buffer.indexOf("\n\n", searched);
+      end >= 0;
+      end = buffer.indexOf("\n\n", start)
+    ) {
+      const data = dataOf(buffer.slice(start, end));
+      start = end + 2;
       if (data !== "") onData(data);
     }
+    if (start > 0) buffer = buffer.slice(start);
+    searched = Math.max(0, buffer.length - 1);
   }
 }
 
