@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { lazy, Suspense, useCallback, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { memberOf } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
@@ -18,9 +18,7 @@ import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
-import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import type { ScreenProps } from "../../routes";
-import { PaymentLockSwitch } from "../lock";
 import { profileApi } from "./api";
 import { Heading, PhotoStep, ProfileField, RadioSection } from "./ProfileParts";
 import {
@@ -55,6 +53,15 @@ export type Args =
       messcard?: unknown;
     }
   | undefined;
+
+// Off the form's first drawing: the dialogs open only later and the switch sits below the
+// fold, and each of their chunks would be one more request the form waits behind.
+const WaitingDialog = lazy(() =>
+  import("../../core/ui/WaitingDialog").then((m) => ({ default: m.WaitingDialog })),
+);
+const PaymentLockSwitch = lazy(() =>
+  import("../lock").then((m) => ({ default: m.PaymentLockSwitch })),
+);
 
 export const readArgs = (args: unknown): ProfileArgs => readProfileArgs(args);
 
@@ -151,7 +158,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                   <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1.125rem" }}>
                     PROFILE DETAILS
                   </Typography>
-                  <CounterQr value={email} caption="Mess card QR" size={180} />
+                  <CounterQr value={email} caption="Mess card QR" size={180} afterPaint />
                 </Box>
               )}
               <Box
@@ -284,7 +291,9 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                   </Box>
                 ))}
               </Box>
-              <PaymentLockSwitch />
+              <Suspense fallback={null}>
+                <PaymentLockSwitch />
+              </Suspense>
               <Button
                 startIcon={<Logout />}
                 onClick={logout}
@@ -296,18 +305,20 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
           )}
         </LoadView>
       )}
-      <WaitingDialog open={photo.uploading} label="Uploading the photo" />
-      {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
-      <WaitingDialog
-        open={address.lookingUpCities}
-        label="Loading the cities"
-        onClose={address.stopCityLookup}
-        failure={
-          address.cityLookup.status === "failed" && address.cityLookup.error !== null
-            ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
-            : null
-        }
-      />
+      <Suspense fallback={null}>
+        <WaitingDialog open={photo.uploading} label="Uploading the photo" />
+        {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
+        <WaitingDialog
+          open={address.lookingUpCities}
+          label="Loading the cities"
+          onClose={address.stopCityLookup}
+          failure={
+            address.cityLookup.status === "failed" && address.cityLookup.error !== null
+              ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
+              : null
+          }
+        />
+      </Suspense>
     </ScreenScaffold>
   );
 }
