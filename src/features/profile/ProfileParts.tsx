@@ -128,9 +128,7 @@ export const ProfileField = memo(function ProfileField(props: {
       error={message !== null}
       helperText={message ?? undefined}
       multiline={multiline}
-      {...(multiline && SIZES_ITSELF
-        ? { rows: 1 }
-        : { maxRows: multiline ? MAX_LINES : undefined })}
+      maxRows={multiline && !SIZES_ITSELF ? MAX_LINES : undefined}
       type={multiline ? undefined : keyboard.type}
       fullWidth
       slotProps={{
@@ -140,7 +138,7 @@ export const ProfileField = memo(function ProfileField(props: {
             ? { readOnly: props.locked, inputComponent: "textarea" }
             : { readOnly: props.locked },
         htmlInput: {
-          ...(multiline && SIZES_ITSELF ? { rows: 1 } : {}),
+          ...(multiline && SIZES_ITSELF ? { rows: 1, type: undefined } : {}),
           inputMode: keyboard.inputMode,
           ...("autoCapitalize" in keyboard ? { autoCapitalize: keyboard.autoCapitalize } : {}),
         },
