@@ -66,7 +66,7 @@ export function CounterQrDialog(props: {
 }
 
 /** True from the first task after the screen has been painted (at once when not `waiting`). */
-function usePainted(waiting: boolean): boolean {
+export function usePainted(waiting: boolean): boolean {
   const [painted, setPainted] = useState(!waiting);
   useEffect(() => {
     if (painted) return;
