@@ -65,9 +65,37 @@ export function CounterQrDialog(props: {
   );
 }
 
-/** A screen's QR code that opens the large view when tapped. */
-export function CounterQr(props: { value: string; caption: string; size?: number }) {
+/** True from the first task after the screen has been painted (at once when not `waiting`). */
+export function usePainted(waiting: boolean): boolean {
+  const [painted, setPainted] = useState(!waiting);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before its paint; the timer's task after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
+
+/**
+ * A screen's QR code that opens the large view when tapped. With `afterPaint` the code is
+ * worked out once the rest of the screen is on show: its place is kept empty until then.
+ */
+export function CounterQr(props: {
+  value: string;
+  caption: string;
+  size?: number;
+  afterPaint?: boolean;
+}) {
   const [open, setOpen] = useState(false);
+  const painted = usePainted(props.afterPaint === true);
+  const size = props.size ?? 200;
   return (
     <>
       <ButtonBase
@@ -75,7 +103,11 @@ export function CounterQr(props: { value: string; caption: string; size?: number
         onClick={() => setOpen(true)}
         sx={{ borderRadius: 1 }}
       >
-        <QrCodeView value={props.value} size={props.size} />
+        {painted ? (
+          <QrCodeView value={props.value} size={size} />
+        ) : (
+          <Box sx={{ width: size, height: size, bgcolor: "#FFFFFF" }} />
+        )}
       </ButtonBase>
       <CounterQrDialog
         value={props.value}

@@ -100,6 +100,14 @@ const KEYBOARDS = {
   name: { type: "text", inputMode: "text", autoCapitalize: "characters" },
 } as const;
 
+// Where the browser sizes a text box to its text itself, the address box grows without the
+// measuring pass of the script-sized one, which forces a layout of the whole form as it mounts.
+const SIZES_ITSELF =
+  typeof CSS !== "undefined" &&
+  typeof CSS.supports === "function" &&
+  CSS.supports("field-sizing", "content");
+const MAX_LINES = 5;
+
 // Memoised: a choice elsewhere on the screen redraws none of the twelve fields.
 export const ProfileField = memo(function ProfileField(props: {
   field: FormField;
@@ -110,6 +118,8 @@ export const ProfileField = memo(function ProfileField(props: {
   const { field } = props;
   const message = field.validate(props.value);
   const keyboard = KEYBOARDS[field.keyboard];
+  const multiline = field.keyboard === "multiline";
+  const background = props.locked ? ink("locked") : ink("surface");
   return (
     <TextField
       label={field.label}
@@ -117,21 +127,33 @@ export const ProfileField = memo(function ProfileField(props: {
       onChange={(e) => props.onChange(field.key, e.target.value)}
       error={message !== null}
       helperText={message ?? undefined}
-      multiline={field.keyboard === "multiline"}
-      maxRows={field.keyboard === "multiline" ? 5 : undefined}
-      type={field.keyboard === "multiline" ? undefined : keyboard.type}
+      multiline={multiline}
+      maxRows={multiline && !SIZES_ITSELF ? MAX_LINES : undefined}
+      type={multiline ? undefined : keyboard.type}
       fullWidth
       slotProps={{
-        input: { readOnly: props.locked },
+        // A plain text box: the library's own multi-line box always measures itself.
+        input:
+          multiline && SIZES_ITSELF
+            ? { readOnly: props.locked, inputComponent: "textarea" }
+            : { readOnly: props.locked },
         htmlInput: {
+          ...(multiline && SIZES_ITSELF ? { rows: 1, type: undefined } : {}),
           inputMode: keyboard.inputMode,
           ...("autoCapitalize" in keyboard ? { autoCapitalize: keyboard.autoCapitalize } : {}),
         },
       }}
       sx={
-        props.locked
-          ? { "& .MuiInputBase-root": { bgcolor: ink("locked") } }
-          : { "& .MuiInputBase-root": { bgcolor: ink("surface") } }
+        multiline && SIZES_ITSELF
+          ? {
+              "& .MuiInputBase-root": { bgcolor: background },
+              "& textarea": {
+                fieldSizing: "content",
+                maxHeight: `calc(1.4375em * ${MAX_LINES})`,
+                overflowY: "auto",
+              },
+            }
+          : { "& .MuiInputBase-root": { bgcolor: background } }
       }
     />
   );

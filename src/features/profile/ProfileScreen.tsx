@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useCallback, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { memberOf } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
@@ -13,14 +13,12 @@ import { signedInEmail } from "../../core/session/account";
 import { useAuthentication } from "../../core/session/SessionContext";
 import { showOutcome, submit } from "../../core/submit";
 import { ChoiceField } from "../../core/ui/ChoiceField";
-import { CounterQr } from "../../core/ui/CounterQr";
+import { CounterQr, usePainted } from "../../core/ui/CounterQr";
 import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
-import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import type { ScreenProps } from "../../routes";
-import { PaymentLockSwitch } from "../lock";
 import { profileApi } from "./api";
 import { Heading, PhotoStep, ProfileField, RadioSection } from "./ProfileParts";
 import {
@@ -55,6 +53,21 @@ export type Args =
       messcard?: unknown;
     }
   | undefined;
+
+// Off the form's first drawing: the dialogs open only later and the switch sits below the
+// fold, and each of their chunks would be one more request the form waits behind.
+const WaitingDialog = lazy(() =>
+  import("../../core/ui/WaitingDialog").then((m) => ({ default: m.WaitingDialog })),
+);
+const PaymentLockSwitch = lazy(() =>
+  import("../lock").then((m) => ({ default: m.PaymentLockSwitch })),
+);
+
+// The fields below the first screen come a frame after it, so the first one is drawn sooner.
+const FIRST_FIELDS = 3;
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  return usePainted(true) ? children : null;
+}
 
 export const readArgs = (args: unknown): ProfileArgs => readProfileArgs(args);
 
@@ -121,6 +134,34 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
   const errors = triedSave ? placeErrors(place) : { country: null, state: null, city: null };
   const email = signedInEmail();
 
+  const fieldRow = (f: (typeof FORM_FIELDS)[number]) => (
+    <Box key={f.key} sx={{ display: "contents" }}>
+      {f.key === "fathers_name" && (
+        <Heading
+          title="Parents Details"
+          text="Enter the details carefully, this will be further crosschecked with admissions sections, any mismatch found will be reported."
+        />
+      )}
+      {f.key === "emergency_phoneno" && (
+        <Heading
+          title="Emergency contacts"
+          text={
+            <>
+              Provide only an Indian phone number of{" "}
+              <Box component="strong" sx={{ color: "var(--vesk-error, #CF2C2C)" }}>
+                either parents or guardians
+              </Box>
+              , this emergency phone number and email id will be used for all further
+              communications,Enter the details carefully, this will be further verified, any
+              mismatch found will be reported.
+            </>
+          }
+        />
+      )}
+      <ProfileField field={f} value={texts[f.key]} locked={locked.has(f.key)} onChange={setText} />
+    </Box>
+  );
+
   return (
     <ScreenScaffold
       title="Your Profile"
@@ -151,7 +192,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                   <Typography component="h2" sx={{ fontWeight: 700, fontSize: "1.125rem" }}>
                     PROFILE DETAILS
                   </Typography>
-                  <CounterQr value={email} caption="Mess card QR" size={180} />
+                  <CounterQr value={email} caption="Mess card QR" size={180} afterPaint />
                 </Box>
               )}
               <Box
@@ -251,63 +292,39 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                 onSubmit={(e) => e.preventDefault()}
                 sx={{ display: "flex", flexDirection: "column", gap: 2 }}
               >
-                {FORM_FIELDS.map((f) => (
-                  <Box key={f.key} sx={{ display: "contents" }}>
-                    {f.key === "fathers_name" && (
-                      <Heading
-                        title="Parents Details"
-                        text="Enter the details carefully, this will be further crosschecked with admissions sections, any mismatch found will be reported."
-                      />
-                    )}
-                    {f.key === "emergency_phoneno" && (
-                      <Heading
-                        title="Emergency contacts"
-                        text={
-                          <>
-                            Provide only an Indian phone number of{" "}
-                            <Box component="strong" sx={{ color: "var(--vesk-error, #CF2C2C)" }}>
-                              either parents or guardians
-                            </Box>
-                            , this emergency phone number and email id will be used for all further
-                            communications,Enter the details carefully, this will be further
-                            verified, any mismatch found will be reported.
-                          </>
-                        }
-                      />
-                    )}
-                    <ProfileField
-                      field={f}
-                      value={texts[f.key]}
-                      locked={locked.has(f.key)}
-                      onChange={setText}
-                    />
-                  </Box>
-                ))}
+                {FORM_FIELDS.slice(0, FIRST_FIELDS).map(fieldRow)}
+                <AfterFirstPaint>{FORM_FIELDS.slice(FIRST_FIELDS).map(fieldRow)}</AfterFirstPaint>
               </Box>
-              <PaymentLockSwitch />
-              <Button
-                startIcon={<Logout />}
-                onClick={logout}
-                sx={{ color: "error.dark", alignSelf: "center", fontWeight: 700 }}
-              >
-                Logout
-              </Button>
+              <AfterFirstPaint>
+                <Suspense fallback={null}>
+                  <PaymentLockSwitch />
+                </Suspense>
+                <Button
+                  startIcon={<Logout />}
+                  onClick={logout}
+                  sx={{ color: "error.dark", alignSelf: "center", fontWeight: 700 }}
+                >
+                  Logout
+                </Button>
+              </AfterFirstPaint>
             </Box>
           )}
         </LoadView>
       )}
-      <WaitingDialog open={photo.uploading} label="Uploading the photo" />
-      {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
-      <WaitingDialog
-        open={address.lookingUpCities}
-        label="Loading the cities"
-        onClose={address.stopCityLookup}
-        failure={
-          address.cityLookup.status === "failed" && address.cityLookup.error !== null
-            ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
-            : null
-        }
-      />
+      <Suspense fallback={null}>
+        <WaitingDialog open={photo.uploading} label="Uploading the photo" />
+        {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
+        <WaitingDialog
+          open={address.lookingUpCities}
+          label="Loading the cities"
+          onClose={address.stopCityLookup}
+          failure={
+            address.cityLookup.status === "failed" && address.cityLookup.error !== null
+              ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
+              : null
+          }
+        />
+      </Suspense>
     </ScreenScaffold>
   );
 }
