@@ -119,7 +119,16 @@ describe("HomeScreen", () => {
   });
 
   it("waits longer after each failure, also when a failing fetch takes its time", async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The clock moves only when told: on a busy machine a clock that followed real time could
+    // reach a retry before its check.
+    const realTimeout = globalThis.setTimeout;
+    const until = async (done: () => boolean) => {
+      for (let tries = 0; !done(); tries++) {
+        if (tries > 500) throw new Error("gave up waiting");
+        await act(() => new Promise((resolve) => realTimeout(resolve, 10)));
+      }
+    };
+    vi.useFakeTimers();
     const wait = (seconds: number) => act(() => vi.advanceTimersByTimeAsync(seconds * 1000));
     // Each failed fetch says so here: the waits are counted from there.
     const failed = vi.spyOn(console, "info").mockImplementation(() => undefined);
@@ -138,20 +147,20 @@ describe("HomeScreen", () => {
         },
       });
       await renderApp({ route: "/", root: initialRootValues, email: null });
-      await screen.findByRole("button", { name: "Loading .." });
+      await until(() => screen.queryByRole("button", { name: "Loading .." }) !== null);
 
       // The ladder climbs (5, 10, 20 s) although every fetch is on its way for a while.
       const [first, ...later] = RETRY_DELAYS_SECONDS;
       await wait(first);
-      await waitFor(() => expect(requests).toBe(1));
+      await until(() => requests === 1);
       for (const [i, delay] of later.slice(0, 2).entries()) {
         await wait(slow);
-        await waitFor(() => expect(failed).toHaveBeenCalledTimes(i + 1), { timeout: 5000 });
+        await until(() => failed.mock.calls.length === i + 1);
         // A wait that started over would have come 5 s after the failure.
         await wait(delay - 3);
         expect(requests).toBe(i + 1);
         await wait(3);
-        await waitFor(() => expect(requests).toBe(i + 2), { timeout: 5000 });
+        await until(() => requests === i + 2);
       }
     } finally {
       vi.useRealTimers();
