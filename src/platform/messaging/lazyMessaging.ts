@@ -1,19 +1,19 @@
 import type { Messaging } from "./types";
 
-// A hidden page draws no frames; its push channel still opens, a little later.
-const HIDDEN_START_MS = 1_000;
+// The page goes quiet once its first screen is up; a busy or hidden one still gets its push
+// channel, a little later.
+const LATEST_START_MS = 2_000;
 
 function afterStart(): Promise<void> {
   return new Promise((resolve) => {
-    // Two frames: the one being drawn now is then on screen.
-    if (typeof requestAnimationFrame === "function")
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-    setTimeout(resolve, HIDDEN_START_MS);
+    if (typeof requestIdleCallback === "function")
+      requestIdleCallback(() => resolve(), { timeout: LATEST_START_MS });
+    else setTimeout(resolve, 200);
   });
 }
 
 /**
- * A messaging port whose adapter loads once the first screen is drawn: the start-up steps
+ * A messaging port whose adapter loads once the first screen is up: the start-up steps
  * that use it never hold the landing screen back. Calls keep their order.
  */
 export function lazyMessaging(
