@@ -17,7 +17,6 @@ import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
 import { noticeTarget } from "./notice";
 import type { NoticeOpener, OpenTarget } from "./noticeOpener";
-import { foregroundMessage, unreadBadge } from "./notificationsSetup";
 import { platform } from "./platform";
 import { takeStartQuery } from "./startAddress";
 import { openScreen, prefetchScreen, StartTable } from "./startTable";
@@ -39,7 +38,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
-    const stop = platform.messaging.onForegroundMessage(foregroundMessage);
+    const stop = platform.messaging.onForegroundMessage(
+      (message) => void import("./notificationsSetup").then((n) => n.foregroundMessage(message)),
+    );
     const cancel = afterPaint(() => {
       fetchControllerRecord().then(setRoot, (error: unknown) =>
         console.info("Controller record failed:", String(error)),
@@ -65,8 +66,8 @@ export function MyApp() {
     const load = () => {
       if (loading || !auth.signedIn) return;
       loading = true;
-      import("./noticeOpener").then(
-        (m) => {
+      Promise.all([import("./noticeOpener"), import("./notificationsSetup")]).then(
+        ([m, { unreadBadge }]) => {
           if (stopped) return;
           opener = new m.NoticeOpener(auth, screen.nav, unreadBadge);
           stopOpener = opener.start();

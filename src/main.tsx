@@ -3,8 +3,10 @@ import { createRoot } from "react-dom/client";
 import { bindCipherUser } from "./core/api/cipherUser";
 import { watchLook } from "./core/ui/colors";
 import { MyApp } from "./MyApp";
-import { BASIC_CHANNEL, firebaseBackgroundMessage } from "./notificationsSetup";
 import { bindNativeShell, platform } from "./platform";
+import { BASIC_CHANNEL } from "./platform/notifications/basicChannel";
+
+const notices = () => import("./notificationsSetup");
 
 /** Start-up steps that may fail on a browser without storage or push; the app starts anyway. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -36,8 +38,11 @@ export async function main(): Promise<void> {
   await step("identity", () => platform.identity.init());
   bindCipherUser(() => platform.identity.currentUser()?.uid ?? null);
   void step("topic", () => platform.messaging.subscribeToTopic("all"));
+  // What a message does comes with the first one; the messaging adapter itself loads later.
   await step("background messages", () =>
-    platform.messaging.setBackgroundHandler(firebaseBackgroundMessage),
+    platform.messaging.setBackgroundHandler(
+      (message) => void notices().then((n) => n.firebaseBackgroundMessage(message)),
+    ),
   );
   void step("notifications", () => platform.notifications.init([BASIC_CHANNEL]));
   void step("orientation", () => platform.device.lockPortrait());

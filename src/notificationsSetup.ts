@@ -1,16 +1,8 @@
 import { type NoticeTarget, notice, noticeTarget } from "./notice";
 import { platform } from "./platform";
 import type { PushMessage } from "./platform/messaging/types";
-import type { NotificationChannel } from "./platform/notifications/types";
 
-export const BASIC_CHANNEL: NotificationChannel = {
-  key: "basic",
-  name: "Basic notifications",
-  description: "Notification channel for Notice",
-  groupKey: "notice_channel",
-  showBadge: true,
-  importance: "high",
-};
+export { BASIC_CHANNEL } from "./platform/notifications/basicChannel";
 
 /**
  * The count on the app's icon: notices and support answers not yet opened. It lives in memory

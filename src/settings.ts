@@ -1,4 +1,4 @@
-// The only module that reads build-time values. Defaults point at the local stand-in.
+// The only module that reads build-time values (but for the stand-in's accounts: platform/identity/localAccounts.ts). Defaults point at the local stand-in.
 // Each value is read by its own name: Vite inlines what is named, and a read of the whole
 // import.meta.env would carry every VITE_ variable of the build machine into the bundle.
 
@@ -58,13 +58,6 @@ export const settings = {
     authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN, ""),
     vapidKey: text(import.meta.env.VITE_FIREBASE_VAPID_KEY, ""),
   },
-  /** Accounts offered by the local account chooser (comma separated). */
-  localAccounts: STAND_IN
-    ? text(import.meta.env.VITE_LOCAL_ACCOUNTS, __LOCAL_ACCOUNTS__)
-        .split(",")
-        .map((a) => a.trim())
-        .filter((a) => a !== "")
-    : [],
 } as const;
 
 export type Settings = typeof settings;

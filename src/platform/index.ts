@@ -14,6 +14,7 @@ import type { Identity } from "./identity/types";
 import { CheckoutFrame, WebViewFrame } from "./lazyFrames";
 import { browserLifecycle } from "./lifecycle/browserLifecycle";
 import type { Lifecycle } from "./lifecycle/types";
+import { lazyMessaging } from "./messaging/lazyMessaging";
 import type { Messaging } from "./messaging/types";
 import { inNativeShell } from "./native/shell";
 import { browserNotifications } from "./notifications/browserNotifications";
@@ -62,7 +63,7 @@ const binding = __PLATFORM__ === "firebase" ? firebaseBinding : localBinding;
  */
 export const platform: Platform = {
   identity: binding.identity,
-  messaging: binding.messaging,
+  messaging: lazyMessaging(binding.messaging),
   notifications: browserNotifications,
   secureStore: indexedDbStore,
   device: browserDevice,

@@ -1,5 +1,5 @@
 // Reply handling shared by the API client; pure so it can be tested without a network.
-import { boundedStringify, isJsonObject, memberOf } from "../json";
+import { boundedStringify, isJsonObject, memberOf } from "../jsonCore";
 import {
   ApiError,
   parseJson,

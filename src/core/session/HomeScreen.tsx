@@ -1,6 +1,5 @@
 import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
-import { settings } from "../../settings";
 import { afterPaint } from "../afterPaint";
 import { useRetry } from "../load/useRetry";
 import { type NoArgs, noArgs } from "../navigation/args";
@@ -12,7 +11,6 @@ import { fetchControllerRecord } from "./controller";
 import { DASHBOARD_OF } from "./roles";
 import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
 import { useAuthentication } from "./SessionContext";
-import { isNewerVersion } from "./version";
 
 // Only an outdated app needs the dialog, so it stays out of the landing screen's first load.
 const UpdateDialog = lazy(() => import("./UpdateDialog"));
@@ -205,8 +203,8 @@ async function checkVersion(
   show: (message: string) => void,
 ): Promise<void> {
   try {
-    const listing = await platform.appStore.listing(settings.storePackageId, "en_US");
-    if (!isNewerVersion(settings.appVersion, listing.version)) return;
+    const listing = await (await import("./version")).newerListing();
+    if (listing === null) return;
     const message = listing.releaseNotes || UPDATE_FALLBACK;
     shownUpdate = message;
     if (signedIn) void screen.auth.signOutFromGoogle(screen);

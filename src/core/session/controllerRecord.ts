@@ -6,7 +6,7 @@ import {
   optionalMember,
   pathOf,
   stringOrNull,
-} from "../json";
+} from "../jsonCore";
 
 /**
  * The public controller record, read once where it arrives. `attributes` is kept whole for

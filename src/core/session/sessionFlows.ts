@@ -1,7 +1,7 @@
 import { settings } from "../../settings";
 import { plainRequest } from "../api/HTTPReq";
 import { NotJsonError } from "../api/reply";
-import { isJsonObject } from "../json";
+import { isJsonObject } from "../jsonCore";
 import type { ScreenHandle } from "../navigation/screen";
 import { type Authentication, MESSAGES, type SessionEvent } from "./Authentication";
 import { DASHBOARD_OF, mayUseApp, type Role, readRole } from "./roles";

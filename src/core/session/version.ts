@@ -1,4 +1,7 @@
-// The store's version check.
+// The store's version check: it loads once the landing screen is drawn, not with it.
+import { platform } from "../../platform";
+import type { StoreListing } from "../../platform/store-listing/types";
+import { settings } from "../../settings";
 
 /** Whether the published version is newer: at the first differing number, the installed one is smaller. */
 export function isNewerVersion(installed: string, published: string): boolean {
@@ -10,4 +13,10 @@ export function isNewerVersion(installed: string, published: string): boolean {
     if (x !== y) return x < y;
   }
   return false;
+}
+
+/** The store's listing when it offers a newer version than this one; null when it does not. */
+export async function newerListing(): Promise<StoreListing | null> {
+  const listing = await platform.appStore.listing(settings.storePackageId, "en_US");
+  return isNewerVersion(settings.appVersion, listing.version) ? listing : null;
 }

@@ -1,9 +1,8 @@
 import { localIdentity } from "../identity/localIdentity";
-import { localMessaging } from "../messaging/localMessaging";
 import type { Binding } from "./types";
 
 export const localBinding = {
   identity: localIdentity,
   chatStore: async () => (await import("../chat-store/localChatStore")).localChatStore(),
-  messaging: localMessaging,
+  messaging: async () => (await import("../messaging/localMessaging")).localMessaging,
 } satisfies Binding;

@@ -32,8 +32,11 @@ export const localIdentity = {
     user = email ? { email, uid: await localUid(email) } : null;
   },
   async googleSignIn() {
-    const { chooseAccount } = await import("./AccountChooser");
-    const email = await chooseAccount(settings.localAccounts);
+    const [{ chooseAccount }, { localAccounts }] = await Promise.all([
+      import("./AccountChooser"),
+      import("./localAccounts"),
+    ]);
+    const email = await chooseAccount(localAccounts);
     if (email === null) return null;
     storage()?.setItem(GOOGLE_KEY, email);
     return account(email);
