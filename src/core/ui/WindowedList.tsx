@@ -1,9 +1,4 @@
-import {
-  observeElementRect,
-  type Rect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
+import { type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type Key,
@@ -80,12 +75,26 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** A box that has no size yet is taken to be as large as the view it will have. */
+/**
+ * A box that has no size yet is taken to be as large as the view it will have. The box is read
+ * only once its observer says it is laid out: reading it on attaching would force a layout.
+ */
 function observeRectOr(fallback: Rect, horizontal: boolean) {
-  return (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
-    observeElementRect(instance, (rect) =>
-      cb((horizontal ? rect.width : rect.height) === 0 ? fallback : rect),
+  return (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) => {
+    const element = instance.scrollElement;
+    if (element === null) return;
+    const report = (rect: Rect) =>
+      cb((horizontal ? rect.width : rect.height) === 0 ? fallback : rect);
+    if (typeof ResizeObserver === "undefined") {
+      report({ width: element.clientWidth, height: element.clientHeight });
+      return;
+    }
+    const watch = new ResizeObserver(() =>
+      report({ width: element.clientWidth, height: element.clientHeight }),
     );
+    watch.observe(element, { box: "content-box" });
+    return () => watch.disconnect();
+  };
 }
 
 /**
