@@ -1,9 +1,4 @@
-import {
-  observeElementRect,
-  type Rect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
+import { type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type Key,
@@ -17,6 +12,12 @@ import {
 
 /** The view's height before it can be measured (a closed dialog, or a test, has no size). */
 const FALLBACK_HEIGHT = 844;
+
+/**
+ * A list of fixed rows this short is drawn whole: a window would cost more (its view has to be
+ * measured, which forces a layout) than the rows it leaves out.
+ */
+const SHORT_LIST = 20;
 
 /** What a list says it is: a plain list, a list box of choices, or a log that grows at its end. */
 export type ListKind = "list" | "listbox" | "log";
@@ -74,12 +75,45 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** A box that has no size yet is taken to be as large as the view it will have. */
+/**
+ * A box that has no size yet is taken to be as large as the view it will have. The box is read
+ * only once its observer says it is laid out: reading it on attaching would force a layout.
+ */
 function observeRectOr(fallback: Rect, horizontal: boolean) {
-  return (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) =>
-    observeElementRect(instance, (rect) =>
-      cb((horizontal ? rect.width : rect.height) === 0 ? fallback : rect),
+  return (instance: Virtualizer<HTMLElement, HTMLElement>, cb: (rect: Rect) => void) => {
+    const element = instance.scrollElement;
+    if (element === null) return;
+    const report = (rect: Rect) =>
+      cb((horizontal ? rect.width : rect.height) === 0 ? fallback : rect);
+    if (typeof ResizeObserver === "undefined") {
+      report({ width: element.clientWidth, height: element.clientHeight });
+      return;
+    }
+    const watch = new ResizeObserver(() =>
+      report({ width: element.clientWidth, height: element.clientHeight }),
     );
+    watch.observe(element, { box: "content-box" });
+    return () => watch.disconnect();
+  };
+}
+
+/**
+ * A row's size as its resize observer reports it once laid out. When the row is first attached
+ * it keeps what it has (known size or guess): reading it there would force a layout per row.
+ */
+function observedSize(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const horizontal = instance.options.horizontal;
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(horizontal ? box.inlineSize : box.blockSize);
+  const index = instance.indexFromElement(element);
+  const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+  if (known !== undefined) return known;
+  if (entry) return Math.round(horizontal ? entry.contentRect.width : entry.contentRect.height);
+  return instance.options.estimateSize(index);
 }
 
 const POSITIONED: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
@@ -90,6 +124,14 @@ const POSITIONED_ACROSS: CSSProperties = { position: "absolute", top: 0, left: 0
  * comes into reach: the library moves the rows itself.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
+  return props.fixed && props.rows.length <= SHORT_LIST ? (
+    <AllRows {...props} />
+  ) : (
+    <Windowed {...props} />
+  );
+}
+
+function Windowed<T>(props: WindowedListProps<T>) {
   const {
     rows,
     rowHeight,
@@ -144,19 +186,30 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // The library keeps each row's element and size under its key: with the rows' own keys a
     // row that moves (a new case on top) keeps its element and is put where it now stands.
     getItemKey: rowKey ? itemKey : undefined,
-    measureElement: fixed ? () => rowHeight : undefined,
+    measureElement: fixed ? () => rowHeight : observedSize,
     overscan,
     scrollMargin: margin,
     initialRect: fallback,
     observeElementRect: observeRectOr(fallback, horizontal),
     horizontal,
     initialOffset: followEnd ? () => rows.length * rowHeight : undefined,
+    // Rows measured at the end keep the end in view rather than pushing it down.
+    anchorTo: followEnd ? "end" : undefined,
     directDomUpdates: true,
   });
+
+  // A new version is drawn at its end straight away: drawn at the old place first, the rows
+  // there would be laid out and sized for nothing, and all positions redone from the top.
+  const ended = useRef<readonly T[] | null>(null);
+  if (followEnd && ended.current !== rows && virtualizer.scrollElement !== null) {
+    const view = virtualizer.scrollRect?.[horizontal ? "width" : "height"] ?? fallback.height;
+    virtualizer.scrollOffset = Math.max(0, virtualizer.getTotalSize() - view);
+  }
 
   // Each new version shows its end at once, and again 100 ms later once heights are measured.
   useLayoutEffect(() => {
     if (!followEnd || rows.length === 0) return;
+    if (virtualizer.scrollElement !== null) ended.current = rows;
     virtualizer.scrollToIndex(rows.length - 1, { align: "end" });
     const timer = window.setTimeout(
       () => virtualizer.scrollToIndex(rows.length - 1, { align: "end" }),
@@ -220,6 +273,46 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   );
 }
 
+/** A short list of fixed rows: every row at its place, with nothing to measure or watch. */
+function AllRows<T>(props: WindowedListProps<T>) {
+  const { rows, rowHeight, kind = "list", rowKey } = props;
+  const horizontal = props.orientation === "horizontal";
+  const items = rows.map((row, index) => (
+    <Item
+      key={rowKey?.(row, index) ?? index}
+      row={row}
+      index={index}
+      count={rows.length}
+      role={ITEM_ROLE[kind]}
+      measure={ignore}
+      across={horizontal}
+      at={index * rowHeight}
+      renderRow={props.renderRow}
+      extra={props.itemProps?.(row, index)}
+    />
+  ));
+  const own = {
+    role: kind,
+    "aria-label": props.label,
+    "aria-labelledby": props.labelledBy,
+    tabIndex: kind === "log" ? 0 : undefined,
+    className: props.className,
+  };
+  const length = `${rows.length * rowHeight}px`;
+  const extent = horizontal ? { width: length, height: "100%" } : { height: length };
+  return props.scroll === "page" ? (
+    <div {...own} style={{ position: "relative", flexShrink: 0, ...extent, ...props.style }}>
+      {items}
+    </div>
+  ) : (
+    <div {...own} style={{ [horizontal ? "overflowX" : "overflowY"]: "auto", ...props.style }}>
+      <div style={{ position: "relative", ...extent }}>{items}</div>
+    </div>
+  );
+}
+
+const ignore = () => {};
+
 interface ItemShape<T> {
   row: T;
   index: number;
@@ -227,8 +320,17 @@ interface ItemShape<T> {
   role: string | undefined;
   measure: (node: HTMLElement | null) => void;
   across: boolean;
+  /** Where the row stands when the list places it itself (a list drawn whole). */
+  at?: number;
   renderRow: (row: T, index: number) => ReactNode;
   extra: ItemProps | undefined;
+}
+
+function placed({ at, across }: { at?: number; across: boolean }): CSSProperties {
+  return {
+    ...(across ? POSITIONED_ACROSS : POSITIONED),
+    transform: across ? `translate3d(${at}px, 0, 0)` : `translate3d(0, ${at}px, 0)`,
+  };
 }
 
 // Memoised so that a new window redraws only the rows that came into it.
@@ -242,7 +344,9 @@ const Item = memo(function Item(props: ItemShape<unknown>) {
       {...(props.role === "listitem"
         ? { "aria-posinset": props.index + 1, "aria-setsize": props.count }
         : {})}
-      style={props.across ? POSITIONED_ACROSS : POSITIONED}
+      style={
+        props.at === undefined ? (props.across ? POSITIONED_ACROSS : POSITIONED) : placed(props)
+      }
       {...props.extra}
     >
       {props.renderRow(props.row, props.index)}
