@@ -261,6 +261,40 @@ const screenOf = (signature: string) => signature.replace(/ \[\d+x\d+ [^\]]*\] .
  * reaches is scanned as it stands, before the journey moves on. `finish` scans the last screen
  * and returns what the scans found.
  */
+/** In the page: from now on, note whether an animation or transition starts. */
+function watchForFades(): void {
+  const w = window as { faded?: boolean; watchingFades?: boolean };
+  w.faded = false;
+  if (w.watchingFades) return;
+  w.watchingFades = true;
+  const note = (e: Event) => {
+    // Spinners and a story's progress are content, as in the wait for rest.
+    if (e instanceof AnimationEvent && e.target instanceof Element) {
+      const started = e.target
+        .getAnimations()
+        .find((a) => (a as CSSAnimation).animationName === e.animationName);
+      const timing = started?.effect?.getComputedTiming();
+      if (timing?.iterations === Infinity || Number(timing?.activeDuration ?? 0) > 1000) return;
+    }
+    w.faded = true;
+  };
+  document.addEventListener("animationstart", note, true);
+  document.addEventListener("transitionstart", note, true);
+}
+
+/** In the page: whether a fade began since `watchForFades`, or a short one is running. */
+function fadeRunning(): boolean {
+  if ((window as { faded?: boolean }).faded === true) return true;
+  return document.getAnimations().some((a) => {
+    const timing = a.effect?.getComputedTiming();
+    return (
+      a.playState === "running" &&
+      timing?.iterations !== Infinity &&
+      Number(timing?.activeDuration ?? 0) <= 1000
+    );
+  });
+}
+
 async function scanEveryScreen(page: Page) {
   const problems: string[] = [];
   const look = async () => {
@@ -291,7 +325,11 @@ async function scanEveryScreen(page: Page) {
         .catch(() => undefined);
       const signature = await currentSignature(page);
       if (signature === null || scanned.has(signature)) return;
+      await page.evaluate(watchForFades);
       const found = await violations(page);
+      // A fade that began under the scan (a message bar coming in) was read half drawn: the
+      // screen is scanned again at the next step.
+      if (await page.evaluate(fadeRunning)) return;
       scanned.add(signature);
       // A screen that changed under the scan was read half old, half new: what it found is
       // dropped, and the new screen is scanned at the next step.
@@ -305,7 +343,11 @@ async function scanEveryScreen(page: Page) {
   await page.addLocatorHandler(page.locator("html"), look, { noWaitAfter: true });
   return {
     async finish(): Promise<string[]> {
-      if (!page.isClosed()) await look();
+      // A scan dropped for a fade is taken again once the fade is over.
+      for (let tries = 0; tries < 3 && !page.isClosed(); tries++) {
+        await look();
+        if (scanned.has((await currentSignature(page)) ?? "")) break;
+      }
       return [...new Set(problems)];
     },
   };
