@@ -9,6 +9,7 @@ import {
   readEnvelope,
   SessionRefusedError,
   statusFailure,
+  streamBytes,
 } from "./reply";
 import { controllerRequest, jsonHeaders, send } from "./send";
 
@@ -22,30 +23,10 @@ const STREAM_FROM_BYTES = 256 * 1024;
 
 // A multi-megabyte body taken whole is one long task on the main thread; read as it streams,
 // the work comes in pieces.
-async function streamed(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.length;
-  }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
-
 async function bytesOf(reply: Response): Promise<Uint8Array> {
   try {
     const length = Number(reply.headers.get("Content-Length") ?? Number.NaN);
-    if (reply.body !== null && !(length < STREAM_FROM_BYTES)) return await streamed(reply.body);
+    if (reply.body !== null && !(length < STREAM_FROM_BYTES)) return await streamBytes(reply.body);
     return new Uint8Array(await reply.arrayBuffer());
   } catch {
     throw new ReplyError("The server's reply could not be read");

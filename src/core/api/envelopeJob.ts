@@ -6,6 +6,7 @@ import {
   NotJsonError,
   ReplyError,
   readEnvelope,
+  streamBytes,
 } from "./reply";
 
 /** A GET the worker makes itself: its reply never passes through the main thread at all. */
@@ -39,27 +40,11 @@ export type EnvelopeOutcome =
 
 /** The whole of a body read from its stream. */
 export async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      size += value.length;
-    }
+    return await streamBytes(stream);
   } catch {
     throw new ReplyError("The server's reply could not be read");
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
 }
 
 async function fetched(request: WorkerRequest) {

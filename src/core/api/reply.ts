@@ -111,3 +111,24 @@ export function errorText(error: unknown): string {
 export function isRetryable(error: unknown): boolean {
   return error instanceof ApiError ? error.retryable : true;
 }
+
+/** The whole of a body, read as it streams. */
+export async function streamBytes(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}

@@ -24,6 +24,20 @@ export type ListKind = "list" | "listbox" | "log";
 // A log's entries are plain children: a list item must stand in a list.
 const ITEM_ROLE = { list: "listitem", listbox: "option", log: undefined } as const;
 
+/** What the list's own element carries, drawn whole or windowed. */
+function ownProps(
+  kind: ListKind,
+  props: Pick<WindowedListProps<unknown>, "label" | "labelledBy" | "className">,
+) {
+  return {
+    role: kind,
+    "aria-label": props.label,
+    "aria-labelledby": props.labelledBy,
+    tabIndex: kind === "log" ? 0 : undefined,
+    className: props.className,
+  };
+}
+
 export interface WindowedListProps<T> {
   /** One entry per row, already turned into what the row shows: rows parse nothing. */
   rows: readonly T[];
@@ -238,13 +252,7 @@ function Windowed<T>(props: WindowedListProps<T>) {
       />
     );
   });
-  const own = {
-    role: kind,
-    "aria-label": props.label,
-    "aria-labelledby": props.labelledBy,
-    tabIndex: kind === "log" ? 0 : undefined,
-    className: props.className,
-  };
+  const own = ownProps(kind, props);
   const sized = useCallback(
     (node: HTMLDivElement | null) => {
       list.current = node;
@@ -291,13 +299,7 @@ function AllRows<T>(props: WindowedListProps<T>) {
       extra={props.itemProps?.(row, index)}
     />
   ));
-  const own = {
-    role: kind,
-    "aria-label": props.label,
-    "aria-labelledby": props.labelledBy,
-    tabIndex: kind === "log" ? 0 : undefined,
-    className: props.className,
-  };
+  const own = ownProps(kind, props);
   const length = `${rows.length * rowHeight}px`;
   const extent = horizontal ? { width: length, height: "100%" } : { height: length };
   return props.scroll === "page" ? (
