@@ -190,6 +190,19 @@ export default defineConfig(({ mode, command }) => {
           })),
         },
       }),
+      {
+        // The start adds the manifest link once the landing has settled (src/main.tsx): read at
+        // once, the browser fetches its icon a second time beside the page's own, before the
+        // first paint.
+        name: "manifest-after-start",
+        apply: "build",
+        // After the worker plugin's own step, which adds the link.
+        enforce: "post",
+        transformIndexHtml: {
+          order: "post",
+          handler: (html) => html.replace(/<link rel="manifest"[^>]*>/g, ""),
+        },
+      },
       // The hosted checkout page: a small entry of its own, no service worker.
       ownCopies("checkout.html"),
     ],

@@ -5,6 +5,7 @@ import { watchLook } from "./core/ui/colors";
 import { MyApp } from "./MyApp";
 import { bindNativeShell, platform } from "./platform";
 import { BASIC_CHANNEL } from "./platform/notifications/basicChannel";
+import { afterLanding } from "./platform/startGate";
 
 const notices = () => import("./notificationsSetup");
 
@@ -20,19 +21,30 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-/** As the page finishes loading, so that the worker's precache never competes with the start. */
-function registerWorker(): void {
-  if (__WORKER_URL__ === "" || !("serviceWorker" in navigator)) return;
-  const register = () =>
+/**
+ * The installed app's manifest and worker, once the landing has settled and the page has
+ * loaded: neither the manifest's icons nor the precache compete with the start. A build only.
+ */
+function installAfterStart(): void {
+  if (__WORKER_URL__ === "") return;
+  const install = () => {
+    const link = document.createElement("link");
+    link.rel = "manifest";
+    link.href = "/manifest.webmanifest";
+    document.head.append(link);
+    if (!("serviceWorker" in navigator)) return;
     navigator.serviceWorker.register(__WORKER_URL__, { scope: "/" }).catch((error: unknown) => {
       console.info("Service worker not registered:", String(error));
     });
-  if (document.readyState === "complete") void register();
-  else window.addEventListener("load", () => void register(), { once: true });
+  };
+  void afterLanding().then(() => {
+    if (document.readyState === "complete") install();
+    else window.addEventListener("load", install, { once: true });
+  });
 }
 
 export async function main(): Promise<void> {
-  registerWorker();
+  installAfterStart();
   watchLook();
   await step("native shell", bindNativeShell);
   await step("identity", () => platform.identity.init());

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform";
+import { afterLanding, landingSettled } from "../../platform/startGate";
 import { afterPaint } from "../afterPaint";
 import { useRetry } from "../load/useRetry";
 import { type NoArgs, noArgs } from "../navigation/args";
@@ -108,11 +109,18 @@ export default function HomeScreen() {
     if (!fetching.current) fetchAgain();
   });
 
+  // The first answer on the button (or the word that the office is out of reach) is what the
+  // start waits for; the rest of the start-up follows once it is on screen.
+  const settled = values.loaded || values.kept === true || failures > 0;
+  useEffect(() => {
+    if (settled) return afterPaint(landingSettled);
+  }, [settled]);
+
   useEffect(() => {
     if (versionChecked.current) return;
     versionChecked.current = true;
-    // The check outlives a remount of the screen, as it did before it waited for the paint.
-    afterPaint(() => void checkVersion(screen, auth.signedIn, setUpdateMessage));
+    // The check outlives a remount of the screen, as it did before it waited for the landing.
+    void afterLanding().then(() => checkVersion(screen, auth.signedIn, setUpdateMessage));
   }, [screen, auth]);
 
   const signedIn = auth.signedIn;

@@ -1,16 +1,13 @@
+import { afterLanding } from "../../platform/startGate";
 import { NetworkError, parseJson } from "../api/failures";
 import { controllerRequest } from "../api/send";
 import { type RootValues, readRootValues } from "./rootValues";
 
 const KEPT = "controller";
 
-// The store of kept replies is wanted only once the record is asked for.
+// The store of kept replies is wanted only when the office cannot be reached, or once the
+// landing has settled to keep a fresh record.
 const kept = () => import("../load/kept");
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
-}
 
 /**
  * GET /api/controller with the service token, read and checked. With no connection the last
@@ -18,16 +15,14 @@ function whenIdle(fn: () => void): void {
  * the same for everyone, and goes with the rest of the store at sign-out.
  */
 export async function fetchControllerRecord(): Promise<RootValues> {
-  // Beside the request, so that a start without a connection does not wait for it after.
-  const store = kept();
-  store.catch(() => undefined);
+  // With no connection the request fails at once, and the store comes from the worker's cache.
   let json: unknown;
   try {
     const reply = await controllerRequest();
     json = parseJson(await reply.text());
   } catch (error) {
     if (!(error instanceof NetworkError)) throw error;
-    const { readKept } = await store.catch(() => {
+    const { readKept } = await kept().catch(() => {
       throw error;
     });
     const record = await readKept(KEPT, readRootValues, true);
@@ -36,10 +31,9 @@ export async function fetchControllerRecord(): Promise<RootValues> {
   }
   const values = readRootValues(json);
   // Keeping it for an offline start can wait until the screen that asked has drawn it.
-  whenIdle(() =>
-    store
-      .then(({ ANY_ACCOUNT, writeKept }) => writeKept(KEPT, ANY_ACCOUNT, json))
-      .catch(() => undefined),
-  );
+  void afterLanding()
+    .then(kept)
+    .then(({ ANY_ACCOUNT, writeKept }) => writeKept(KEPT, ANY_ACCOUNT, json))
+    .catch(() => undefined);
   return values;
 }

@@ -1,16 +1,5 @@
+import { afterLanding } from "../startGate";
 import type { Messaging } from "./types";
-
-// The page goes quiet once its first screen is up; a busy or hidden one still gets its push
-// channel, a little later.
-const LATEST_START_MS = 2_000;
-
-function afterStart(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function")
-      requestIdleCallback(() => resolve(), { timeout: LATEST_START_MS });
-    else setTimeout(resolve, 200);
-  });
-}
 
 /**
  * A messaging port whose adapter loads once the first screen is up: the start-up steps
@@ -18,7 +7,7 @@ function afterStart(): Promise<void> {
  */
 export function lazyMessaging(
   load: () => Promise<Messaging>,
-  ready: () => Promise<void> = afterStart,
+  ready: () => Promise<void> = afterLanding,
 ): Messaging {
   let loading: Promise<Messaging> | null = null;
   const adapter = () => {
