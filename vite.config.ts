@@ -6,6 +6,7 @@ import pkg from "./package.json" with { type: "json" };
 import { ownCopies } from "./scripts/ownCopies.mjs";
 import { inlineScripts, nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
+import { lookStyle } from "./src/core/ui/palettes.ts";
 import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage.ts";
 import { MESSAGING_WORKER } from "./src/platform/messaging/workerName.ts";
 
@@ -190,6 +191,17 @@ export default defineConfig(({ mode, command }) => {
           })),
         },
       }),
+      {
+        // The dark and high-contrast colours as the page's own style: drawn right before any script.
+        name: "look-style",
+        transformIndexHtml: {
+          order: "pre",
+          handler: (html, { path }) =>
+            path === "/index.html"
+              ? html.replace("</head>", `    <style>${lookStyle()}</style>\n  </head>`)
+              : html,
+        },
+      },
       {
         // The start adds the manifest link once the landing has settled (src/main.tsx): read at
         // once, the browser fetches its icon a second time beside the page's own, before the

@@ -15,7 +15,6 @@ import {
 import { SessionContext } from "./core/session/SessionContext";
 import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
-import { noticeTarget } from "./notice";
 import type { NoticeOpener, OpenTarget } from "./noticeOpener";
 import { platform } from "./platform";
 import { takeStartQuery } from "./startAddress";
@@ -87,14 +86,18 @@ export function MyApp() {
       }
     });
     load();
+    // A tap is rare at start: what it opens is read with the code that reads it.
     const stopTaps = platform.notifications.onTap((payload) => {
-      const target = noticeTarget(payload);
-      if (target === null || !auth.signedIn) return;
-      if (opener !== null) opener.request(target);
-      else {
-        waiting.push(target);
-        load();
-      }
+      if (!auth.signedIn) return;
+      void import("./notice").then(({ noticeTarget }) => {
+        const target = noticeTarget(payload);
+        if (target === null || stopped || !auth.signedIn) return;
+        if (opener !== null) opener.request(target);
+        else {
+          waiting.push(target);
+          load();
+        }
+      });
     });
     return () => {
       stopped = true;

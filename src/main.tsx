@@ -1,7 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { bindCipherUser } from "./core/api/cipherUser";
-import { watchLook } from "./core/ui/colors";
 import { MyApp } from "./MyApp";
 import { bindNativeShell, platform } from "./platform";
 import { BASIC_CHANNEL } from "./platform/notifications/basicChannel";
@@ -45,7 +44,6 @@ function installAfterStart(): void {
 
 export async function main(): Promise<void> {
   installAfterStart();
-  watchLook();
   await step("native shell", bindNativeShell);
   await step("identity", () => platform.identity.init());
   bindCipherUser(() => platform.identity.currentUser()?.uid ?? null);
@@ -57,7 +55,7 @@ export async function main(): Promise<void> {
     ),
   );
   void step("notifications", () => platform.notifications.init([BASIC_CHANNEL]));
-  void step("orientation", () => platform.device.lockPortrait());
+  void afterLanding().then(() => step("orientation", () => platform.device.lockPortrait()));
   // Date formats come from Intl, which needs no loading.
   const host = document.getElementById("root");
   if (host === null) throw new Error("No #root element");

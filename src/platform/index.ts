@@ -5,7 +5,6 @@ import type { ChatStore } from "./chat-store/types";
 import type { Checkout } from "./checkout/types";
 import type { Clipboard } from "./clipboard/types";
 import type { ImageCropper } from "./cropper/types";
-import { browserDevice } from "./device/browserDevice";
 import type { Device } from "./device/types";
 import { browserExternalUrl } from "./external-url/browserExternalUrl";
 import type { ExternalUrl } from "./external-url/types";
@@ -20,10 +19,8 @@ import { inNativeShell } from "./native/shell";
 import { browserNotifications } from "./notifications/browserNotifications";
 import type { Notifications } from "./notifications/types";
 import type { CameraScanner } from "./scanner/types";
-import { indexedDbStore } from "./secure-store/indexedDbStore";
 import type { SecureStore } from "./secure-store/types";
 import type { Share } from "./share/types";
-import { httpStore } from "./store-listing/httpStore";
 import type { AppStore } from "./store-listing/types";
 import { browserSystemBack } from "./system-back/browserSystemBack";
 import type { SystemBack } from "./system-back/types";
@@ -54,6 +51,14 @@ export interface Platform {
   userVerification: UserVerification;
 }
 
+// Nothing on the landing screen reads the store, the device or the store listing before a tap
+// or the version check: each comes with its first use.
+const store = () => import("./secure-store/indexedDbStore").then((m) => m.indexedDbStore);
+const device = () => import("./device/browserDevice").then((m) => m.browserDevice);
+let listingStore: AppStore | null = null;
+const appStore = async () =>
+  (listingStore ??= (await import("./store-listing/httpStore")).httpStore);
+
 // A compile-time constant, so a build carries only its own binding.
 const binding = __PLATFORM__ === "firebase" ? firebaseBinding : localBinding;
 
@@ -65,11 +70,28 @@ export const platform: Platform = {
   identity: binding.identity,
   messaging: lazyMessaging(binding.messaging),
   notifications: browserNotifications,
-  secureStore: indexedDbStore,
-  device: browserDevice,
+  secureStore: {
+    read: async (key) => (await store()).read(key),
+    write: async (key, value) => (await store()).write(key, value),
+    remove: async (key) => (await store()).remove(key),
+    clear: async () => (await store()).clear(),
+  },
+  device: {
+    serialId: async () => (await device()).serialId(),
+    ipv4Address: async () => (await device()).ipv4Address(),
+    lockPortrait: async () => (await device()).lockPortrait(),
+    keepScreenOn: async () => (await device()).keepScreenOn(),
+  },
   lifecycle: browserLifecycle,
   systemBack: browserSystemBack,
-  appStore: httpStore,
+  appStore: {
+    listing: async (packageId, language) => (await appStore()).listing(packageId, language),
+    // The listing came first (the update dialog shows it), so the page opens within the tap.
+    openStorePage(androidPackageId, appleId) {
+      if (listingStore !== null) listingStore.openStorePage(androidPackageId, appleId);
+      else void appStore().then((s) => s.openStorePage(androidPackageId, appleId));
+    },
+  },
   externalUrl: browserExternalUrl,
   // Scanning, sharing and copying each come with the first screen that does it.
   scanner: {

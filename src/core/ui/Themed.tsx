@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useSyncExternalStore } from "react";
-import { getLook, subscribeLook } from "./colors";
+import { getLook, subscribeLook } from "./palettes";
 import { themeFor } from "./theme";
 
 /** The toolkit's theme, loaded with the first screen that needs it (not with the landing). */

@@ -1,5 +1,6 @@
 import { type Components, createTheme, type Theme } from "@mui/material/styles";
-import { DARK, type Look, MORE_CONTRAST, PRIMARY, ROSE } from "./colors";
+import { type Look, PRIMARY, ROSE } from "./colors";
+import { DARK, MORE_CONTRAST } from "./palettes";
 
 const FORM_ERROR = MORE_CONTRAST.error;
 
