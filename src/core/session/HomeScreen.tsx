@@ -13,11 +13,9 @@ import { DASHBOARD_OF } from "./roles";
 import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
 import { useAuthentication } from "./SessionContext";
 
-// Only an outdated app needs the dialog, so it stays out of the landing screen's first load.
-const UpdateDialog = lazy(() => import("./UpdateDialog"));
-// Plain elements: this is the first thing every start draws. The toolkit's theme comes with
-// the next screen, fetched as soon as the user taps.
-const Themed = lazy(() => import("../ui/Themed"));
+// Only an outdated app needs the dialog: it comes with the version check, in the toolkit's
+// theme. Plain elements here: this is the first thing every start draws.
+const UpdateDialog = lazy(() => import("./version").then((m) => ({ default: m.UpdateView })));
 
 export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
 // Beside "Loading ..": the button stays as it is, and the record is fetched again by itself.
@@ -125,6 +123,7 @@ export default function HomeScreen() {
 
   const signedIn = auth.signedIn;
   const onPress = () => {
+    // The toolkit's theme comes with the next screen, fetched as soon as the user taps.
     void import("../ui/Themed");
     if (!values.loaded) return;
     // Most who sign in are students: their dashboard's code and the envelope's cipher load
@@ -192,9 +191,7 @@ export default function HomeScreen() {
       </section>
       {updateMessage !== null && (
         <Suspense fallback={null}>
-          <Themed>
-            <UpdateDialog message={updateMessage} />
-          </Themed>
+          <UpdateDialog message={updateMessage} />
         </Suspense>
       )}
     </main>

@@ -1,4 +1,5 @@
 // The store's version check: it loads once the landing screen is drawn, not with it.
+import { createElement, lazy, Suspense } from "react";
 import { platform } from "../../platform";
 import type { StoreListing } from "../../platform/store-listing/types";
 import { settings } from "../../settings";
@@ -19,4 +20,16 @@ export function isNewerVersion(installed: string, published: string): boolean {
 export async function newerListing(): Promise<StoreListing | null> {
   const listing = await platform.appStore.listing(settings.storePackageId, "en_US");
   return isNewerVersion(settings.appVersion, listing.version) ? listing : null;
+}
+
+const Themed = lazy(() => import("../ui/Themed"));
+const UpdateDialog = lazy(() => import("./UpdateDialog"));
+
+/** The update dialog in the toolkit's theme, which the landing screen itself does without. */
+export function UpdateView({ message }: { message: string }) {
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(Themed, null, createElement(UpdateDialog, { message })),
+  );
 }
