@@ -1,7 +1,7 @@
 import type { Auth, User } from "firebase/auth";
 import { firebaseApp } from "../firebaseApp";
 import { inNativeShell } from "../native/shell";
-import type { GoogleAccount, Identity, IdentityUser } from "./types";
+import type { Identity, IdentityUser } from "./types";
 
 let user: IdentityUser | null = null;
 let loading: Promise<Auth> | null = null;
@@ -56,70 +56,38 @@ function auth(): Promise<Auth> {
   return loading;
 }
 
+/** What the account steps (`firebaseAccount.ts`) use of this module. */
+export interface IdentityInside {
+  auth(): Promise<Auth>;
+  setUser(next: IdentityUser | null): void;
+  toUser(u: User | null): IdentityUser | null;
+}
+
+const inside: IdentityInside = { auth, setUser, toUser };
+const account = () => import("./firebaseAccount");
+
 export const firebaseIdentity = {
   async init() {
     if (hint()) await auth();
   },
-  // The web has no separate Google client: the popup yields the Google credential, which the
-  // session then uses for the identity-service sign-in as on the phone.
-  async googleSignIn() {
-    // In the shell the phone's own Google sign-in yields the credential instead.
-    if (inNativeShell()) return (await import("../native/nativeGoogle")).nativeGoogleSignIn();
-    const a = await auth();
-    const { GoogleAuthProvider, signInWithPopup } = await import("firebase/auth");
-    const provider = new GoogleAuthProvider();
-    provider.addScope("profile");
-    provider.addScope("email");
-    try {
-      const result = await signInWithPopup(a, provider);
-      const credential = GoogleAuthProvider.credentialFromResult(result);
-      const email = result.user.email;
-      if (!credential?.accessToken || !credential.idToken || !email) return null;
-      return { email, accessToken: credential.accessToken, idToken: credential.idToken };
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === "auth/popup-closed-by-user" || code === "auth/cancelled-popup-request") {
-        return null;
-      }
-      throw error;
-    }
+  // The account steps come with the first tap or sign-out, beside the SDK.
+  googleSignIn: async () => {
+    // The SDK and these steps load side by side: the popup waits for no more than before.
+    if (!inNativeShell()) void auth().catch(() => undefined);
+    return (await account()).googleSignIn(inside);
   },
-  // No silent Google sign-in exists on the web; the persisted identity-service user is the
-  // nearest answer (tokens are not needed after registration).
-  async googleSignInSilently(): Promise<GoogleAccount | null> {
-    const u = (await auth()).currentUser;
-    return u?.email ? { email: u.email, accessToken: "", idToken: "" } : null;
-  },
-  async googleSignOut() {
-    // Signing out of the identity service also ends the web's Google session for this app;
-    // the shell's Google session is the phone's own.
-    if (inNativeShell()) await (await import("../native/nativeGoogle")).nativeGoogleSignOut();
-  },
-  async signInWithGoogleCredential(accessToken, idToken) {
-    const { GoogleAuthProvider, signInWithCredential } = await import("firebase/auth");
-    const result = await signInWithCredential(
-      await auth(),
-      GoogleAuthProvider.credential(idToken, accessToken),
-    );
-    const signedIn = toUser(result.user);
-    if (signedIn === null) throw new Error("The signed-in user has no e-mail");
-    setUser(signedIn);
-    return signedIn;
-  },
+  googleSignInSilently: async () => (await account()).googleSignInSilently(inside),
+  googleSignOut: async () => (await account()).googleSignOut(),
+  signInWithGoogleCredential: async (accessToken, idToken) =>
+    (await account()).signInWithGoogleCredential(inside, accessToken, idToken),
   currentUser() {
     return user;
   },
-  async deleteCurrentUser() {
-    const u = (await auth()).currentUser;
-    if (u) await u.delete();
-    setUser(null);
-  },
+  deleteCurrentUser: async () => (await account()).deleteCurrentUser(inside),
   async signOut() {
     // Nothing to sign out of when the SDK never had to load.
     if (loading === null && !hint()) return;
-    const { signOut } = await import("firebase/auth");
-    await signOut(await auth());
-    setUser(null);
+    await (await account()).signOut(inside);
   },
   onUserChange(listener) {
     listeners.add(listener);
