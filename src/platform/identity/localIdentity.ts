@@ -32,11 +32,8 @@ export const localIdentity = {
     user = email ? { email, uid: await localUid(email) } : null;
   },
   async googleSignIn() {
-    const [{ chooseAccount }, { localAccounts }] = await Promise.all([
-      import("./AccountChooser"),
-      import("./localAccounts"),
-    ]);
-    const email = await chooseAccount(localAccounts);
+    // The chooser and its demo accounts come with the tap.
+    const email = await (await import("./localChooser")).chooseLocalAccount();
     if (email === null) return null;
     storage()?.setItem(GOOGLE_KEY, email);
     return account(email);
