@@ -1,11 +1,15 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { ownCopies } from "./scripts/ownCopies.mjs";
 import { inlineScripts, nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
+import { screenBoxStyle } from "./src/core/navigation/screenBox.ts";
+import { LandingView, LOADING } from "./src/core/session/LandingView.tsx";
 import { lookStyle } from "./src/core/ui/palettes.ts";
 import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage.ts";
 import { MESSAGING_WORKER } from "./src/platform/messaging/workerName.ts";
@@ -46,6 +50,23 @@ const REQUIRED_IN_PRODUCTION = [
   "VITE_FIREBASE_PROJECT_ID",
   "VITE_FIREBASE_AUTH_DOMAIN",
 ];
+
+/**
+ * The landing screen as the page's first frame: drawn before any script, in the box every
+ * screen has, with the button at "Loading ..", as the app's own first frame draws it. The app
+ * takes the root over with the same markup.
+ */
+function firstFrame(): string {
+  // The picture is preloaded from the head already; the renderer would add a second hint.
+  const markup = renderToStaticMarkup(
+    createElement(
+      "div",
+      { "aria-hidden": false, style: screenBoxStyle(true) },
+      createElement(LandingView, { button: LOADING }),
+    ),
+  );
+  return markup.replace(/<link rel="preload"[^>]*>/, "");
+}
 
 function oneChunkWorker(): Plugin {
   return {
@@ -192,13 +213,16 @@ export default defineConfig(({ mode, command }) => {
         },
       }),
       {
-        // The dark and high-contrast colours as the page's own style: drawn right before any script.
+        // The dark and high-contrast colours as the page's own style, and the landing's first
+        // frame: both drawn right before any script.
         name: "look-style",
         transformIndexHtml: {
           order: "pre",
           handler: (html, { path }) =>
             path === "/index.html"
-              ? html.replace("</head>", `    <style>${lookStyle()}</style>\n  </head>`)
+              ? html
+                  .replace("</head>", `    <style>${lookStyle()}</style>\n  </head>`)
+                  .replace('<div id="root"></div>', `<div id="root">${firstFrame()}</div>`)
               : html,
         },
       },
@@ -206,13 +230,21 @@ export default defineConfig(({ mode, command }) => {
         // The start adds the manifest link once the landing has settled (src/main.tsx): read at
         // once, the browser fetches its icon a second time beside the page's own, before the
         // first paint.
-        name: "manifest-after-start",
+        name: "landing-first",
         apply: "build",
         // After the worker plugin's own step, which adds the link.
         enforce: "post",
         transformIndexHtml: {
           order: "post",
-          handler: (html) => html.replace(/<link rel="manifest"[^>]*>/g, ""),
+          handler: (html) =>
+            html
+              .replace(/<link rel="manifest"[^>]*>/g, "")
+              // The landing's first frame is in the page: the script makes it work, and the
+              // picture, the largest thing on it, comes first.
+              .replace(
+                /<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)">/,
+                '<script type="module" crossorigin fetchpriority="low" src="$1">',
+              ),
         },
       },
       // The hosted checkout page: a small entry of its own, no service worker.

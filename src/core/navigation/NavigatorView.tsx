@@ -8,10 +8,10 @@ import {
 } from "react";
 import { platform } from "../../platform";
 import type { RouteName, ScreenProps } from "../../routes";
-import { ink } from "../ui/colors";
 import type { Navigator } from "./navigator";
 import { RouteEntryContext } from "./ScreenContext";
 import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { screenBoxStyle } from "./screenBox";
 import { Themed } from "./theme";
 
 /** Keeps browser history as deep as the stack, so system back pops the top screen. */
@@ -94,17 +94,7 @@ export function NavigatorView({ nav, routes }: { nav: Navigator; routes: ScreenT
         const Screen = routes[entry.name].screen as unknown as ComponentType<{ args: unknown }>;
         const visible = index === stack.length - 1;
         return (
-          <div
-            key={entry.key}
-            aria-hidden={!visible}
-            style={{
-              display: visible ? "flex" : "none",
-              flexDirection: "column",
-              position: "fixed",
-              inset: 0,
-              background: ink("surface"),
-            }}
-          >
+          <div key={entry.key} aria-hidden={!visible} style={screenBoxStyle(visible)}>
             <RouteEntryContext.Provider value={entry}>
               <ScreenErrorBoundary>
                 <Suspense

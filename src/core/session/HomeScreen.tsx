@@ -6,9 +6,9 @@ import { useRetry } from "../load/useRetry";
 import { type NoArgs, noArgs } from "../navigation/args";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
-import { ink, PAGE_GREY } from "../ui/colors";
 import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
+import { LandingView, LOADING } from "./LandingView";
 import { DASHBOARD_OF } from "./roles";
 import { RootUpdateContext, type RootValues, useRootValues } from "./rootValues";
 import { useAuthentication } from "./SessionContext";
@@ -28,7 +28,7 @@ export type Args = NoArgs;
 export const readArgs = noArgs;
 
 export function buttonText(values: RootValues, signedIn: boolean): string {
-  if (!values.loaded) return "Loading ..";
+  if (!values.loaded) return LOADING;
   if (values.stopFlag) return "Maintenance";
   if (!signedIn) return "Login with Google";
   return "Dashboard";
@@ -143,58 +143,18 @@ export default function HomeScreen() {
   };
 
   return (
-    <main style={{ flex: 1, display: "flex", flexDirection: "column", background: PAGE_GREY }}>
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          position: "relative",
-        }}
-      >
-        <img
-          src="/assets/images/frontpage.png"
-          alt="VESK Hostels"
-          width={240 * 1.5}
-          fetchPriority="high"
-          style={{ maxWidth: "92%", height: "auto" }}
-        />
-        {auth.busy && (
-          <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-            <WaitingDots />
-          </div>
-        )}
-      </div>
-      <section
-        style={{
-          background: ink("surface"),
-          borderRadius: "24px 24px 0 0",
-          padding: "24px 24px 32px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 16,
-        }}
-      >
-        <h1 style={{ fontSize: "1.5rem", fontWeight: 700, margin: 0 }}>Login</h1>
-        <button type="button" className="vesk-login-button" onClick={onPress}>
-          {buttonText(values, signedIn)}
-        </button>
-        {unreachable && (
-          <p role="status" style={{ fontSize: "0.875rem", margin: 0, textAlign: "center" }}>
-            {OFFICE_UNREACHABLE}
-          </p>
-        )}
-        <p style={{ fontSize: "0.625rem", margin: 0, textAlign: "center" }}>
-          By Logging in you agree to our Terms&Conditions
-        </p>
-      </section>
+    <LandingView
+      button={buttonText(values, signedIn)}
+      onPress={onPress}
+      busy={auth.busy && <WaitingDots />}
+      notice={unreachable ? OFFICE_UNREACHABLE : null}
+    >
       {updateMessage !== null && (
         <Suspense fallback={null}>
           <UpdateDialog message={updateMessage} />
         </Suspense>
       )}
-    </main>
+    </LandingView>
   );
 }
 

@@ -1,4 +1,5 @@
-import { cssName, LIGHT, type Look, type Palette, PRIMARY, ROSE } from "./colors";
+// With its extension: the build's config reads this module too.
+import { cssName, LIGHT, type Look, type Palette, PRIMARY, ROSE } from "./colors.ts";
 
 // Each pair below the minimum in the light look, moved to the nearest lightness of the same
 // hue (HSL) that reaches 4.5:1 against the colour it meets (scripts/contrastPairs.mjs).
