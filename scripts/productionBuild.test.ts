@@ -181,6 +181,8 @@ describe("the production build as hosted", () => {
       );
       await page.goto(`${standIn.base}/`);
       await page.getByRole("heading", { name: "Login" }).waitFor();
+      // The start links the manifest once the landing has settled.
+      await page.locator('link[rel="manifest"]').waitFor({ state: "attached" });
       const cdp = await browser.newCDPSession(page);
       const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
       expect(installabilityErrors).toEqual([]);
