@@ -1,15 +1,12 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { createElement } from "react";
-import { renderToStaticMarkup } from "react-dom/server";
 import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 import { ownCopies } from "./scripts/ownCopies.mjs";
 import { inlineScripts, nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
-import { screenBoxStyle } from "./src/core/navigation/screenBox.ts";
-import { LandingView, LOADING } from "./src/core/session/LandingView.tsx";
+import { firstFrame } from "./src/core/session/firstFrame.ts";
 import { lookStyle } from "./src/core/ui/palettes.ts";
 import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage.ts";
 import { MESSAGING_WORKER } from "./src/platform/messaging/workerName.ts";
@@ -50,23 +47,6 @@ const REQUIRED_IN_PRODUCTION = [
   "VITE_FIREBASE_PROJECT_ID",
   "VITE_FIREBASE_AUTH_DOMAIN",
 ];
-
-/**
- * The landing screen as the page's first frame: drawn before any script, in the box every
- * screen has, with the button at "Loading ..", as the app's own first frame draws it. The app
- * takes the root over with the same markup.
- */
-function firstFrame(): string {
-  // The picture is preloaded from the head already; the renderer would add a second hint.
-  const markup = renderToStaticMarkup(
-    createElement(
-      "div",
-      { "aria-hidden": false, style: screenBoxStyle(true) },
-      createElement(LandingView, { button: LOADING }),
-    ),
-  );
-  return markup.replace(/<link rel="preload"[^>]*>/, "");
-}
 
 function oneChunkWorker(): Plugin {
   return {
