@@ -6,7 +6,6 @@ import { useRetry } from "../load/useRetry";
 import { type NoArgs, noArgs } from "../navigation/args";
 import { useScreen } from "../navigation/ScreenContext";
 import type { ScreenHandle } from "../navigation/screen";
-import { WaitingDots } from "../ui/WaitingDots";
 import { fetchControllerRecord } from "./controller";
 import { LandingView, LOADING } from "./LandingView";
 import { DASHBOARD_OF } from "./roles";
@@ -16,6 +15,9 @@ import { useAuthentication } from "./SessionContext";
 // Only an outdated app needs the dialog: it comes with the version check, in the toolkit's
 // theme. Plain elements here: this is the first thing every start draws.
 const UpdateDialog = lazy(() => import("./version").then((m) => ({ default: m.UpdateView })));
+// Drawn only while a sign-in runs, which a tap starts: the tap fetches it.
+const loadDots = () => import("../ui/WaitingDots");
+const WaitingDots = lazy(() => loadDots().then((m) => ({ default: m.WaitingDots })));
 
 export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later.";
 // Beside "Loading ..": the button stays as it is, and the record is fetched again by itself.
@@ -125,6 +127,7 @@ export default function HomeScreen() {
   const onPress = () => {
     // The toolkit's theme comes with the next screen, fetched as soon as the user taps.
     void import("../ui/Themed");
+    void loadDots().catch(() => undefined);
     if (!values.loaded) return;
     // Most who sign in are students: their dashboard's code and the envelope's cipher load
     // while the account is chosen and registered.
@@ -146,7 +149,13 @@ export default function HomeScreen() {
     <LandingView
       button={buttonText(values, signedIn)}
       onPress={onPress}
-      busy={auth.busy && <WaitingDots />}
+      busy={
+        auth.busy && (
+          <Suspense fallback={null}>
+            <WaitingDots />
+          </Suspense>
+        )
+      }
       notice={unreachable ? OFFICE_UNREACHABLE : null}
     >
       {updateMessage !== null && (
