@@ -199,7 +199,7 @@ export default defineConfig(({ mode, command }) => {
         transformIndexHtml: {
           order: "pre",
           handler: (html, { path }) =>
-            path === "/index.html"
+            !path.endsWith("checkout.html")
               ? html
                   .replace("</head>", `    <style>${lookStyle()}</style>\n  </head>`)
                   .replace('<div id="root"></div>', `<div id="root">${firstFrame()}</div>`)

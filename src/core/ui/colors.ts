@@ -6,9 +6,9 @@ export const PAGE_GREY = "var(--vesk-page, #F2F2F2)";
 
 /**
  * The app's colours by role. Styles use them as CSS variables (`ink("rose")`), so the system's
- * contrast and dark settings reach every screen without re-rendering it; the light values are
- * the design's own and the default. The other looks' values are in `palettes.ts`, set by the
- * page's style (built into index.html), so no script is needed for them.
+ * contrast and dark settings reach every screen without re-rendering it. The values of every
+ * look are in `palettes.ts` (the light ones are the design's own), set by the page's style
+ * (built into index.html), so no script is needed for them.
  */
 export interface Palette {
   page: string;
@@ -40,37 +40,12 @@ export interface Palette {
   locked: string;
 }
 
-export const LIGHT: Palette = {
-  page: "#F2F2F2",
-  surface: "#FFFFFF",
-  text: "rgba(0, 0, 0, 0.87)",
-  muted: "#757575",
-  primary: PRIMARY,
-  primaryFill: PRIMARY,
-  onPrimary: "#FFFFFF",
-  rose: ROSE,
-  roseFill: ROSE,
-  onRose: "#FFFFFF",
-  onRoseBody: "#212121",
-  send: "#3880FF",
-  error: "#CF2C2C",
-  chipClosed: "#D32F2F",
-  chipOpen: "#2E7D32",
-  chipWaiting: "#E65100",
-  bubbleOffice: "#546E7A",
-  bubbleMine: "#D32F2F",
-  bar: "#EEEEEE",
-  ringEmpty: "#E0E0E0",
-  noticeFill: "#E8EDF2",
-  locked: "#EEEEEE",
-};
-
 export type Look = "light" | "contrast" | "dark";
 
 export const cssName = (role: string) =>
   `--vesk-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
-/** A role's colour for a style: the variable, with the light value until the variables are set. */
+/** A role's colour for a style: the variable, which the page's style sets for every look. */
 export function ink(role: keyof Palette): string {
-  return `var(${cssName(role)}, ${LIGHT[role]})`;
+  return `var(${cssName(role)})`;
 }

@@ -1,5 +1,30 @@
 // With its extension: the build's config reads this module too.
-import { cssName, LIGHT, type Look, type Palette, PRIMARY, ROSE } from "./colors.ts";
+import { cssName, type Look, type Palette, PRIMARY, ROSE } from "./colors.ts";
+
+export const LIGHT: Palette = {
+  page: "#F2F2F2",
+  surface: "#FFFFFF",
+  text: "rgba(0, 0, 0, 0.87)",
+  muted: "#757575",
+  primary: PRIMARY,
+  primaryFill: PRIMARY,
+  onPrimary: "#FFFFFF",
+  rose: ROSE,
+  roseFill: ROSE,
+  onRose: "#FFFFFF",
+  onRoseBody: "#212121",
+  send: "#3880FF",
+  error: "#CF2C2C",
+  chipClosed: "#D32F2F",
+  chipOpen: "#2E7D32",
+  chipWaiting: "#E65100",
+  bubbleOffice: "#546E7A",
+  bubbleMine: "#D32F2F",
+  bar: "#EEEEEE",
+  ringEmpty: "#E0E0E0",
+  noticeFill: "#E8EDF2",
+  locked: "#EEEEEE",
+};
 
 // Each pair below the minimum in the light look, moved to the nearest lightness of the same
 // hue (HSL) that reaches 4.5:1 against the colour it meets (scripts/contrastPairs.mjs).
