@@ -18,6 +18,7 @@ import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
+import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import type { ScreenProps } from "../../routes";
 import { profileApi } from "./api";
 import { Heading, PhotoStep, ProfileField, RadioSection } from "./ProfileParts";
@@ -54,11 +55,8 @@ export type Args =
     }
   | undefined;
 
-// Off the form's first drawing: the dialogs open only later and the switch sits below the
-// fold, and each of their chunks would be one more request the form waits behind.
-const WaitingDialog = lazy(() =>
-  import("../../core/ui/WaitingDialog").then((m) => ({ default: m.WaitingDialog })),
-);
+// Below the fold: the form's first drawing does not wait for its chunk. The waiting dialogs
+// come with the screen, since a lazy one held back the commit of the whole form.
 const PaymentLockSwitch = lazy(() =>
   import("../lock").then((m) => ({ default: m.PaymentLockSwitch })),
 );
@@ -311,20 +309,18 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
           )}
         </LoadView>
       )}
-      <Suspense fallback={null}>
-        <WaitingDialog open={photo.uploading} label="Uploading the photo" />
-        {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
-        <WaitingDialog
-          open={address.lookingUpCities}
-          label="Loading the cities"
-          onClose={address.stopCityLookup}
-          failure={
-            address.cityLookup.status === "failed" && address.cityLookup.error !== null
-              ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
-              : null
-          }
-        />
-      </Suspense>
+      <WaitingDialog open={photo.uploading} label="Uploading the photo" />
+      {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
+      <WaitingDialog
+        open={address.lookingUpCities}
+        label="Loading the cities"
+        onClose={address.stopCityLookup}
+        failure={
+          address.cityLookup.status === "failed" && address.cityLookup.error !== null
+            ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
+            : null
+        }
+      />
     </ScreenScaffold>
   );
 }
