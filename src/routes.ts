@@ -41,7 +41,7 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
-import { profileApi, warmCountryTable } from "./features/profile/api";
+import { profileApi, takeWarmedTable, warmCountryTable } from "./features/profile/api";
 import type { Args as ProfileArgs } from "./features/profile/ProfileScreen";
 import type { Args as RoomAllotmentArgs } from "./features/rooms/RoomAllotmentScreen";
 import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
@@ -256,7 +256,9 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/profile-screen": screen(
     "./features/profile/ProfileScreen.tsx",
     false,
-    (_, s) => ({ countries: profileApi(apiClient(s)).address.getCountriesStates() }),
+    (_, s) => ({
+      countries: takeWarmedTable() ?? profileApi(apiClient(s)).address.getCountriesStates(),
+    }),
     warmCountryTable,
   ),
   "/veskhostels-screen": screen("./features/info/VESKHostels.tsx"),
