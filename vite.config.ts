@@ -75,6 +75,68 @@ export function productionProblems(env: Record<string, string>): string[] {
   ];
 }
 
+type ModuleGraph = { getModuleInfo(id: string): Rollup.ModuleInfo | null };
+
+/**
+ * The profile's code in two chunks, what only it uses and what it shares with later screens,
+ * instead of some twenty: a first sign-in opens it straight away, and on one connection per
+ * few chunks each round trip of the line counts. What the start and the dashboard load is left
+ * where it is, so neither waits for the profile's code.
+ */
+function profileChunks(root: string) {
+  const file = (path: string) => `${root}/src/${path}`;
+  let groups: Map<string, string> | null = null;
+  // The toolkit's theme module lists these helpers, which the app never calls and the build
+  // drops: the class names they import are not loaded before the profile.
+  const unused = (id: string) =>
+    /\/@mui\/material\/styles\/enhance(Density|HighContrast)\./.test(id);
+  const plan = (graph: ModuleGraph) => {
+    const info = (id: string) => graph.getModuleInfo(id);
+    const closure = (from: string[], into: (id: string) => boolean) => {
+      const seen = new Set<string>();
+      const next = [...from];
+      for (let id = next.pop(); id !== undefined; id = next.pop()) {
+        const m = info(id);
+        if (seen.has(id) || m === null || unused(id)) continue;
+        seen.add(id);
+        next.push(...m.importedIds, ...m.dynamicallyImportedIds.filter(into));
+      }
+      return seen;
+    };
+    // The start and what it may load before any screen of a feature (its adapters, dialogs).
+    const early = closure(
+      [file("main.tsx"), file("checkout.ts"), file("features/dashboards/LoginHomeScreen.tsx")],
+      // The screens' own views in core come with the screens, not before them.
+      (id) => !/\/src\/(features\/|core\/ui\/|screens\.ts)/.test(id),
+    );
+    const screen = file("features/profile/ProfileScreen.tsx");
+    const own = new Set([...closure([screen], () => false)].filter((id) => !early.has(id)));
+    const shared = new Set<string>();
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (const id of own) {
+        const m = info(id);
+        const outside =
+          id !== screen &&
+          (m === null || m.dynamicImporters.length > 0 || m.importers.some((by) => !own.has(by)));
+        if (outside) {
+          own.delete(id);
+          shared.add(id);
+          changed = true;
+        }
+      }
+    }
+    return new Map([
+      ...[...own].map((id) => [id, "ProfileScreen"] as const),
+      ...[...shared].map((id) => [id, "screenKit"] as const),
+    ]);
+  };
+  return (id: string, graph: ModuleGraph): string | null => {
+    groups ??= plan(graph);
+    return groups.get(id) ?? null;
+  };
+}
+
 /** The shell's own modules: the web app reaches what lies behind them only inside the shell. */
 function nativeModule(id: string | null): boolean {
   return id?.split("\\").join("/").includes("/src/platform/native/") === true;
@@ -237,7 +299,20 @@ export default defineConfig(({ mode, command }) => {
       // Every browser the app supports knows modulepreload; the polyfill only adds weight.
       modulePreload: { polyfill: false },
       // The hosted checkout page, which the Android shell's browser view opens.
-      rollupOptions: { input: ["index.html", "checkout.html"] },
+      rollupOptions: {
+        input: ["index.html", "checkout.html"],
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: profileChunks(import.meta.dirname),
+                debugName: "profile",
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
     },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1", port: 4173 },

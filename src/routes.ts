@@ -41,7 +41,7 @@ import type { Args as BillDeskArgs } from "./features/payments/BillDeskScreen";
 import type { Args as BillDeskWebArgs } from "./features/payments/BillDeskWebScreen";
 import type { Args as FessDetailsArgs } from "./features/payments/FessDetails";
 import type { Args as WalletRechargeArgs } from "./features/payments/WalletRechargeScreen";
-import { profileApi, warmCountryTable } from "./features/profile/api";
+import { profileApi, takeWarmedTable, warmCountryTable } from "./features/profile/api";
 import type { Args as ProfileArgs } from "./features/profile/ProfileScreen";
 import type { Args as RoomAllotmentArgs } from "./features/rooms/RoomAllotmentScreen";
 import type { Args as MessStoryArgs } from "./features/stories/MessStoryScreen";
@@ -192,14 +192,11 @@ export async function prefetchScreen(name: RouteName): Promise<void> {
   await Promise.all([warm, loadScreenCode(name)]);
 }
 
-/** The navigation to `name` is known: its code and its first requests leave together. */
-export function openScreen(
-  name: RouteName,
+function preloadRequests(
+  spec: RouteSpec<RouteName>,
   args: unknown,
   screen: ScreenHandle,
 ): Started | undefined {
-  void loadScreenCode(name);
-  const spec = RouteTable[name] as RouteSpec<RouteName>;
   if (spec.preload === undefined) return undefined;
   try {
     // The table types each preload with its own route's arguments; the stack holds them loosely.
@@ -208,6 +205,19 @@ export function openScreen(
     // The screen asks again itself.
     return undefined;
   }
+}
+
+/** The navigation to `name` is known: its code and its first requests leave together. */
+export function openScreen(
+  name: RouteName,
+  args: unknown,
+  screen: ScreenHandle,
+): Started | undefined {
+  const spec = RouteTable[name] as RouteSpec<RouteName>;
+  // The requests first: on a line of few connections the code's chunks would hold them all.
+  const started = preloadRequests(spec, args, screen);
+  void loadScreenCode(name);
+  return started;
 }
 
 /** Loads a screen's module ahead, so its first drawing does not wait behind a fallback. */
@@ -246,7 +256,9 @@ export const RouteTable: { [K in RouteName]: RouteSpec<K> } = {
   "/profile-screen": screen(
     "./features/profile/ProfileScreen.tsx",
     false,
-    (_, s) => ({ countries: profileApi(apiClient(s)).address.getCountriesStates() }),
+    (_, s) => ({
+      countries: takeWarmedTable() ?? profileApi(apiClient(s)).address.getCountriesStates(),
+    }),
     warmCountryTable,
   ),
   "/veskhostels-screen": screen("./features/info/VESKHostels.tsx"),

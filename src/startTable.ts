@@ -35,17 +35,33 @@ const home: Screen = lazy(
 );
 
 const built = new Map<RouteName, Screen>([["/", home]]);
+// Screens whose code came ahead of the tap: they draw without suspending, since React holds a
+// screen back for up to 300 ms after a fallback it showed, however soon the screen is ready.
+const fetched = new Set<RouteName>();
+
+function tableScreen(m: Routes, name: RouteName): ScreenModule {
+  // Its module is loaded, so the table's own lazy screen draws without suspending (a lazy
+  // component may not resolve to another one).
+  const Table = m.RouteTable[name].screen as unknown as ComponentType<{ args: unknown }>;
+  return { default: (props: { args: unknown }) => createElement(Table, props) };
+}
 
 function screenOf(name: RouteName): Screen {
   let screen = built.get(name);
   if (screen === undefined) {
-    screen = lazy(async () => {
-      const m = await loadRoutes();
-      await m.preloadScreen(name);
-      // Its module is loaded, so the table's own lazy screen draws without suspending (a lazy
-      // component may not resolve to another one).
-      const Table = m.RouteTable[name].screen as unknown as ComponentType<{ args: unknown }>;
-      return { default: (props: { args: unknown }) => createElement(Table, props) };
+    screen = lazy(() => {
+      const m = routes;
+      if (m !== null && fetched.has(name)) {
+        const module = tableScreen(m, name);
+        return {
+          // biome-ignore lint/suspicious/noThenProperty: React's lazy takes exactly this shape
+          then: (resolve: (m: ScreenModule) => void) => resolve(module),
+        } as Promise<ScreenModule>;
+      }
+      return loadRoutes().then(async (m) => {
+        await m.preloadScreen(name);
+        return tableScreen(m, name);
+      });
     });
     built.set(name, screen);
   }
@@ -62,6 +78,7 @@ export async function prefetchScreen(name: RouteName): Promise<void> {
   if (name === "/") return;
   await loadRoutes()
     .then((m) => m.prefetchScreen(name))
+    .then(() => fetched.add(name))
     .catch(() => undefined);
 }
 

@@ -33,11 +33,12 @@ export async function countryTableWire(base) {
 
 // Before the app: when "Select Country" enters the DOM, the frame after, and every long task.
 function watchForm() {
-  const marks = { replyEnd: null, inDom: null, painted: null, longTasks: [] };
+  const marks = { replyEnd: null, snapshotEnd: null, inDom: null, painted: null, longTasks: [] };
   window.__benchMarks = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name.includes("/countries/states")) marks.replyEnd = e.responseEnd;
+      if (new URL(e.name).pathname === "/api/profiles") marks.snapshotEnd = e.responseEnd;
     }
   }).observe({ type: "resource", buffered: true });
   new PerformanceObserver((list) => {
@@ -89,10 +90,10 @@ export async function profileForm(browser, base, { runs = 3 } = {}) {
       });
       const marks = await page.evaluate(() => window.__benchMarks);
       if (marks.replyEnd === null) throw new Error("no resource timing for the country table");
-      samples.push({
-        inDomMs: marks.inDom - marks.replyEnd,
-        paintedMs: marks.painted - marks.replyEnd,
-      });
+      // The dashboard may fetch the table ahead: the form can draw only once the snapshot has
+      // sent the student to it, so the later of the two replies is where its drawing starts.
+      const drawFrom = Math.max(marks.replyEnd, marks.snapshotEnd ?? 0);
+      samples.push({ inDomMs: marks.inDom - drawFrom, paintedMs: marks.painted - drawFrom });
       if (i < runs - 1) continue;
 
       // Typing and choosing. CSS locators only: a role query runs in the page and would be

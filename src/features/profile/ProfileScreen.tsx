@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import { useApi } from "../../core/api/client";
 import { memberOf } from "../../core/json";
 import { LoadView } from "../../core/load/LoadView";
@@ -18,6 +18,7 @@ import { ink } from "../../core/ui/colors";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { PAGE_GREY, ROSE } from "../../core/ui/theme";
+import { WaitingDialog } from "../../core/ui/WaitingDialog";
 import type { ScreenProps } from "../../routes";
 import { profileApi } from "./api";
 import { Heading, PhotoStep, ProfileField, RadioSection } from "./ProfileParts";
@@ -54,19 +55,42 @@ export type Args =
     }
   | undefined;
 
-// Off the form's first drawing: the dialogs open only later and the switch sits below the
-// fold, and each of their chunks would be one more request the form waits behind.
-const WaitingDialog = lazy(() =>
-  import("../../core/ui/WaitingDialog").then((m) => ({ default: m.WaitingDialog })),
-);
+// Below the fold: the form's first drawing does not wait for its chunk. The waiting dialogs
+// come with the screen, since a lazy one held back the commit of the whole form.
 const PaymentLockSwitch = lazy(() =>
   import("../lock").then((m) => ({ default: m.PaymentLockSwitch })),
 );
 
 // The fields below the first screen come a frame after it, so the first one is drawn sooner.
 const FIRST_FIELDS = 3;
+// Off screen the browser skips styling and laying them out, also on each restyle of the page
+// that opening or closing a modal brings (a chooser, the wait for the cities).
+const BELOW_THE_FOLD = {
+  display: "flex",
+  flexDirection: "column",
+  gap: 2,
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 1200px",
+  // The box clips what it draws: room above for the first field's raised label.
+  pt: 1.5,
+  mt: -1.5,
+} as const;
 function AfterFirstPaint({ children }: { children: ReactNode }) {
   return usePainted(true) ? children : null;
+}
+
+/**
+ * True a task after `on` became true, false as soon as it is false: the state's choice is drawn
+ * in one task and the modal wait opened in the next, each short enough not to hold a tap.
+ */
+function useOneTaskLater(on: boolean): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!on) return setLater(false);
+    const timer = setTimeout(() => setLater(true), 0);
+    return () => clearTimeout(timer);
+  }, [on]);
+  return on && later;
 }
 
 export const readArgs = (args: unknown): ProfileArgs => readProfileArgs(args);
@@ -131,6 +155,7 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
     void auth.signOutFromGoogle(screen);
   };
 
+  const citiesWait = useOneTaskLater(address.lookingUpCities);
   const errors = triedSave ? placeErrors(place) : { country: null, state: null, city: null };
   const email = signedInEmail();
 
@@ -293,7 +318,9 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
                 sx={{ display: "flex", flexDirection: "column", gap: 2 }}
               >
                 {FORM_FIELDS.slice(0, FIRST_FIELDS).map(fieldRow)}
-                <AfterFirstPaint>{FORM_FIELDS.slice(FIRST_FIELDS).map(fieldRow)}</AfterFirstPaint>
+                <AfterFirstPaint>
+                  <Box sx={BELOW_THE_FOLD}>{FORM_FIELDS.slice(FIRST_FIELDS).map(fieldRow)}</Box>
+                </AfterFirstPaint>
               </Box>
               <AfterFirstPaint>
                 <Suspense fallback={null}>
@@ -311,20 +338,18 @@ export default function ProfileScreen({ args }: ScreenProps<"/profile-screen">) 
           )}
         </LoadView>
       )}
-      <Suspense fallback={null}>
-        <WaitingDialog open={photo.uploading} label="Uploading the photo" />
-        {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
-        <WaitingDialog
-          open={address.lookingUpCities}
-          label="Loading the cities"
-          onClose={address.stopCityLookup}
-          failure={
-            address.cityLookup.status === "failed" && address.cityLookup.error !== null
-              ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
-              : null
-          }
-        />
-      </Suspense>
+      <WaitingDialog open={photo.uploading} label="Uploading the photo" />
+      {/* Opened in the middle of choosing a state: the browser's own modal keeps that quick. */}
+      <WaitingDialog
+        open={citiesWait}
+        label="Loading the cities"
+        onClose={address.stopCityLookup}
+        failure={
+          address.cityLookup.status === "failed" && address.cityLookup.error !== null
+            ? { text: address.cityLookup.error.text, onRetry: address.cityLookup.reload }
+            : null
+        }
+      />
     </ScreenScaffold>
   );
 }

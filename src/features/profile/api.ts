@@ -1,25 +1,42 @@
 import type { ApiClient } from "../../core/api/client";
 import { plainRequest } from "../../core/api/HTTPReq";
 import { settings } from "../../settings";
-import { type AddressGet, COUNTRIES_STATES_PATH, CountryStateCityRepo } from "./address";
+import { type AddressGet, CountryStateCityRepo, type CountryStateModel } from "./address";
 
-let warmed: Promise<void> | null = null;
+let asked = false;
+let warmed: Promise<CountryStateModel> | null = null;
 
 /**
  * Asks for the country table once, while the screen that opens the profile is idle: the table
  * is public and the lookup lets it be cached for a day, so the profile then takes it from the
- * browser's cache instead of the line.
+ * browser's cache instead of the line. A failed try may be made again.
  */
 export function warmCountryTable(): Promise<void> {
-  warmed ??= plainRequest("GET", `${settings.addressApiBase}${COUNTRIES_STATES_PATH}`, {
-    bare: true,
-  }).then(
+  if (!asked) {
+    asked = true;
+    const table = new CountryStateCityRepo((path) =>
+      plainRequest("GET", `${settings.addressApiBase}${path}`, { bare: true }),
+    ).getCountriesStates();
+    warmed = table;
+    table.catch(() => {
+      asked = false;
+      if (warmed === table) warmed = null;
+    });
+  }
+  return (warmed ?? Promise.resolve()).then(
     () => undefined,
-    () => {
-      warmed = null;
-    },
+    () => undefined,
   );
-  return warmed;
+}
+
+/**
+ * The table read ahead, for the profile's next opening only (reading it twice costs a slow
+ * phone a frame or two); later openings ask the browser's cache again.
+ */
+export function takeWarmedTable(): Promise<CountryStateModel> | null {
+  const table = warmed;
+  warmed = null;
+  return table;
 }
 
 /** The profile record's save (enveloped). Other areas save through this one. */
