@@ -92,9 +92,12 @@ const isCount = (n: unknown): n is number =>
 /** A packed list's entries, each read at `depth + 1`; null when the form does not fit. */
 function unpackList(value: unknown, depth: number): ChatValue[] | null {
   if (Array.isArray(value)) {
-    const out = new Array<ChatValue>(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = unpackValue(value[i], depth + 1);
-    return out;
+    // A column of texts or numbers is taken as parsed: only its maps and lists are read.
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (v !== null && typeof v === "object") value[i] = unpackValue(v, depth + 1);
+    }
+    return value as ChatValue[];
   }
   if (value === null || typeof value !== "object") return null;
   const o = value as Packed;
@@ -136,10 +139,28 @@ function unpackTable(body: unknown[], depth: number): ChatValue[] | null {
     columns.push(column);
   }
   const out = new Array<ChatValue>(n);
+  const keys = names as string[];
+  // A list of timestamps (every message has one) becomes its times without a map for each.
+  if (keys.length === 3 && keys[0] === "type" && keys[1] === "seconds" && keys[2] === "nanoseconds") {
+    const [types, seconds, nanos] = columns;
+    for (let i = 0; i < n; i++) {
+      const s = seconds[i];
+      const ns = nanos[i];
+      out[i] =
+        types[i] === TIME_TYPE && typeof s === "number" && typeof ns === "number"
+          ? new ChatTime(s, ns)
+          : { type: types[i], seconds: s, nanoseconds: ns };
+    }
+    return out;
+  }
+  const plain = !keys.includes("__proto__");
+  const mayBeTime = keys.includes("type");
   for (let i = 0; i < n; i++) {
     const row: { [key: string]: ChatValue } = {};
-    for (let c = 0; c < names.length; c++) setMember(row, names[c], columns[c][i]);
-    out[i] = timeOf(row) ?? row;
+    for (let c = 0; c < keys.length; c++)
+      if (plain) row[keys[c]] = columns[c][i];
+      else setMember(row, keys[c], columns[c][i]);
+    out[i] = mayBeTime ? (timeOf(row) ?? row) : row;
   }
   return out;
 }
