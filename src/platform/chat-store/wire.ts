@@ -141,7 +141,12 @@ function unpackTable(body: unknown[], depth: number): ChatValue[] | null {
   const out = new Array<ChatValue>(n);
   const keys = names as string[];
   // A list of timestamps (every message has one) becomes its times without a map for each.
-  if (keys.length === 3 && keys[0] === "type" && keys[1] === "seconds" && keys[2] === "nanoseconds") {
+  if (
+    keys.length === 3 &&
+    keys[0] === "type" &&
+    keys[1] === "seconds" &&
+    keys[2] === "nanoseconds"
+  ) {
     const [types, seconds, nanos] = columns;
     for (let i = 0; i < n; i++) {
       const s = seconds[i];
