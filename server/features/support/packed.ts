@@ -7,6 +7,7 @@ import type { Json, JsonObject } from "../types.ts";
 //   {"$t": [n, names, ...columns]}  n maps with these names; a column is a packed list
 //   {"$k": [value, n]}              n times the same scalar
 //   {"$d": [values, indices]}       scalars out of a dictionary
+//   {"$n": [first, ...steps]}       whole numbers as the steps between them (times in order)
 //   {"$o": map}                     a map of one member whose name starts with "$", as it is
 
 /** Past what the app reads (it takes a value this deep as null), a value is sent as null. */
@@ -56,7 +57,21 @@ function packScalars(list: readonly Scalar[]): Json {
     }
     return slot;
   });
-  return slots.size * 4 <= list.length ? { $d: [[...slots.keys()], indices] } : [...list];
+  if (slots.size * 4 <= list.length) return { $d: [[...slots.keys()], indices] };
+  return steps(list) ?? [...list];
+}
+
+/** Whole numbers as their steps, when that is shorter and every sum stays exact. */
+function steps(list: readonly Scalar[]): Json | null {
+  if (!list.every((v) => Number.isSafeInteger(v))) return null;
+  const numbers = list as number[];
+  const out = [numbers[0]];
+  for (let i = 1; i < numbers.length; i++) {
+    const step = numbers[i] - numbers[i - 1];
+    if (!Number.isSafeInteger(step)) return null;
+    out.push(step);
+  }
+  return String(out).length < String(numbers).length ? { $n: out } : null;
 }
 
 function packList(list: readonly Json[], depth: number): Json {

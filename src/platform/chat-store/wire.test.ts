@@ -75,9 +75,25 @@ const listText = fc
   )
   .chain((messages) =>
     fc
-      .array(fc.constantFrom(1, "x", null, true), { maxLength: 30 })
-      .map((scalars) =>
-        JSON.stringify({ messages, scalars, times: messages.map(() => time(9, 1)) }),
+      .tuple(
+        fc.array(fc.constantFrom(1, "x", null, true), { maxLength: 30 }),
+        // Whole numbers near and past the exact range, in steps small and large.
+        fc.array(
+          fc.oneof(
+            fc.integer({ min: -3, max: 90 }),
+            fc.constantFrom(2 ** 53 - 1, -(2 ** 53) + 1, 2 ** 53, 0.5),
+          ),
+          { maxLength: 30 },
+        ),
+      )
+      .map(([scalars, numbers]) =>
+        JSON.stringify({
+          messages,
+          scalars,
+          numbers,
+          rising: numbers.map((_, i) => 1735675200 + i * 60),
+          times: messages.map(() => time(9, 1)),
+        }),
       ),
   );
 

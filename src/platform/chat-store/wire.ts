@@ -81,7 +81,9 @@ function packedForm(o: Packed): string | undefined {
     if (!Object.hasOwn(o, key) || only !== undefined) return undefined;
     only = key;
   }
-  return only === "$t" || only === "$k" || only === "$d" || only === "$o" ? only : undefined;
+  return only === "$t" || only === "$k" || only === "$d" || only === "$n" || only === "$o"
+    ? only
+    : undefined;
 }
 
 // No document holds more entries than it has bytes: a larger count is not the stand-in's.
@@ -117,6 +119,17 @@ function unpackList(value: unknown, depth: number): ChatValue[] | null {
       const v: unknown = slots[indices[i]];
       if (v === undefined || (v !== null && typeof v === "object")) return null;
       out[i] = v as ChatValue;
+    }
+    return out;
+  }
+  if (form === "$n") {
+    const out = new Array<ChatValue>(body.length);
+    let sum = 0;
+    for (let i = 0; i < body.length; i++) {
+      const step: unknown = body[i];
+      if (typeof step !== "number") return null;
+      sum += step;
+      out[i] = sum;
     }
     return out;
   }
