@@ -132,6 +132,7 @@ describe("reading the stand-in's JSON", () => {
       [{ $k: [1, -1] }, null],
       [{ $d: [["a"], [0, 3]] }, null],
       [{ $d: [[{}], [0]] }, null],
+      [{ $d: [["a"], ["length"]] }, null],
       [{ $o: [1] }, null],
       [{ $x: [1] }, { $x: [1] }],
       [{ $o: { $t: 1 } }, { $t: 1 }],

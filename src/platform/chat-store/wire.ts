@@ -116,7 +116,8 @@ function unpackList(value: unknown, depth: number): ChatValue[] | null {
     if (!Array.isArray(slots) || !Array.isArray(indices)) return null;
     const out = new Array<ChatValue>(indices.length);
     for (let i = 0; i < indices.length; i++) {
-      const v: unknown = slots[indices[i]];
+      const at: unknown = indices[i];
+      const v: unknown = typeof at === "number" ? slots[at] : undefined;
       if (v === undefined || (v !== null && typeof v === "object")) return null;
       out[i] = v as ChatValue;
     }
@@ -183,7 +184,10 @@ function unpackTable(body: unknown[], depth: number): ChatValue[] | null {
   return out;
 }
 
-/** A value of the stand-in's packed form, read as `decodeValue` reads the plain form. */
+/**
+ * A value of the stand-in's packed form, read as `decodeValue` reads the plain form. Its lists
+ * are reused for what they hold: pass JSON just parsed, which nothing else holds.
+ */
 export function unpackValue(value: unknown, depth = 0): ChatValue {
   if (typeof value === "string" || typeof value === "number" || typeof value === "boolean")
     return value;
