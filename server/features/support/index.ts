@@ -27,6 +27,7 @@ import {
   WAITING_FOR_CUSTOMER,
   WAITING_FOR_SUPPORTER,
 } from "./chatDoc.ts";
+import { packValue } from "./packed.ts";
 
 // Support cases kept as the chat's documents (one collection per section), so the local
 // binding reads exactly what Firestore would hold. Every change is one SQL statement.
@@ -76,8 +77,9 @@ interface CaseRow {
   doc: string;
 }
 
+/** A case as the app reads it: its fields packed. */
 function docJson(row: CaseRow): JsonObject {
-  return { id: row.id, fields: JSON.parse(row.doc) as Json };
+  return { id: row.id, fields: packValue(JSON.parse(row.doc) as Json) };
 }
 
 /** Open event streams, by section. */

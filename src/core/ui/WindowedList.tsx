@@ -168,11 +168,8 @@ function Windowed<T>(props: WindowedListProps<T>) {
   // On a page, the list starts below whatever the body shows above it.
   useLayoutEffect(() => {
     const element = list.current;
-    if (element === null) return;
-    if (scroll === "self") {
-      setScroller(element);
-      return;
-    }
+    // A list that scrolls itself is its own scroller, known once attached (see getScrollElement).
+    if (element === null || scroll === "self") return;
     const parent = scrollParentOf(element);
     setScroller(parent);
     if (parent === null) return;
@@ -195,7 +192,8 @@ function Windowed<T>(props: WindowedListProps<T>) {
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: rows.length,
-    getScrollElement: () => scroller,
+    // Known on attaching: the first commit already scrolls, with no second render to wait for.
+    getScrollElement: () => (scroll === "self" ? list.current : scroller),
     estimateSize: () => rowHeight,
     // The library keeps each row's element and size under its key: with the rows' own keys a
     // row that moves (a new case on top) keeps its element and is put where it now stands.

@@ -10,7 +10,7 @@ import { SupportChatHeaderButton } from "./SupportChatHeaderButton";
 import { SupportChatMessageSend } from "./SupportChatMessageSend";
 import { ChatWaiting } from "./SupportChatOverview";
 import { SupportChat, type SupportChatMessage } from "./supportChat";
-import { shownMessage, TextMessage } from "./TextMessage";
+import { messageBoxProps, shownMessage, TextMessage } from "./TextMessage";
 
 const CLEAR = 70;
 /**
@@ -105,14 +105,18 @@ const MessageList = memo(function MessageList({
   current: string;
 }) {
   // Formatting ten thousand times before the first frame would cost more than drawing it.
-  const messageRow = useMemo(() => {
+  const [messageRow, messageBox] = useMemo(() => {
     const shown = shownOnce((m: SupportChatMessage) => shownMessage(m, current));
-    return (m: SupportChatMessage) => <TextMessage {...shown(m)} />;
+    return [
+      (m: SupportChatMessage) => <TextMessage {...shown(m)} />,
+      (m: SupportChatMessage) => messageBoxProps(shown(m).own),
+    ] as const;
   }, [current]);
   return (
     <WindowedList
       rows={chat?.messages ?? NO_MESSAGES}
       renderRow={messageRow}
+      itemProps={messageBox}
       rowHeight={ROW_ESTIMATE}
       scroll="self"
       kind="log"

@@ -25,18 +25,30 @@ export function shownMessage(m: SupportChatMessage, current: string): ShownMessa
   };
 }
 
-/** One message: own ones right in red, others left in blue-grey; the time above it. */
+// The list's own row box is the message's box: one element fewer for every row drawn.
+const OWN_BOX = { className: "chat-message own" };
+const OTHER_BOX = { className: "chat-message" };
+
+/** The row box of a message: own ones right, others left. */
+export function messageBoxProps(own: boolean): { className: string } {
+  return own ? OWN_BOX : OTHER_BOX;
+}
+
+/**
+ * One message, drawn inside its row box (`messageBoxProps`): own ones right in red, others left
+ * in blue-grey; the time above it.
+ */
 export function TextMessage(message: ShownMessage) {
   const screen = useScreen();
   const { onKeyDown: _enter, ...press } = useLongPress(() =>
     screen.messenger.showMessage(message.deviceInfos),
   );
   return (
-    <div className={message.own ? "chat-message own" : "chat-message"}>
+    <>
       <span className="chat-message-time" {...press}>
         {message.time}
       </span>
       <div className="chat-bubble">{message.content}</div>
-    </div>
+    </>
   );
 }

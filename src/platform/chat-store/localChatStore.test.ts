@@ -71,13 +71,23 @@ function first<T>(
 describe("local chat store against the stand-in", () => {
   it("keeps all of 20 messages sent at once by the student and the office", async () => {
     const id = await student.createCase("hostel", newCase());
-    const sends = Array.from({ length: 20 }, (_, i) =>
-      i % 2 === 0
-        ? student.appendMessage("hostel", id, message(`student ${i}`, AARAV), 2)
-        : office.appendMessage("hostel", id, message(`office ${i}`, OFFICE), 1),
+    const sent = Array.from({ length: 20 }, (_, i) =>
+      i % 2 === 0 ? message(`student ${i}`, AARAV) : message(`office ${i}`, OFFICE),
     );
-    await Promise.all(sends);
+    await Promise.all(
+      sent.map((m, i) =>
+        i % 2 === 0
+          ? student.appendMessage("hostel", id, m, 2)
+          : office.appendMessage("hostel", id, m, 1),
+      ),
+    );
     const doc = (await office.readCase("hostel", id)) as ChatDoc;
+    // Every message reads back as it was written, its time a time to the nanosecond.
+    const byContent = (list: ChatFields[]) =>
+      [...list].sort((a, b) => String(a.content).localeCompare(String(b.content)));
+    expect(byContent((doc.fields.messages as ChatFields[]).slice(1))).toStrictEqual(
+      byContent(sent),
+    );
     const contents = (doc.fields.messages as ChatFields[]).map((m) => m.content);
     expect(contents).toHaveLength(21);
     expect(new Set(contents.slice(1))).toEqual(

@@ -9,7 +9,7 @@ import type {
   Observer,
   Unsubscribe,
 } from "./types";
-import { decodeParsed, encodeFields } from "./wire";
+import { encodeFields, unpackValue } from "./wire";
 
 // The stand-in keeps the cases; live results come as server-sent events, read through fetch
 // so that the session travels in a header and never in the URL.
@@ -20,13 +20,13 @@ class ChatRefusedError extends Error {
 
 const RETRY_MS = [1000, 2000, 5000];
 
-/** A document of a reply just parsed (and so the adapter's own to change). */
+/** A document of a reply, in the stand-in's packed form. */
 function docOf(value: unknown): ChatDoc | null {
   if (value === null || typeof value !== "object") return null;
   const { id, fields } = value as { id?: unknown; fields?: unknown };
   if (typeof id !== "string" || fields === null || typeof fields !== "object") return null;
   if (Array.isArray(fields)) return null;
-  return { id, fields: decodeParsed(fields) as ChatFields };
+  return { id, fields: unpackValue(fields) as ChatFields };
 }
 
 async function failureOf(reply: Response): Promise<Error> {
