@@ -6,7 +6,7 @@ import { NetworkError } from "../api/failures";
 import { fetchControllerRecord } from "./controller";
 
 describe("the controller record when the office cannot be reached", () => {
-  it("looks in the store only once a record has been kept, and then starts from it", async () => {
+  it("looks in an empty store once, and starts from a record once one is kept", async () => {
     localStorage.clear();
     const store = memoryStore();
     const read = vi.spyOn(store, "read");
@@ -19,9 +19,11 @@ describe("the controller record when the office cannot be reached", () => {
           : Promise.reject(new TypeError("fetch failed")),
     });
 
-    // A first start offline has nothing kept: it fails without opening the store.
+    // A first start offline finds nothing kept; the next one no longer opens the store.
     await expect(fetchControllerRecord()).rejects.toBeInstanceOf(NetworkError);
-    expect(read).not.toHaveBeenCalled();
+    expect(read).toHaveBeenCalledTimes(1);
+    await expect(fetchControllerRecord()).rejects.toBeInstanceOf(NetworkError);
+    expect(read).toHaveBeenCalledTimes(1);
 
     reachable = true;
     expect(await fetchControllerRecord()).toMatchObject({ loaded: true, stopFlag: true });
@@ -33,5 +35,17 @@ describe("the controller record when the office cannot be reached", () => {
     await vi.waitFor(async () =>
       expect(await fetchControllerRecord()).toMatchObject({ kept: true, stopFlag: true }),
     );
+  });
+
+  it("still looks on a phone that kept a record before the hint existed", async () => {
+    localStorage.clear();
+    const store = memoryStore();
+    platform.secureStore = store;
+    stubFetch({ handle: () => Promise.reject(new TypeError("fetch failed")) });
+    const { ANY_ACCOUNT, writeKept } = await import("../load/kept");
+    await writeKept("controller", ANY_ACCOUNT, {
+      data: { attributes: seedControllerAttributes({ stop_app: true }) },
+    });
+    expect(await fetchControllerRecord()).toMatchObject({ kept: true, stopFlag: true });
   });
 });

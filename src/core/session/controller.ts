@@ -4,17 +4,25 @@ import { controllerRequest } from "../api/send";
 import { type RootValues, readRootValues } from "./rootValues";
 
 const KEPT = "controller";
-// Set once a record has been kept on this phone: a start that cannot reach the office looks
-// in the store only then (a first start has nothing there to find). It holds no data.
+// "1" once a record has been kept on this phone, "0" once the store was looked in and held none:
+// a start that cannot reach the office opens the store unless it is known to be empty. A phone
+// that kept a record before the hint existed has none yet, so it still looks. It holds no data.
 const KEPT_HINT = "vesk-controller-kept";
 
-function hinted(set?: boolean): boolean {
+function hint(): string | null {
   try {
-    if (set) localStorage.setItem(KEPT_HINT, "1");
-    return localStorage.getItem(KEPT_HINT) === "1";
+    return localStorage.getItem(KEPT_HINT);
   } catch {
     // Without storage the store is the only one who knows.
-    return true;
+    return null;
+  }
+}
+
+function setHint(value: "0" | "1"): void {
+  try {
+    localStorage.setItem(KEPT_HINT, value);
+  } catch {
+    // Then every offline start looks, as it did before the hint.
   }
 }
 
@@ -34,12 +42,15 @@ export async function fetchControllerRecord(): Promise<RootValues> {
     const reply = await controllerRequest();
     json = parseJson(await reply.text());
   } catch (error) {
-    if (!(error instanceof NetworkError) || !hinted()) throw error;
+    if (!(error instanceof NetworkError) || hint() === "0") throw error;
     const { readKept } = await kept().catch(() => {
       throw error;
     });
     const record = await readKept(KEPT, readRootValues, true);
-    if (record === null) throw error;
+    if (record === null) {
+      setHint("0");
+      throw error;
+    }
     return { ...record.data, kept: true };
   }
   const values = readRootValues(json);
@@ -47,7 +58,7 @@ export async function fetchControllerRecord(): Promise<RootValues> {
   void afterLanding()
     .then(kept)
     .then(({ ANY_ACCOUNT, writeKept }) => writeKept(KEPT, ANY_ACCOUNT, json))
-    .then(() => hinted(true))
+    .then(() => setHint("1"))
     .catch(() => undefined);
   return values;
 }
