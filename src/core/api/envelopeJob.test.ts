@@ -91,6 +91,8 @@ describe("a reply taken apart for the trip back", () => {
     expect(apart.holes).toHaveLength(holes);
     const pieces = [...apart.pieces()];
     expect(pieces).toHaveLength(apart.count);
+    // Every list's first rows cross before any list's second piece.
+    expect(pieces.slice(0, holes).map((p) => p.hole)).toEqual([...Array(holes).keys()]);
     // Each message is cloned on its own, as the worker posts them.
     const shell = structuredClone(apart.shell);
     for (const piece of pieces.map((p) => structuredClone(p))) putBack(shell, apart.holes, piece);

@@ -105,7 +105,8 @@ export interface Piece {
  * in `shell`, their rows in pieces. Taking in one clone of fifty thousand rows would hold the
  * main thread as long as parsing them there; a piece crosses as text, which costs the trip a
  * copy and the main thread a parse, cheaper than rebuilding a clone of the same rows. Pieces are
- * written out as they are taken, so the first crosses while the next is written.
+ * written out as they are taken, so the first crosses while the next is written; the first
+ * piece of each list comes before any list's second.
  */
 export function takeApart(
   value: unknown,
@@ -119,11 +120,16 @@ export function takeApart(
     lists.push(list);
     count += Math.ceil(list.length / rows);
   };
+  const piece = (hole: number, i: number): Piece => ({
+    hole,
+    rows: JSON.stringify(lists[hole].slice(i, i + rows)),
+  });
+  // The first piece of every list before the rest, so a screen can draw its first rows while
+  // the others cross; each list's own pieces stay in order.
   function* pieces(): Generator<Piece> {
+    for (let hole = 0; hole < lists.length; hole++) yield piece(hole, 0);
     for (let hole = 0; hole < lists.length; hole++) {
-      const list = lists[hole];
-      for (let i = 0; i < list.length; i += rows)
-        yield { hole, rows: JSON.stringify(list.slice(i, i + rows)) };
+      for (let i = rows; i < lists[hole].length; i += rows) yield piece(hole, i);
     }
   }
   const whole = (shell: unknown) => ({ shell, holes, count, pieces });
