@@ -124,13 +124,13 @@ export function useLoad<T>(
       if (!current()) return;
       const at = Date.now();
       dataOf.current = keep;
-      const show = (shown: T) =>
+      const show = (value: T) =>
         // Drawn as a transition, so a long list's first drawing yields to the page as it goes.
         startTransition(() =>
           setState((s) => ({
             ...s,
             status: "ready",
-            data: shown,
+            data: value,
             error: null,
             updatedAt: at,
             kept: false,
