@@ -1,6 +1,8 @@
 // Long lists at 4x CPU: the stand-in's real reply for a list, grown to N rows on its way to the
 // page, then the time from the tap to the rows painted, the longest task and the page's size.
 // LISTS_PROFILE=prefix writes a CPU profile of each size's last run, LISTS_TRACE=prefix a trace.
+import compress from "@fastify/compress";
+import Fastify from "fastify";
 import { tsImport } from "tsx/esm/api";
 import { phoneContext } from "./browser.mjs";
 import { chatOpen } from "./chat.mjs";
@@ -67,6 +69,27 @@ function pageFigures(from) {
   return { longestTaskMs: longest, elements: document.getElementsByTagName("*").length };
 }
 
+/**
+ * The grown reply, served over real HTTP with the stand-in's own compression hook, so it
+ * crosses the wire as the stand-in would send a reply that size: a fulfilled route reaches the
+ * page as it is, never compressed. One for the run, holding the reply of the size being timed.
+ */
+let grownServer = null;
+async function serveGrown(body, type) {
+  if (grownServer === null) {
+    const server = Fastify();
+    await server.register(compress, { global: true, encodings: ["br", "gzip"] });
+    const served = { body: "", type: "application/json" };
+    server.get("/*", (_, reply) => reply.type(served.type).send(served.body));
+    await server.listen({ port: 0, host: "127.0.0.1" });
+    // Never what keeps the bench's process alive.
+    server.server.unref();
+    grownServer = { url: `http://127.0.0.1:${server.server.address().port}/grown`, served };
+  }
+  Object.assign(grownServer.served, { body, type });
+  return grownServer.url;
+}
+
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function signIn(page, base, email) {
@@ -84,7 +107,7 @@ async function signIn(page, base, email) {
 async function listAtSize(browser, base, list, n, { runs, cpu }) {
   const envelope = await tsImport("../../server/envelope.ts", import.meta.url);
   const key = envelope.keyForEmail(list.email, SUFFIX);
-  let sealed = null;
+  let grownAt = null;
   const samples = [];
   for (let i = 0; i < runs; i++) {
     const context = await phoneContext(browser);
@@ -94,16 +117,16 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
       let routeError = null;
       await page.route(list.route, async (route) => {
         try {
-          if (sealed === null) {
+          if (grownAt === null) {
             const response = await route.fetch();
             if (!response.ok()) throw new Error(`${list.name}: reply ${response.status()}`);
             const grown = list.grow(envelope.unseal(await response.json(), key), n);
-            sealed = {
-              body: JSON.stringify(envelope.seal(grown, key)),
-              contentType: response.headers()["content-type"] ?? "application/json",
-            };
+            grownAt = await serveGrown(
+              JSON.stringify(envelope.seal(grown, key)),
+              response.headers()["content-type"] ?? "application/json",
+            );
           }
-          await route.fulfill({ status: 200, contentType: sealed.contentType, body: sealed.body });
+          await route.continue({ url: grownAt });
         } catch (error) {
           routeError = error;
           await route.abort();

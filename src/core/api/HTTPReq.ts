@@ -21,6 +21,12 @@ export interface UploadFile {
 
 const STREAM_FROM_BYTES = 256 * 1024;
 
+/**
+ * A reply that grows with the office's data; "follow": its long lists may come with their first
+ * rows only, the rest read in through `rowsToCome` (off the worker, the reply comes whole).
+ */
+export type Large = boolean | "follow";
+
 // A multi-megabyte body taken whole is one long task on the main thread; read as it streams,
 // the work comes in pieces.
 async function bytesOf(reply: Response): Promise<Uint8Array> {
@@ -39,7 +45,7 @@ async function enveloped(
   authorization: string,
   body: unknown,
   screen: ScreenHandle,
-  large = false,
+  large: Large = false,
 ): Promise<unknown> {
   // The cipher loads with the first enveloped request, not with the landing screen.
   const {
@@ -52,7 +58,10 @@ async function enveloped(
   } = await import("./keyring");
   const headers = jsonHeaders(authorization);
   // A long list's reply goes from the network to the worker, never through the main thread.
-  const off = large && method === "GET" ? await readLargeRequest(url, headers) : null;
+  const off =
+    large !== false && method === "GET"
+      ? await readLargeRequest(url, headers, large === "follow")
+      : null;
   if (off !== null) return replyValue(off, screen);
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = JSON.stringify({ data: encrypData(JSON.stringify(body)) });
@@ -104,7 +113,7 @@ export const HTTPReq = {
     url: string,
     authorization: string,
     screen: ScreenHandle,
-    large = false,
+    large: Large = false,
   ): Promise<unknown> {
     return enveloped("GET", url, authorization, undefined, screen, large);
   },

@@ -59,20 +59,17 @@ function webKey(key: Uint8Array): Promise<CryptoKey> {
 }
 
 /**
- * The same as `decryptText`, several times faster on large replies. WebCrypto has no ECB, but
- * CBC decryption under a zero IV yields D(C[i]) XOR C[i-1]; XOR-ing C[i-1] back gives ECB. CBC
- * checks padding on its last block, so one block E(C[last] XOR 0x10…) is appended, which
- * decrypts to a whole block of valid padding.
+ * Each 16-byte block of `bytes` deciphered on its own (ECB without padding), through WebCrypto
+ * where the browser has it. WebCrypto has no ECB, but CBC decryption under a zero IV yields
+ * D(C[i]) XOR C[i-1]; XOR-ing C[i-1] back gives ECB. CBC checks padding on its last block, so
+ * one block E(C[last] XOR 0x10…) is appended, which decrypts to a whole block of valid padding.
  */
-export async function decryptTextWebCrypto(key: Uint8Array, text: string): Promise<string> {
-  let bytes: Uint8Array;
-  try {
-    bytes = base64ToBytes(text);
-  } catch {
-    throw new CipherError("The reply is not valid base64");
-  }
+export async function decipherBlocks(key: Uint8Array, bytes: Uint8Array): Promise<Uint8Array> {
   const n = bytes.length;
   if (n === 0 || n % 16 !== 0) throw new CipherError("The reply could not be deciphered");
+  if (typeof crypto === "undefined" || !crypto.subtle) {
+    return ecb(key, { disablePadding: true }).decrypt(bytes);
+  }
   const extended = new Uint8Array(n + 16);
   extended.set(bytes);
   const tail = new Uint8Array(16);
@@ -91,14 +88,31 @@ export async function decryptTextWebCrypto(key: Uint8Array, text: string): Promi
     throw new CipherError("The reply could not be deciphered");
   }
   for (let i = n - 1; i >= 16; i--) cbc[i] ^= bytes[i - 16];
-  const pad = cbc[n - 1];
-  if (pad < 1 || pad > 16) throw new CipherError("The reply could not be deciphered");
+  return cbc;
+}
+
+/** The text of deciphered blocks whose last one ends in PKCS7 padding. */
+export function unpaddedText(plain: Uint8Array): string {
+  const n = plain.length;
+  const pad = plain[n - 1];
+  if (n === 0 || pad < 1 || pad > 16) throw new CipherError("The reply could not be deciphered");
   for (let i = n - pad; i < n; i++) {
-    if (cbc[i] !== pad) throw new CipherError("The reply could not be deciphered");
+    if (plain[i] !== pad) throw new CipherError("The reply could not be deciphered");
   }
   try {
-    return decoder.decode(cbc.subarray(0, n - pad));
+    return decoder.decode(plain.subarray(0, n - pad));
   } catch {
     throw new CipherError("The deciphered reply is not valid text");
   }
+}
+
+/** The same as `decryptText`, several times faster on large replies (see `decipherBlocks`). */
+export async function decryptTextWebCrypto(key: Uint8Array, text: string): Promise<string> {
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(text);
+  } catch {
+    throw new CipherError("The reply is not valid base64");
+  }
+  return unpaddedText(await decipherBlocks(key, bytes));
 }

@@ -32,9 +32,11 @@ export interface ApiClient {
   readonly screen: ScreenHandle;
   /**
    * Enveloped GET with the session token; the decrypted JSON. `large`: a list that grows with
-   * the office's data (thousands of rows), fetched and read off the main thread where it can be.
+   * the office's data (thousands of rows), fetched and read off the main thread where it can be;
+   * `follow` with it: a caller that reads `rowsToCome` takes the first rows of its long lists
+   * before the rest.
    */
-  get(path: string, opts?: { large?: boolean }): Promise<unknown>;
+  get(path: string, opts?: { large?: boolean; follow?: boolean }): Promise<unknown>;
   /** Enveloped POST; without a body, only the headers go. */
   post(path: string, body?: unknown): Promise<unknown>;
   /** Enveloped PUT. */
@@ -80,7 +82,12 @@ export function apiClient(screen: ScreenHandle): ApiClient {
   return {
     screen,
     get: async (path, opts) =>
-      HTTPReq.getCustom(settings.apiBase + path, await token(screen), screen, opts?.large),
+      HTTPReq.getCustom(
+        settings.apiBase + path,
+        await token(screen),
+        screen,
+        opts?.large === true && opts.follow === true ? "follow" : opts?.large === true,
+      ),
     post: async (path, body) =>
       HTTPReq.postCustom(settings.apiBase + path, await token(screen), body, screen),
     put: async (path, body) =>

@@ -1,6 +1,6 @@
 import { encrypt as nodeEncrypt, uidOf } from "../../../server/envelope";
 import { CipherError, cipherKey } from "./cipher";
-import { putBack, readingOf, runEnvelopeJob, takeApart } from "./envelopeJob";
+import { putBack, readingOf, runEnvelopeJob, StreamedEnvelope, takeApart } from "./envelopeJob";
 import { NotJsonError, ReplyError } from "./reply";
 
 const key = cipherKey(uidOf("aarav_22bce1001@vesk.ac.in"), "Vk#9");
@@ -75,6 +75,45 @@ describe("the reply worker's reading", () => {
   });
 });
 
+describe("a body deciphered as it streams in", () => {
+  const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `Ādya ${i} ✓` }));
+  const big = sealed(JSON.stringify(rows));
+  const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+  const streamOf = (bytes: Uint8Array, cut: number) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += cut)
+          controller.enqueue(bytes.slice(at, at + cut));
+        controller.close();
+      },
+    });
+
+  it("deciphers the common envelope itself, batch by batch", async () => {
+    const streamed = new StreamedEnvelope(key);
+    for (let at = 0; at < big.length; at += 4096) streamed.push(big.slice(at, at + 4096));
+    expect(await streamed.text()).toBe(JSON.stringify(rows));
+  });
+
+  it.each([
+    ["a long list, cut across many batches", () => big],
+    ["a missing envelope", () => body({ data: null })],
+    ["members after the ciphertext", () => body({ data: nodeEncrypt("[7]", key), error: null })],
+    // Valid JSON whose string is base64 only once read as JSON.
+    ["escaped slashes", () => new TextEncoder().encode(text(big).replaceAll("/", "\\/"))],
+    ["blanks before the brace", () => new TextEncoder().encode(`${text(big).slice(0, -1)}  }`)],
+    ["a wrong key", () => body({ data: nodeEncrypt(JSON.stringify(rows), otherKey) })],
+    ["ciphertext cut short", () => body({ data: nodeEncrypt("[1]", key).slice(0, -4) })],
+    ["a deciphered text that is not JSON", () => sealed("not json")],
+    ["no JSON at all", () => new TextEncoder().encode("<html>closed</html>")],
+  ])("reads %s as the whole body would be read", async (_, bytes) => {
+    const whole = await runEnvelopeJob({ bytes: bytes(), contentType: json, key });
+    for (const cut of [5, 4096, 70_000]) {
+      const stream = streamOf(bytes(), cut);
+      expect(await runEnvelopeJob({ stream, contentType: json, key })).toEqual(whole);
+    }
+  });
+});
+
 describe("a reply taken apart for the trip back", () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
   const reply = JSON.parse('{"__proto__": [1, 2, 3, 4, 5], "balance": 5}');
@@ -91,6 +130,8 @@ describe("a reply taken apart for the trip back", () => {
     expect(apart.holes).toHaveLength(holes);
     const pieces = [...apart.pieces()];
     expect(pieces).toHaveLength(apart.count);
+    // Every list's first rows cross before any list's second piece.
+    expect(pieces.slice(0, holes).map((p) => p.hole)).toEqual([...Array(holes).keys()]);
     // Each message is cloned on its own, as the worker posts them.
     const shell = structuredClone(apart.shell);
     for (const piece of pieces.map((p) => structuredClone(p))) putBack(shell, apart.holes, piece);

@@ -6,9 +6,12 @@ import { cipherKey } from "./cipher";
 type Listener = (event: MessageEvent) => void;
 const toWorker: Listener[] = [];
 
+let thread: ThreadWorker | null = null;
+
 class ThreadWorker {
   private listeners = new Map<string, Listener[]>();
   constructor() {
+    thread = this;
     workerScope.post = (message) =>
       setTimeout(() => {
         for (const l of this.listeners.get("message") ?? [])
@@ -25,6 +28,10 @@ class ThreadWorker {
     });
   }
   terminate() {}
+  /** The thread dies, as a worker whose script failed does. */
+  fail() {
+    for (const l of this.listeners.get("error") ?? []) l(new MessageEvent("error"));
+  }
 }
 
 const workerScope: { post: (message: unknown) => void } = { post: () => undefined };
@@ -68,6 +75,34 @@ describe("a long list read by the reply worker", () => {
     const reading = await readEnvelopeOffThread({ request: { url: "/api/wallets", headers }, key });
     expect(reading).toEqual({ kind: "value", value: { balance: 5, transactions } });
     expect(fetched).toHaveBeenCalledWith("/api/wallets", { method: "GET", headers });
+  });
+
+  it.each([
+    ["comes in whole when asked for", false],
+    ["fails as unreadable when the worker breaks on the way", true],
+  ])("with its first rows first, the rest %s", async (_, breaks) => {
+    vi.stubGlobal(
+      "fetch",
+      async () =>
+        new Response(JSON.stringify(seal({ balance: 5, transactions }, key)), { headers: json }),
+    );
+    const { readEnvelopeOffThread, ReplyError } = await load();
+    const { rowsToCome } = await import("./rowsToCome");
+    const request = { url: "/api/wallets", headers: {} };
+    const reading = await readEnvelopeOffThread({ request, key }, { follow: true });
+    if (reading?.kind !== "value") throw new Error("no value");
+    const list = (reading.value as { transactions: unknown[] }).transactions;
+    expect(list).toEqual(transactions.slice(0, list.length));
+    expect(list.length).toBeLessThan(transactions.length);
+    const rest = rowsToCome(list);
+    if (rest === null) throw new Error("nothing to come");
+    if (breaks) {
+      thread?.fail();
+      await expect(rest()).rejects.toThrow(ReplyError);
+    } else {
+      await rest();
+      expect(reading.value).toEqual({ balance: 5, transactions });
+    }
   });
 
   it("reads a body stream handed over, and a missing envelope as refused", async () => {

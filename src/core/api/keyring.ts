@@ -67,13 +67,15 @@ export function readLargeStream(
 
 /**
  * A GET whose reply grows with the office's data, made and read in the reply worker; null: no
- * worker, or it broke, so make it here.
+ * worker, or it broke, so make it here. `follow`: its long lists may come with their first
+ * rows only (`rowsToCome`).
  */
 export function readLargeRequest(
   url: string,
   headers: Record<string, string>,
+  follow = false,
 ): Promise<EnvelopeReading | null> {
-  return readEnvelopeOffThread({ request: { url, headers }, key: key() });
+  return readEnvelopeOffThread({ request: { url, headers }, key: key() }, { follow });
 }
 
 export { WORKER_REPLY_BYTES };

@@ -12,9 +12,15 @@ import { Messenger } from "../ui/messenger";
 import { KEPT_CAP, keptName, writeKept } from "./kept";
 import { LoadView } from "./LoadView";
 import { noteMoneyMoved, onMoneyMoved } from "./moneyMoved";
-import { useLoad } from "./useLoad";
+import { FirstRows, useLoad } from "./useLoad";
 
-function Harness({ fetcher, keep }: { fetcher: () => Promise<string[]>; keep?: string }) {
+function Harness({
+  fetcher,
+  keep,
+}: {
+  fetcher: () => Promise<string[] | FirstRows<string[]>>;
+  keep?: string;
+}) {
   const load = useLoad(fetcher, [], { keep, reloadOn: onMoneyMoved });
   return (
     <LoadView load={load} caption="Fetching the Data..." isEmpty={(d) => d.length === 0}>
@@ -48,7 +54,7 @@ function inScreen(node: ReactNode) {
   );
 }
 
-function show(fetcher: () => Promise<string[]>, keep?: string) {
+function show(fetcher: () => Promise<string[] | FirstRows<string[]>>, keep?: string) {
   return render(inScreen(<Harness fetcher={fetcher} keep={keep} />));
 }
 
@@ -91,6 +97,35 @@ describe("useLoad with LoadView", () => {
     view.rerender(keyed(null));
     await act(async () => replies.get("SBIN3")?.("three"));
     expect(screen.getByText("idle:")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["the whole list once its rest is in", async () => ["a", "b", "c"], "a,b,c"],
+    [
+      "a failure of the rest, never a part of the list",
+      async () => Promise.reject(new NetworkError()),
+      null,
+    ],
+  ])("draws the first rows, then %s", async (_, rest, whole) => {
+    let readRest: () => void = () => undefined;
+    const restAsked = new Promise<void>((resolve) => {
+      readRest = resolve;
+    });
+    show(
+      async () =>
+        new FirstRows(["a"], async () => {
+          readRest();
+          return rest();
+        }),
+    );
+    // The rest is read only once the first rows are on screen.
+    expect(await screen.findByText("a")).toBeInTheDocument();
+    await restAsked;
+    if (whole !== null) expect(await screen.findByText(whole)).toBeInTheDocument();
+    else {
+      expect(await screen.findByRole("button", { name: "Try again" })).toBeInTheDocument();
+      expect(screen.queryByText("a")).not.toBeInTheDocument();
+    }
   });
 
   it("shows an empty list as such", async () => {

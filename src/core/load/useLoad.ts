@@ -1,7 +1,11 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { errorText, isRetryable, SessionRefusedError } from "../api/reply";
+import { FirstRows } from "./firstRows";
 import { currentAccount, noteShowingKept, readKept, writeKeptWhenIdle } from "./kept";
+import { nextTask } from "./slices";
 import { useRetry } from "./useRetry";
+
+export { FirstRows };
 
 export interface LoadFailure {
   text: string;
@@ -59,8 +63,14 @@ export interface LoadOptions<T> {
   idle?: boolean;
 }
 
+/** Resolves once the frame being drawn now is on screen. */
+function painted(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
+
 export function useLoad<T>(
-  fetcher: () => Promise<T>,
+  fetcher: () => Promise<T | FirstRows<T>>,
   deps: readonly unknown[] = [],
   options: LoadOptions<T> = {},
 ): Load<T> {
@@ -82,6 +92,8 @@ export function useLoad<T>(
   const alive = useRef(true);
   // Which kept name the data shown was loaded or read under.
   const dataOf = useRef<string | undefined>(undefined);
+  // First rows waiting to be on screen before the rest of their list is read in.
+  const shown = useRef<{ data: unknown; resolve: () => void } | null>(null);
 
   const run = useCallback(
     async (showWaiting: boolean): Promise<void> => {
@@ -89,23 +101,60 @@ export function useLoad<T>(
       const mine = generation.current;
       if (showWaiting) setState((s) => ({ ...s, status: "loading", error: null }));
       const who = currentAccount();
-      let data: T;
-      try {
-        data = await fetcherRef.current();
-      } catch (error) {
-        if (!alive.current || mine !== generation.current) return;
-        if (error instanceof SessionRefusedError) return;
+      const current = () => alive.current && mine === generation.current;
+      const fail = (error: unknown, drop: boolean) => {
+        if (!current() || error instanceof SessionRefusedError) return;
         const failure = { text: errorText(error), retryable: isRetryable(error) };
-        setState((s) => ({ ...s, status: "failed", error: failure, failures: s.failures + 1 }));
+        setState((s) => ({
+          ...s,
+          status: "failed",
+          error: failure,
+          failures: s.failures + 1,
+          ...(drop ? { data: undefined, updatedAt: null, kept: false } : {}),
+        }));
+      };
+      let data: T;
+      let got: T | FirstRows<T>;
+      try {
+        got = await fetcherRef.current();
+      } catch (error) {
+        fail(error, false);
         return;
       }
-      if (!alive.current || mine !== generation.current) return;
+      if (!current()) return;
       const at = Date.now();
       dataOf.current = keep;
-      // Drawn as a transition, so a long list's first drawing yields to the page as it goes.
-      startTransition(() =>
-        setState((s) => ({ ...s, status: "ready", data, error: null, updatedAt: at, kept: false })),
-      );
+      const show = (value: T) =>
+        // Drawn as a transition, so a long list's first drawing yields to the page as it goes.
+        startTransition(() =>
+          setState((s) => ({
+            ...s,
+            status: "ready",
+            data: value,
+            error: null,
+            updatedAt: at,
+            kept: false,
+          })),
+        );
+      if (got instanceof FirstRows) {
+        const { first } = got;
+        const committed = new Promise<void>((resolve) => {
+          shown.current = { data: first, resolve };
+        });
+        show(first);
+        try {
+          await committed;
+          await painted();
+          if (!current()) return;
+          data = await got.whole();
+        } catch (error) {
+          // Never a part of a list left on screen as if it were all of it.
+          fail(error, true);
+          return;
+        }
+        if (!current()) return;
+      } else data = got;
+      show(data);
       // null stands for "nothing to show" (the dashboards' hand-over), never for data.
       // Stored when the page is next idle: the copy of a large reply (its text, its cipher)
       // would otherwise hold back the drawing of that very reply.
@@ -143,6 +192,13 @@ export function useLoad<T>(
       shown ? { at: state.updatedAt ?? 0, offline: state.status === "failed" } : null,
     );
   }, [keep, state.kept, state.updatedAt, state.status]);
+
+  useEffect(() => {
+    if (shown.current !== null && shown.current.data === state.data) {
+      shown.current.resolve();
+      shown.current = null;
+    }
+  }, [state.data]);
 
   const idleRef = useRef(idle);
   idleRef.current = idle;

@@ -3,8 +3,8 @@ import type { ApiClient } from "../../core/api/client";
 /** The wallet area's requests. Screens take them with `useApi(walletApi)`. */
 export function walletApi(api: ApiClient) {
   return {
-    /** The signed-in user's wallet record, enveloped. */
-    wallet: () => api.get("/api/wallets", { large: true }),
+    /** The signed-in user's wallet record, enveloped; its history may follow its first rows. */
+    wallet: () => api.get("/api/wallets", { large: true, follow: true }),
     /** A transfer to a mess's wallet; the body's keys in the office's order. */
     transfer: (body: { to: string; amount: string; device_id: string }) =>
       api.post("/api/wallet/transaction", body),

@@ -1,4 +1,6 @@
 import { ReplyError } from "../../core/api/reply";
+import { markRowsToCome } from "../../core/api/rowsToCome";
+import { FirstRows } from "../../core/load/firstRows";
 import { readControllerRecord } from "../../core/session/controllerRecord";
 import { formatDay, fromLocalDate } from "../../core/time";
 import {
@@ -15,6 +17,7 @@ import {
   totalText,
   transactionTitle,
   transferRefusal,
+  type WalletRecord,
 } from "./walletRules";
 
 describe("scanned codes", () => {
@@ -136,7 +139,24 @@ describe("transaction rows", () => {
     const reply = { balance: "5", transactions };
     const sliced = await readWalletInSlices(reply);
     expect(sliced).toEqual(readWallet(reply));
-    expect(sliced.transactions).toHaveLength(20_000 - 20);
+    expect(sliced).not.toBeInstanceOf(FirstRows);
+    expect((sliced as WalletRecord).transactions).toHaveLength(20_000 - 20);
+  });
+
+  it("draws a history still coming in from its first rows, then reads the rest", async () => {
+    const all = Array.from({ length: 7 }, (_, i) => ({ amount: -i, to: `m${i}@x` }));
+    const transactions = all.slice(0, 3);
+    const reply = { balance: 5, transactions };
+    markRowsToCome([transactions], async () => {
+      transactions.push(...all.slice(3));
+    });
+    const read = await readWalletInSlices(reply);
+    if (!(read instanceof FirstRows)) throw new Error("read whole");
+    expect(read.first).toEqual(readWallet({ balance: 5, transactions: all.slice(0, 3) }));
+    const whole = await read.whole();
+    expect(whole).toEqual(readWallet({ balance: 5, transactions: all }));
+    // The rows already drawn keep their records.
+    expect(whole.transactions[0]).toBe(read.first.transactions[0]);
   });
 });
 

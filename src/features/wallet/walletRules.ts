@@ -1,5 +1,6 @@
 // Rules of the wallet screens: scanned codes, the amount typed, and the replies they read.
 import { RefusedError, ReplyError } from "../../core/api/reply";
+import { rowsToCome } from "../../core/api/rowsToCome";
 import {
   boundedStringify,
   isAbsent,
@@ -9,6 +10,7 @@ import {
   optionalMember,
   textOf,
 } from "../../core/json";
+import { FirstRows } from "../../core/load/firstRows";
 import { flatMapInSlices } from "../../core/load/slices";
 import { DASHBOARD_OF, type Role } from "../../core/session/roles";
 import type { RouteName } from "../../routes";
@@ -117,12 +119,26 @@ export function readWallet(reply: unknown): WalletRecord {
   };
 }
 
-/** `readWallet` for a reply as it comes: a history of fifty thousand is read in slices. */
-export async function readWalletInSlices(reply: unknown): Promise<WalletRecord> {
+/**
+ * `readWallet` for a reply as it comes: a history of fifty thousand is read in slices, and one
+ * whose later rows are still coming in is drawn from its first rows, the rest read after.
+ */
+export async function readWalletInSlices(
+  reply: unknown,
+): Promise<WalletRecord | FirstRows<WalletRecord>> {
   const balance = walletBalance(reply);
   const list = memberOf(reply as JsonObject, "transactions");
   if (!Array.isArray(list)) throw new ReplyError("The wallet reply has no list of transactions");
-  return { balance, transactions: await flatMapInSlices(list, transactionOf) };
+  const rest = rowsToCome(list);
+  if (rest === null) return { balance, transactions: await flatMapInSlices(list, transactionOf) };
+  const head = list.length;
+  const first = list.flatMap(transactionOf);
+  return new FirstRows({ balance, transactions: first }, async () => {
+    await rest();
+    // The first rows' records stay the same, so rows already drawn are not worked out again.
+    const later = await flatMapInSlices(list.slice(head), transactionOf);
+    return { balance, transactions: first.concat(later) };
+  });
 }
 
 /** The daily statement is a plain reply: an object whose "transactions" is a list. */
