@@ -80,7 +80,10 @@ async function serveGrown(body, type) {
     const server = Fastify();
     await server.register(compress, { global: true, encodings: ["br", "gzip"] });
     const served = { body: "", type: "application/json" };
-    server.get("/*", (_, reply) => reply.type(served.type).send(served.body));
+    // Whatever the list's request (the report's is a POST with a body), the grown reply.
+    server.removeAllContentTypeParsers();
+    server.addContentTypeParser("*", { parseAs: "buffer" }, (_, body, done) => done(null, body));
+    server.all("/*", (_, reply) => reply.type(served.type).send(served.body));
     await server.listen({ port: 0, host: "127.0.0.1" });
     // Never what keeps the bench's process alive.
     server.server.unref();
