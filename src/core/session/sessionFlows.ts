@@ -45,14 +45,23 @@ export async function signOut(
   screen.nav.resetTo("/");
 }
 
-/** The sign-in after the tap: after `busy` is set and the event is noted. */
-export async function signInWithGoogle(
+/** Both sign-ins take the controller record's admin lists and settings as the landing read them. */
+type SignInFlow = (
   auth: Authentication,
   screen: ScreenHandle,
   hostelAdmins: string[] | null,
   messAdmins: string[] | null,
   controllers: Record<string, unknown> | null,
-): Promise<void> {
+) => Promise<void>;
+
+/** The sign-in after the tap: after `busy` is set and the event is noted. */
+export const signInWithGoogle: SignInFlow = async (
+  auth,
+  screen,
+  hostelAdmins,
+  messAdmins,
+  controllers,
+) => {
   const { identity } = auth.deps;
   try {
     const account = await identity.googleSignIn();
@@ -148,16 +157,16 @@ export async function signInWithGoogle(
     // Google, identity-service or network failure: the attempt ends without a message.
     auth.setBusy(false);
   }
-}
+};
 
 /** The silent sign-in after the tap, after `busy` is set. */
-export async function signInSilently(
-  auth: Authentication,
-  screen: ScreenHandle,
-  hostelAdmins: string[] | null,
-  messAdmins: string[] | null,
-  controllers: Record<string, unknown> | null,
-): Promise<void> {
+export const signInSilently: SignInFlow = async (
+  auth,
+  screen,
+  hostelAdmins,
+  messAdmins,
+  controllers,
+) => {
   const { identity } = auth.deps;
   try {
     const stored = await auth.deps.secureStore.read("role");
@@ -179,4 +188,4 @@ export async function signInSilently(
   } catch {
     auth.setBusy(false);
   }
-}
+};
