@@ -6,6 +6,7 @@ import pkg from "./package.json" with { type: "json" };
 import { ownCopies } from "./scripts/ownCopies.mjs";
 import { inlineScripts, nginxHeaders, securityHeaders } from "./scripts/securityHeaders.mjs";
 import seed from "./server/seed/accounts.json" with { type: "json" };
+import { entryLoaderTag } from "./src/core/session/entryLoader.ts";
 import { firstFrame } from "./src/core/session/firstFrame.ts";
 import { lookStyle } from "./src/core/ui/palettes.ts";
 import { CHECKOUT_SCRIPT } from "./src/features/payments/checkoutPage.ts";
@@ -171,10 +172,15 @@ export default defineConfig(({ mode, command }) => {
         // Beside the app: the headers its server must send (server/static.ts, docs/hosting.md).
         name: "security-headers",
         apply: "build",
-        generateBundle() {
+        // After the pages are written: the app's page carries the inline start.
+        enforce: "post",
+        generateBundle(_options, bundle) {
+          const page = bundle["index.html"];
+          if (page?.type !== "asset") this.error("the app's page is not in the bundle");
           const headers = securityHeaders(env, [
             CHECKOUT_SCRIPT,
             ...inlineScripts(readFileSync("checkout.html", "utf8")),
+            ...inlineScripts(String(page.source)),
           ]);
           const asset = (fileName: string, source: string) =>
             this.emitFile({ type: "asset", fileName, source });
@@ -278,15 +284,21 @@ export default defineConfig(({ mode, command }) => {
         enforce: "post",
         transformIndexHtml: {
           order: "post",
-          handler: (html) =>
-            html
-              .replace(/<link rel="manifest"[^>]*>/g, "")
-              // The landing's first frame is in the page: the script makes it work, and the
-              // picture, the largest thing on it, comes first.
-              .replace(
-                /<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)">/,
-                '<script type="module" crossorigin fetchpriority="low" src="$1">',
-              ),
+          handler: (html, { path }) => {
+            html = html.replace(/<link rel="manifest"[^>]*>/g, "");
+            if (path.endsWith("checkout.html")) return html;
+            // The landing's first frame is in the page: its picture, the largest thing on it,
+            // comes first, and the code that makes it work is asked for once it is painted.
+            const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+            const preload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+            const src = html.match(entry)?.[1];
+            if (src === undefined) throw new Error("index.html: no entry script to load");
+            const preloads = [...html.matchAll(preload)].map((m) => m[1]);
+            return html
+              .replace(entry, "")
+              .replace(preload, "")
+              .replace("</body>", `  ${entryLoaderTag(src, preloads)}\n  </body>`);
+          },
         },
       },
       // The hosted checkout page: a small entry of its own, no service worker.

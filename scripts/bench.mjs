@@ -7,7 +7,7 @@ import { chatLive, chatOpen } from "./bench/chat.mjs";
 import { cipherBrowser } from "./bench/cipher-browser.mjs";
 import { cipherNode } from "./bench/cipher-node.mjs";
 import { dashboardRender } from "./bench/dashboard.mjs";
-import { landingScripts } from "./bench/landing.mjs";
+import { LANDING_READY, landingScripts } from "./bench/landing.mjs";
 import { lighthouseScore } from "./bench/lighthouse.mjs";
 import { listsSection } from "./bench/lists.mjs";
 import { offlineStart } from "./bench/offline.mjs";
@@ -101,17 +101,11 @@ const landing = {};
 const landingChecks = {
   local: {
     goal: GOALS.landingLocalKB,
-    ready: (page) =>
-      page
-        .getByRole("button", { name: "Login with Google" })
-        .waitFor({ state: "visible", timeout: 30_000 }),
+    ready: LANDING_READY.button,
   },
   firebase: {
     goal: GOALS.landingFirebaseKB,
-    ready: (page) =>
-      page
-        .getByRole("heading", { name: "Login", exact: true })
-        .waitFor({ state: "visible", timeout: 30_000 }),
+    ready: LANDING_READY.takenOver,
   },
 };
 for (const [name, check] of Object.entries(landingChecks)) {

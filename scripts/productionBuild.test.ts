@@ -122,7 +122,7 @@ describe("the production build as hosted", () => {
       "https://gateway.example.invalid",
       "https://apis.google.com",
     ]);
-    expect(scripts.filter((s) => s.startsWith("'sha256-"))).toHaveLength(2);
+    expect(scripts.filter((s) => s.startsWith("'sha256-"))).toHaveLength(3);
     expect(policy.get("default-src")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     expect(policy.get("frame-ancestors")).toEqual(["'none'"]);
@@ -138,8 +138,11 @@ describe("the production build as hosted", () => {
     expect(policy.get("connect-src")).not.toContain("*");
   });
 
-  it("allows the hosted checkout page's inline script by its hash", async () => {
-    const reply = await fetch(`${standIn.base}/checkout.html`);
+  it.each([
+    ["hosted checkout page", "/checkout.html"],
+    ["app's page", "/"],
+  ])("allows the %s's one inline script by its hash", async (_, path) => {
+    const reply = await fetch(`${standIn.base}${path}`);
     const [script, ...more] = inlineScripts(await reply.text());
     expect(more).toEqual([]);
     const hash = `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
@@ -152,7 +155,7 @@ describe("the production build as hosted", () => {
       expect((await fetch(`${standIn.base}${path}`)).status).toBe(404);
     }
     const index = await (await fetch(`${standIn.base}/`)).text();
-    const entry = index.match(/src="(\/assets\/index-[^"]+\.js)"/)?.[1];
+    const entry = index.match(/(?:src|data-entry)="(\/assets\/index-[^"]+\.js)"/)?.[1];
     expect(entry).toBeDefined();
     expect((await fetch(`${standIn.base}${entry}.map`)).status).toBe(404);
   });

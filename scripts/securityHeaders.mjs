@@ -68,9 +68,11 @@ export function securityHeaders(env, inlineScripts) {
   };
 }
 
-/** The texts of a page's inline classic scripts (those without src or type), to hash. */
+/** The texts of a page's inline classic scripts (no src or type; data attributes only), to hash. */
 export function inlineScripts(html) {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script(?:\s+data-[\w-]+="[^"]*")*>([\s\S]*?)<\/script>/g)].map(
+    (m) => m[1],
+  );
 }
 
 /** The same headers as nginx directives, to be included in the server block. */

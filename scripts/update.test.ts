@@ -40,7 +40,9 @@ function deploy(build: string): void {
 }
 
 const entryOf = (dir: string) =>
-  readFileSync(join(dir, "index.html"), "utf8").match(/src="(\/assets\/index-[^"]+\.js)"/)?.[1];
+  readFileSync(join(dir, "index.html"), "utf8").match(
+    /(?:src|data-entry)="(\/assets\/index-[^"]+\.js)"/,
+  )?.[1];
 
 let server: FastifyInstance;
 let base: string;

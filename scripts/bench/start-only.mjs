@@ -2,7 +2,7 @@
 // beside the React-only page, sign-in, reload and profile on a slow phone), for quick iterations.
 import { launchChromium } from "./browser.mjs";
 import { build, buildTargets } from "./builds.mjs";
-import { landingScripts } from "./landing.mjs";
+import { LANDING_READY, landingScripts } from "./landing.mjs";
 import { buildReactOnly, lighthouseSideBySide, loadAverage, printLighthouse } from "./start.mjs";
 import { printFlowSteps, startFlows, startGoals } from "./start-flows.mjs";
 import { freePort, kb, startStandIn } from "./util.mjs";
@@ -22,12 +22,7 @@ try {
   const sizes = {};
   if (only.has("landing")) {
     const browser = await launchChromium();
-    const ready = {
-      local: (page) =>
-        page.getByRole("button", { name: "Login with Google" }).waitFor({ timeout: 30_000 }),
-      firebase: (page) =>
-        page.getByRole("heading", { name: "Login", exact: true }).waitFor({ timeout: 30_000 }),
-    };
+    const ready = { local: LANDING_READY.button, firebase: LANDING_READY.takenOver };
     for (const name of ["local", "firebase"]) {
       const got = await landingScripts(browser, stands[name].base, targets[name].dir, ready[name]);
       sizes[name] = got.gzipTotal;
