@@ -142,6 +142,9 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
       await pause(1500);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      // The waiting below evaluates Playwright's own script in the page the first time: done
+      // now, it does not land on the page's main thread right after the tap.
+      await page.waitForFunction(() => true);
       await page.evaluate(arm, list.text);
       const profiling = process.env.LISTS_PROFILE && i === runs - 1;
       if (profiling) {

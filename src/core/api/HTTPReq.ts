@@ -39,6 +39,12 @@ async function bytesOf(reply: Response): Promise<Uint8Array> {
   }
 }
 
+let keyring: typeof import("./keyring") | null = null;
+async function loadKeyring(): Promise<typeof import("./keyring")> {
+  keyring = await import("./keyring");
+  return keyring;
+}
+
 async function enveloped(
   method: "GET" | "POST" | "PUT",
   url: string,
@@ -47,7 +53,8 @@ async function enveloped(
   screen: ScreenHandle,
   large: Large = false,
 ): Promise<unknown> {
-  // The cipher loads with the first enveloped request, not with the landing screen.
+  // The cipher loads with the first enveloped request, not with the landing screen; after
+  // that, a request leaves without waiting a turn for it.
   const {
     decrypDataReply,
     encrypData,
@@ -55,7 +62,7 @@ async function enveloped(
     readLargeRequest,
     readLargeStream,
     WORKER_REPLY_BYTES,
-  } = await import("./keyring");
+  } = keyring ?? (await loadKeyring());
   const headers = jsonHeaders(authorization);
   // A long list's reply goes from the network to the worker, never through the main thread.
   const off =
@@ -195,9 +202,15 @@ export async function multipartRequest(
 
 /** "Bearer " + the stored session token; with none stored, sign-out starts and "null" is sent. */
 export async function token(screen: ScreenHandle): Promise<string> {
-  const jwt = await platform.secureStore.read("jwt");
+  const jwt = await (screen.auth.readToken?.() ?? platform.secureStore.read("jwt"));
   if (jwt === null) void screen.auth.signOutFromGoogle(screen);
   return `Bearer ${jwt}`;
+}
+
+/** `token` when the session has it in memory, so a request can leave within the tap; else null. */
+export function tokenNow(screen: ScreenHandle): string | null {
+  const jwt = screen.auth.sessionToken ?? null;
+  return jwt === null ? null : `Bearer ${jwt}`;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   multipartRequest,
   plainRequest,
   token,
+  tokenNow,
   type UploadFile,
 } from "./HTTPReq";
 import { statusFailure } from "./reply";
@@ -81,13 +82,14 @@ export function apiClient(screen: ScreenHandle): ApiClient {
     });
   return {
     screen,
-    get: async (path, opts) =>
-      HTTPReq.getCustom(
-        settings.apiBase + path,
-        await token(screen),
-        screen,
-        opts?.large === true && opts.follow === true ? "follow" : opts?.large === true,
-      ),
+    get: (path, opts) => {
+      const large = opts?.large === true && opts.follow === true ? "follow" : opts?.large === true;
+      const get = (authorization: string) =>
+        HTTPReq.getCustom(settings.apiBase + path, authorization, screen, large);
+      // With the token in memory the request leaves now, before the tap's own drawing.
+      const now = tokenNow(screen);
+      return now !== null ? get(now) : token(screen).then(get);
+    },
     post: async (path, body) =>
       HTTPReq.postCustom(settings.apiBase + path, await token(screen), body, screen),
     put: async (path, body) =>

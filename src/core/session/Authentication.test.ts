@@ -278,3 +278,30 @@ describe("silent sign-in and sign-out", () => {
     });
   });
 });
+
+describe("the session token in memory", () => {
+  it("is read from the store once, and a sign-out while the store answers keeps nothing", async () => {
+    const { auth, screen, store } = setup({ chosen: student, fcm: "" });
+    await store.write("jwt", "kept-token");
+    expect(auth.sessionToken).toBeNull();
+    expect(await auth.readToken()).toBe("kept-token");
+    // A returning student's next request has it within the tap.
+    expect(auth.sessionToken).toBe("kept-token");
+
+    await auth.signOutFromGoogle(screen);
+    expect(auth.sessionToken).toBeNull();
+    await store.write("jwt", "old-token");
+    const reading = auth.readToken();
+    // The sign-out's emptying comes after the store's answer was asked for.
+    auth.sessionToken = null;
+    expect(await reading).toBe("old-token");
+    expect(auth.sessionToken).toBeNull();
+  });
+
+  it("rejects when the store fails, and the push channel is offered none", async () => {
+    const { auth } = setup({ chosen: student, fcm: "" });
+    vi.spyOn(auth.deps.secureStore, "read").mockRejectedValue(new Error("store locked"));
+    await expect(auth.readToken()).rejects.toThrow("store locked");
+    expect(await auth.storedToken()).toBeNull();
+  });
+});

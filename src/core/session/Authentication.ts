@@ -26,7 +26,17 @@ const flows = () => import("./sessionFlows");
  */
 export class Authentication implements SessionActions {
   busy = false;
-  sessionToken: string | null = null;
+  private token: string | null = null;
+  // Counts the sign-ins and sign-outs, so a store read that one overtook is not kept.
+  private tokenSets = 0;
+  /** The session token in memory: set by a sign-in, emptied by a sign-out. */
+  get sessionToken(): string | null {
+    return this.token;
+  }
+  set sessionToken(jwt: string | null) {
+    this.token = jwt;
+    this.tokenSets += 1;
+  }
   /** The last role received (any text the table does not name is a student's). */
   role: Role | null = null;
   /** Named events, in order, for tests and diagnostics (never holds secrets). */
@@ -46,7 +56,20 @@ export class Authentication implements SessionActions {
   }
 
   async storedToken(): Promise<string | null> {
-    return this.sessionToken ?? (await this.deps.secureStore.read("jwt").catch(() => null));
+    return this.readToken().catch(() => null);
+  }
+
+  /**
+   * The session token, from memory or else from the store; what the store gives is kept in
+   * memory, so the next request has it within the tap that makes it. A store that fails
+   * rejects. Only a sign-in writes the token and a sign-out clears it, both through here.
+   */
+  async readToken(): Promise<string | null> {
+    if (this.token !== null) return this.token;
+    const sets = this.tokenSets;
+    const jwt = await this.deps.secureStore.read("jwt");
+    if (sets === this.tokenSets && jwt !== null) this.token = jwt;
+    return jwt;
   }
 
   subscribe = (listener: () => void): (() => void) => {
