@@ -112,7 +112,9 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
   const key = envelope.keyForEmail(list.email, SUFFIX);
   let grownAt = null;
   const samples = [];
-  for (let i = 0; i < runs; i++) {
+  // The run that first meets the request grows and seals the reply in this process while the
+  // page waits: that time is the bench's, so that run is a warm-up and one more is timed.
+  for (let i = 0, warmUp = true; i < runs; i++) {
     const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
@@ -185,6 +187,11 @@ async function listAtSize(browser, base, list, n, { runs, cpu }) {
       const { tapAt, painted } = await page.evaluate(() => window.__lists);
       const sample = { paintedMs: painted - tapAt, ...(await page.evaluate(pageFigures, tapAt)) };
       if (list.after) Object.assign(sample, await list.after(page));
+      if (warmUp) {
+        warmUp = false;
+        i -= 1;
+        continue;
+      }
       samples.push(sample);
       if (process.env.LISTS_DEBUG) {
         const worker = await page.evaluate(
