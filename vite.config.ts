@@ -289,15 +289,21 @@ export default defineConfig(({ mode, command }) => {
             if (path.endsWith("checkout.html")) return html;
             // The landing's first frame is in the page: its picture, the largest thing on it,
             // comes first, and the code that makes it work is asked for once it is painted.
-            const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+            const entry =
+              /\s*<script type="module" crossorigin src="(\/assets\/index-[^"]+\.js)"><\/script>/;
             const preload = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
             const src = html.match(entry)?.[1];
             if (src === undefined) throw new Error("index.html: no entry script to load");
             const preloads = [...html.matchAll(preload)].map((m) => m[1]);
-            return html
+            const page = html
               .replace(entry, "")
               .replace(preload, "")
               .replace("</body>", `  ${entryLoaderTag(src, preloads)}\n  </body>`);
+            // Any other module script would start before the picture, and the loader's list
+            // would miss it: the build stops rather than ship that.
+            if (/<script type="module"|rel="modulepreload"/.test(page))
+              throw new Error("index.html: a script the inline start does not load");
+            return page;
           },
         },
       },
