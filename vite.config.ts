@@ -295,15 +295,12 @@ export default defineConfig(({ mode, command }) => {
             const src = html.match(entry)?.[1];
             if (src === undefined) throw new Error("index.html: no entry script to load");
             const preloads = [...html.matchAll(preload)].map((m) => m[1]);
-            const page = html
-              .replace(entry, "")
-              .replace(preload, "")
-              .replace("</body>", `  ${entryLoaderTag(src, preloads)}\n  </body>`);
+            const rest = html.replace(entry, "").replace(preload, "");
             // Any other module script would start before the picture, and the loader's list
             // would miss it: the build stops rather than ship that.
-            if (/<script type="module"|rel="modulepreload"/.test(page))
+            if (/<script type="module"|rel="modulepreload"/.test(rest))
               throw new Error("index.html: a script the inline start does not load");
-            return page;
+            return rest.replace("</body>", `  ${entryLoaderTag(src, preloads)}\n  </body>`);
           },
         },
       },
