@@ -298,6 +298,18 @@ describe("the session token in memory", () => {
     expect(auth.sessionToken).toBeNull();
   });
 
+  it("is forgotten when another window of the app signs in or out", async () => {
+    const here = setup({ chosen: student, fcm: "" });
+    const there = setup({ chosen: student, fcm: "" });
+    await here.store.write("jwt", "kept-token");
+    await here.auth.readToken();
+    there.auth.sessionToken = null;
+    await vi.waitFor(() => expect(here.auth.sessionToken).toBeNull());
+    // The store has the last word again, as it would for every request.
+    await here.store.write("jwt", "new-token");
+    expect(await here.auth.readToken()).toBe("new-token");
+  });
+
   it("rejects when the store fails, and the push channel is offered none", async () => {
     const { auth } = setup({ chosen: student, fcm: "" });
     vi.spyOn(auth.deps.secureStore, "read").mockRejectedValue(new Error("store locked"));

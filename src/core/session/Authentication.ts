@@ -20,6 +20,16 @@ export type Deps = Pick<Platform, "identity" | "messaging" | "device" | "secureS
 // The sign-in and sign-out steps come with the first tap or sign-out, not with the landing.
 const flows = () => import("./sessionFlows");
 
+/** Where the windows of the app tell each other that the stored session changed. */
+function sessionChannel(changed: () => void): BroadcastChannel | null {
+  if (typeof BroadcastChannel === "undefined") return null;
+  const channel = new BroadcastChannel("vesk-session");
+  channel.onmessage = changed;
+  // Under Node (the tests), an open channel would keep the process alive.
+  (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+  return channel;
+}
+
 /**
  * The session notifier: sign-in, silent sign-in and the three sign-outs. Its state and
  * `notify`, `setBusy`, `storedToken` are open to the steps in `sessionFlows.ts`, which set them.
@@ -34,9 +44,16 @@ export class Authentication implements SessionActions {
     return this.token;
   }
   set sessionToken(jwt: string | null) {
+    this.forgetToken();
     this.token = jwt;
+    // Another window of the app on this phone shares the store: it reads it again.
+    this.others?.postMessage("token");
+  }
+  private forgetToken(): void {
+    this.token = null;
     this.tokenSets += 1;
   }
+  private readonly others = sessionChannel(() => this.forgetToken());
   /** The last role received (any text the table does not name is a student's). */
   role: Role | null = null;
   /** Named events, in order, for tests and diagnostics (never holds secrets). */
@@ -62,7 +79,8 @@ export class Authentication implements SessionActions {
   /**
    * The session token, from memory or else from the store; what the store gives is kept in
    * memory, so the next request has it within the tap that makes it. A store that fails
-   * rejects. Only a sign-in writes the token and a sign-out clears it, both through here.
+   * rejects. Only a sign-in writes the token and a sign-out clears it, both through here or
+   * through another window of the app, which says so.
    */
   async readToken(): Promise<string | null> {
     if (this.token !== null) return this.token;
