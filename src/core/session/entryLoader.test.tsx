@@ -83,6 +83,17 @@ describe("the page's inline start", () => {
     expect(page.loaded()).toEqual(everything);
   });
 
+  it("shows the failure view with a way to try again when the code cannot be fetched", () => {
+    start('<div><main><img src="/p.png"><button>Loading ..</button></main></div>', never);
+    vi.advanceTimersByTime(1500);
+    document.head.querySelector("script")?.dispatchEvent(new Event("error"));
+    const view = document.querySelector('#root > div > [role="alert"]');
+    expect(view?.textContent).toBe(
+      "No connection to the server. Check your network and try again.Try again",
+    );
+    expect(document.querySelector("#root img")).toBeNull();
+  });
+
   it("asks for it at once on a page without the picture", () => {
     expect(start("", never).loaded()).toEqual(everything);
   });
