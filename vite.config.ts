@@ -169,6 +169,16 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       {
+        // Every start carries the loader of a chunk's dependencies: the app's own, at half the size.
+        name: "chunk-preload",
+        apply: "build",
+        enforce: "pre",
+        resolveId: (id) =>
+          id === "\0vite/preload-helper.js"
+            ? `${import.meta.dirname}/src/core/load/chunkPreload.ts`
+            : null,
+      },
+      {
         // Beside the app: the headers its server must send (server/static.ts, docs/hosting.md).
         name: "security-headers",
         apply: "build",
@@ -319,6 +329,13 @@ export default defineConfig(({ mode, command }) => {
         output: {
           codeSplitting: {
             groups: [
+              {
+                // React on its own, as every start needs it: it compresses as well as alone, and
+                // a new release of the app leaves its file (and the phone's copy) as it was.
+                name: "react",
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 10,
+              },
               {
                 name: profileChunks(import.meta.dirname),
                 debugName: "profile",

@@ -10,7 +10,7 @@ import { buildStandIn } from "../server/app.ts";
 import { CHROMIUM_FLAGS, findChromium } from "./chromium.mjs";
 import { viteBuild } from "./viteBuild.ts";
 
-// Two builds of the same app that differ in one setting, so nearly every chunk changes name;
+// Two builds of the same app that differ in one setting, so most chunks change name;
 // the server swaps one for the other under a page that stays open.
 const root = mkdtempSync(join(tmpdir(), "update-"));
 const buildA = join(root, "a");
@@ -152,8 +152,12 @@ it("a new build replaces the old one, and a page of the old build keeps opening 
 
     expect(scripts.length, "the screen's code was fetched").toBeGreaterThan(0);
     expect(scripts.filter((s) => s.status !== 200 || !s.fromWorker)).toEqual([]);
+    // Chunks that import nothing the setting changed keep their names, and stay on the server.
+    const inB = new Set(readdirSync(join(buildB, "assets")));
+    const gone = scripts.filter((s) => !inB.has(new URL(s.url).pathname.split("/").pop() ?? ""));
+    expect(gone.length, "some of the screen's code is gone from the server").toBeGreaterThan(0);
     const onServer = await Promise.all(
-      scripts.map(async (s) => ({ url: s.url, status: (await fetch(s.url)).status })),
+      gone.map(async (s) => ({ url: s.url, status: (await fetch(s.url)).status })),
     );
     expect(onServer.filter((s) => s.status !== 404)).toEqual([]);
 
