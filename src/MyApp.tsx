@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { afterPaint } from "./core/afterPaint";
 import { NavigatorView } from "./core/navigation/NavigatorView";
 import { Navigator } from "./core/navigation/navigator";
@@ -15,8 +15,8 @@ import {
 import { SessionContext } from "./core/session/SessionContext";
 import { MessageHost } from "./core/ui/MessageHost";
 import { Messenger } from "./core/ui/messenger";
-import type { NoticeOpener, OpenTarget } from "./noticeOpener";
 import { platform } from "./platform";
+import { afterLanding } from "./platform/startGate";
 import { takeStartQuery } from "./startAddress";
 import { openScreen, prefetchScreen, StartTable } from "./startTable";
 
@@ -24,7 +24,6 @@ export const APP_TITLE = "VESK HOSTELS APP";
 
 export function MyApp() {
   const [root, setRoot] = useState<RootValues>(initialRootValues);
-  const permissionAsked = useRef(false);
   const { screen, auth } = useMemo(() => {
     const auth = new Authentication(platform);
     const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };
@@ -37,85 +36,34 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = "en-US";
-    const stop = platform.messaging.onForegroundMessage(
-      (message) => void import("./notificationsSetup").then((n) => n.foregroundMessage(message)),
-    );
     const cancel = afterPaint(() => {
       fetchControllerRecord().then(setRoot, (error: unknown) =>
         console.info("Controller record failed:", String(error)),
       );
     });
-    return () => {
-      cancel();
-      stop();
-    };
+    return cancel;
   }, []);
 
-  // A tapped notice or a deep link opens its screen once the start-up checks let it. Only a
-  // signed-in phone opens anything, so the opener's code comes with the first sign-in.
+  // The push channel, the notice opener and what a deep link opens come once the landing has
+  // settled. The address is cleared at once either way: a signed-out start keeps nothing of it.
   useEffect(() => {
-    // The address is cleared either way; a signed-out start keeps nothing of it.
     takeStartQuery();
-    let startTarget = auth.signedIn;
-    let opener: NoticeOpener | null = null;
-    let loading = false;
+    const signedInAtStart = auth.signedIn;
+    let stop: (() => void) | null = null;
     let stopped = false;
-    let stopOpener: () => void = () => undefined;
-    const waiting: OpenTarget[] = [];
-    const load = () => {
-      if (loading || !auth.signedIn) return;
-      loading = true;
-      Promise.all([import("./noticeOpener"), import("./notificationsSetup")]).then(
-        ([m, { unreadBadge }]) => {
-          if (stopped) return;
-          opener = new m.NoticeOpener(auth, screen.nav, unreadBadge);
-          stopOpener = opener.start();
-          if (startTarget) opener.request(m.takeStartTarget());
-          for (const target of waiting.splice(0)) opener.request(target);
+    void afterLanding()
+      .then(() => import("./startRest"))
+      .then(
+        (rest) => {
+          if (!stopped) stop = rest.startWithApp(auth, screen, signedInAtStart);
         },
-        () => {
-          loading = false;
-        },
+        (error: unknown) => console.info("The rest of the start did not load:", String(error)),
       );
-    };
-    const stopAuth = auth.subscribe(() => {
-      if (auth.signedIn) load();
-      else {
-        startTarget = false;
-        waiting.length = 0;
-      }
-    });
-    load();
-    // A tap is rare at start: what it opens is read with the code that reads it.
-    const stopTaps = platform.notifications.onTap((payload) => {
-      if (!auth.signedIn) return;
-      void import("./notice").then(({ noticeTarget }) => {
-        const target = noticeTarget(payload);
-        if (target === null || stopped || !auth.signedIn) return;
-        if (opener !== null) opener.request(target);
-        else {
-          waiting.push(target);
-          load();
-        }
-      });
-    });
     return () => {
       stopped = true;
-      stopOpener();
-      stopAuth();
-      stopTaps();
+      stop?.();
     };
   }, [auth, screen]);
-
-  useEffect(() => {
-    if (permissionAsked.current) return;
-    void platform.messaging.requestPermission().then(
-      () => {
-        permissionAsked.current = true;
-      },
-      () => undefined,
-    );
-  });
 
   return (
     <SessionContext.Provider value={auth}>

@@ -5,7 +5,6 @@ import { afterPaint } from "../afterPaint";
 import { useRetry } from "../load/useRetry";
 import { type NoArgs, noArgs } from "../navigation/args";
 import { useScreen } from "../navigation/ScreenContext";
-import type { ScreenHandle } from "../navigation/screen";
 import { fetchControllerRecord } from "./controller";
 import { LandingView, LOADING } from "./LandingView";
 import { DASHBOARD_OF } from "./roles";
@@ -23,7 +22,6 @@ export const MAINTENANCE_MESSAGE = "App is Under Maintenance, please try later."
 // Beside "Loading ..": the button stays as it is, and the record is fetched again by itself.
 export const OFFICE_UNREACHABLE =
   "The hostel office cannot be reached. The app tries again when the connection returns.";
-export const UPDATE_FALLBACK = "Update Your App to continue !!";
 
 // Drawn with the root's values, not from its opener.
 export type Args = NoArgs;
@@ -120,7 +118,16 @@ export default function HomeScreen() {
     if (versionChecked.current) return;
     versionChecked.current = true;
     // The check outlives a remount of the screen, as it did before it waited for the landing.
-    void afterLanding().then(() => checkVersion(screen, auth.signedIn, setUpdateMessage));
+    const signedIn = auth.signedIn;
+    void afterLanding()
+      .then(async () => {
+        const message = await (await import("./version")).updateMessage();
+        if (message === null) return;
+        shownUpdate = message;
+        if (signedIn) void screen.auth.signOutFromGoogle(screen);
+        setUpdateMessage(message);
+      })
+      .catch((error: unknown) => console.info("Version check failed:", String(error)));
   }, [screen, auth]);
 
   const signedIn = auth.signedIn;
@@ -170,20 +177,3 @@ export default function HomeScreen() {
 // The sign-out that an update forces opens a new landing screen; it shows the same dialog at
 // once instead of waiting for a second store request.
 let shownUpdate: string | null = null;
-
-async function checkVersion(
-  screen: ScreenHandle,
-  signedIn: boolean,
-  show: (message: string) => void,
-): Promise<void> {
-  try {
-    const listing = await (await import("./version")).newerListing();
-    if (listing === null) return;
-    const message = listing.releaseNotes || UPDATE_FALLBACK;
-    shownUpdate = message;
-    if (signedIn) void screen.auth.signOutFromGoogle(screen);
-    show(message);
-  } catch (error) {
-    console.info("Version check failed:", String(error));
-  }
-}

@@ -4,7 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import { settings } from "../../settings";
 
 /** Cannot be dismissed; "Update" opens the store page and leaves the dialog up. */

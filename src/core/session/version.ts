@@ -1,6 +1,6 @@
 // The store's version check: it loads once the landing screen is drawn, not with it.
 import { createElement, lazy, Suspense } from "react";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { StoreListing } from "../../platform/store-listing/types";
 import { settings } from "../../settings";
 
@@ -20,6 +20,14 @@ export function isNewerVersion(installed: string, published: string): boolean {
 export async function newerListing(): Promise<StoreListing | null> {
   const listing = await platform.appStore.listing(settings.storePackageId, "en_US");
   return isNewerVersion(settings.appVersion, listing.version) ? listing : null;
+}
+
+export const UPDATE_FALLBACK = "Update Your App to continue !!";
+
+/** What the update dialog says when the store offers a newer version; null when it does not. */
+export async function updateMessage(): Promise<string | null> {
+  const listing = await newerListing();
+  return listing === null ? null : listing.releaseNotes || UPDATE_FALLBACK;
 }
 
 const Themed = lazy(() => import("../ui/Themed"));

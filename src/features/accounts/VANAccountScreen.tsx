@@ -11,7 +11,7 @@ import { type NoArgs, noArgs } from "../../core/navigation/args";
 import { useScreen } from "../../core/navigation/ScreenContext";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
 import { useLongPress } from "../../core/ui/useLongPress";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { ScreenProps } from "../../routes";
 import { accountsApi } from "./api";
 import { loadVan, type VanBox, vanBoxes } from "./van";

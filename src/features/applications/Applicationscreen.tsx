@@ -10,7 +10,7 @@ import { signedInEmail, signedInRollNo } from "../../core/session/account";
 import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { ScreenProps } from "../../routes";
 import { applicationsApi } from "./api";
 import {

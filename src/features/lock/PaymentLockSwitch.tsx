@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { useScreen, useStillOpen } from "../../core/navigation/ScreenContext";
 import { signedInEmail } from "../../core/session/account";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { LockKey } from "../../platform/userVerification/types";
 import { dropLockKey, keepLockKey, readLockKey } from "./lockStore";
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from "react";
 import { useScreen } from "../../core/navigation/ScreenContext";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import { readLockKey } from "./lockStore";
 
 export const NOT_CONFIRMED = "The payment was not started: the screen lock was not confirmed.";

@@ -7,7 +7,7 @@ import { ink } from "../../core/ui/colors";
 import { RefusalView } from "../../core/ui/RefusalView";
 import { RetryView } from "../../core/ui/RetryView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { ScreenProps } from "../../routes";
 
 /** The menu page's address itself. */

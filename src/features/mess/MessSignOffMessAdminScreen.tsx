@@ -24,7 +24,7 @@ import {
 import { DatePickerDialog } from "../../core/ui/DatePickers";
 import { EmptyListView } from "../../core/ui/EmptyListView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { type SignedOffStudent, signOffCsvInSteps, signOffFileName, signOffShareText } from "./csv";

@@ -29,7 +29,7 @@ import { EmptyListView } from "../../core/ui/EmptyListView";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { ScreenProps } from "../../routes";
 import { messApi } from "./api";
 import { signOffCalendar } from "./signOffCalendar";

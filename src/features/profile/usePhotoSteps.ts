@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { type JsonObject, memberOf } from "../../core/json";
 import { useStillOpen } from "../../core/navigation/ScreenContext";
 import { submit } from "../../core/submit";
-import { platform } from "../../platform";
 import type { PickedFile } from "../../platform/files/types";
+import { platform } from "../../platform/later";
 import { changeFileNameOnly, MESSAGES, photoFileName, photoTooLarge } from "./profile";
 
 export type PickedPhoto = { file: PickedFile; url: string };

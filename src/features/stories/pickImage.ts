@@ -1,6 +1,6 @@
-import { type Platform, platform } from "../../platform";
 import type { CropPreset } from "../../platform/cropper/types";
 import type { PickedFile } from "../../platform/files/types";
+import { type Platform, platform } from "../../platform/later";
 
 export const PHOTO_LIMIT = 1_048_576;
 export const VIDEO_LIMIT = 5_242_880;

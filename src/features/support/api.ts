@@ -1,5 +1,5 @@
 import type { ApiClient } from "../../core/api/client";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import { sendNotification } from "../notices";
 
 /** The support area's requests and its chat store. Screens take them with `useApi(supportApi)`. */

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import { type FakeCamera, fakeCamera } from "../../platform/scanner/fakeScanner";
 import { settings } from "../../settings";
 import { expectMessage, renderApp, sealedReply, settle, stubFetch } from "../../test/renderApp";

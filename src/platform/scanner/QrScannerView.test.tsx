@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { platform } from "..";
+import { platform } from "../later";
 import { fakeCamera } from "./fakeScanner";
 import { QrScannerView } from "./QrScannerView";
 import { ScannerError } from "./types";

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import { platform } from "..";
+import { platform } from "../later";
 import { type ScanController, ScannerError } from "./types";
 
 export const SCAN_WINDOW = 250;
