@@ -19,17 +19,21 @@ module.exports = {
     },
     {
       name: "platform-stays-below",
-      comment: "platform imports platform, util and settings.ts only",
+      comment: "platform imports platform, util and settings.ts (with startSettings.ts) only",
       severity: "error",
       from: { path: "^src/platform/", pathNot: TEST },
-      to: { path: "^src/", pathNot: "^src/(platform/|util/|settings\\.ts$)" },
+      to: { path: "^src/", pathNot: "^src/(platform/|util/|(start)?[sS]ettings\\.ts$)" },
     },
     {
       name: "core-stays-below-features",
-      comment: "core imports core, platform, util, settings.ts and routes.ts only",
+      comment:
+        "core imports core, platform, util, settings.ts (with startSettings.ts) and routes.ts only",
       severity: "error",
       from: { path: "^src/core/", pathNot: TEST },
-      to: { path: "^src/", pathNot: "^src/(core/|platform/|util/|settings\\.ts$|routes\\.ts$)" },
+      to: {
+        path: "^src/",
+        pathNot: "^src/(core/|platform/|util/|(start)?[sS]ettings\\.ts$|routes\\.ts$)",
+      },
     },
     {
       name: "core-takes-only-types-from-routes",
@@ -40,12 +44,13 @@ module.exports = {
     },
     {
       name: "feature-stays-below-app",
-      comment: "a feature imports core, platform, util, settings.ts, routes.ts and features",
+      comment:
+        "a feature imports core, platform, util, settings.ts (with startSettings.ts), routes.ts and features",
       severity: "error",
       from: { path: "^src/features/", pathNot: TEST },
       to: {
         path: "^src/",
-        pathNot: "^src/(core/|platform/|util/|features/|settings\\.ts$|routes\\.ts$)",
+        pathNot: "^src/(core/|platform/|util/|features/|(start)?[sS]ettings\\.ts$|routes\\.ts$)",
       },
     },
     {

@@ -138,6 +138,32 @@ function profileChunks(root: string) {
   };
 }
 
+/**
+ * What an `import()` asks for beside its chunk, less what its importer's own imports have loaded
+ * already (React, the runtime, the start's modules for every chunk the entry imports): those
+ * names need not be in the entry, nor asked for again. A chunk alone needs no list.
+ */
+function alreadyLoaded() {
+  const state = {
+    bundle: null as Rollup.OutputBundle | null,
+    notYet(file: string, deps: string[], host: { hostId: string; hostType: "html" | "js" }) {
+      const bundle = state.bundle;
+      if (host.hostType !== "js" || bundle === null) return deps;
+      const loaded = new Set<string>();
+      const next = [host.hostId];
+      for (let name = next.pop(); name !== undefined; name = next.pop()) {
+        const chunk = bundle[name];
+        if (loaded.has(name) || chunk?.type !== "chunk") continue;
+        loaded.add(name);
+        next.push(...chunk.imports);
+      }
+      const rest = deps.filter((dep) => !loaded.has(dep));
+      return rest.length === 1 && rest[0] === file ? [] : rest;
+    },
+  };
+  return state;
+}
+
 /** The shell's own modules: the web app reaches what lies behind them only inside the shell. */
 function nativeModule(id: string | null): boolean {
   return id?.split("\\").join("/").includes("/src/platform/native/") === true;
@@ -153,6 +179,7 @@ export default defineConfig(({ mode, command }) => {
     throw new Error(`VITE_PLATFORM must be "local" or "firebase", not "${binding}"`);
   }
   const production = binding === "firebase";
+  const loaded = alreadyLoaded();
   if (production) {
     const problems = productionProblems(env);
     if (problems.length > 0) throw new Error(`Production build: ${problems.join("; ")}`);
@@ -177,6 +204,10 @@ export default defineConfig(({ mode, command }) => {
           id === "\0vite/preload-helper.js"
             ? `${import.meta.dirname}/src/core/load/chunkPreload.ts`
             : null,
+        // Before the bundler writes each import()'s list of dependencies, which reads it.
+        generateBundle(_options, bundle) {
+          loaded.bundle = bundle;
+        },
       },
       {
         // Beside the app: the headers its server must send (server/static.ts, docs/hosting.md).
@@ -322,7 +353,7 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 600,
       // Every browser the app supports knows modulepreload; the polyfill only adds weight.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: loaded.notYet },
       // The hosted checkout page, which the Android shell's browser view opens.
       rollupOptions: {
         input: ["index.html", "checkout.html"],
@@ -330,10 +361,12 @@ export default defineConfig(({ mode, command }) => {
           codeSplitting: {
             groups: [
               {
-                // React on its own, as every start needs it: it compresses as well as alone, and
-                // a new release of the app leaves its file (and the phone's copy) as it was.
+                // React, with the two small modules that nearly every chunk imports and every
+                // start reads (the loader of a chunk's dependencies, the start's settings): a
+                // file of its own that compresses as well as React alone, and that a new release
+                // of the app leaves (with the phone's copy) as it was.
                 name: "react",
-                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                test: /node_modules[\\/](react|react-dom|scheduler)[\\/]|\/src\/(startSettings|core\/load\/chunkPreload)\.ts$/,
                 priority: 10,
               },
               {

@@ -1,9 +1,11 @@
 import { BASIC_CHANNEL, firebaseBackgroundMessage, foregroundMessage } from "./notificationsSetup";
-import { platform } from "./platform";
+import { platform } from "./platform/later";
 import { nativeNotifications } from "./platform/native/nativeNotifications";
-import { browserNotifications } from "./platform/notifications/browserNotifications";
+import {
+  browserNotifications,
+  heardFromWorker,
+} from "./platform/notifications/browserNotifications";
 
-type Listener = (event: unknown) => void;
 const plugins = vi.hoisted(() => {
   const listeners = new Map<string, (event: unknown) => void>();
   const addListener = (name: string, fn: (event: unknown) => void) => {
@@ -148,19 +150,16 @@ describe("taps and the badge", () => {
         made.push(this);
       }
     }
-    let workerMessage: Listener = () => undefined;
     vi.stubGlobal("Notification", PageNotification);
     vi.stubGlobal("window", { focus: vi.fn() });
-    vi.stubGlobal("navigator", {
-      serviceWorker: {
-        getRegistration: async () => undefined,
-        addEventListener: (_: string, fn: Listener) => {
-          workerMessage = fn;
-        },
-      },
-    });
+    vi.stubGlobal("navigator", { serviceWorker: { getRegistration: async () => undefined } });
+    // A tap the worker posted while the start was still coming in, before anyone listened.
+    const early = { open: "notice", name: "VESK Notice" };
+    heardFromWorker({ type: "vesk-notice-tap", payload: early });
     const taps: unknown[] = [];
     const stop = browserNotifications.onTap((p) => taps.push(p));
+    expect(taps).toEqual([early]);
+    taps.length = 0;
     const payload = { name: "VESK Notice", open: "notice" };
     await browserNotifications.show({
       id: 1,
@@ -172,8 +171,8 @@ describe("taps and the badge", () => {
     });
     made[0].onclick?.();
     expect(made[0].close).toHaveBeenCalled();
-    workerMessage({ data: { type: "vesk-notice-tap", payload: { open: "support", n: 3 } } });
-    workerMessage({ data: { type: "something else", payload } });
+    heardFromWorker({ type: "vesk-notice-tap", payload: { open: "support", n: 3 } });
+    heardFromWorker({ type: "something else", payload });
     expect(taps).toEqual([payload, { open: "support" }]);
     stop();
   });

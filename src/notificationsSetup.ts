@@ -1,5 +1,5 @@
 import { type NoticeTarget, notice, noticeTarget } from "./notice";
-import { platform } from "./platform";
+import { platform } from "./platform/later";
 import type { PushMessage } from "./platform/messaging/types";
 
 export { BASIC_CHANNEL } from "./platform/notifications/basicChannel";

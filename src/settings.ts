@@ -1,24 +1,13 @@
-// The only module that reads build-time values (but for the stand-in's accounts: platform/identity/localAccounts.ts). Defaults point at the local stand-in.
-// Each value is read by its own name: Vite inlines what is named, and a read of the whole
-// import.meta.env would carry every VITE_ variable of the build machine into the bundle.
+// With `startSettings.ts`, the only modules that read build-time values (but for the stand-in's
+// accounts: platform/identity/localAccounts.ts). Defaults point at the local stand-in. Each value
+// is read by its own name, as there.
 
-export type PlatformBinding = "local" | "firebase";
+import { LOCAL, STAND_IN, startSettings, text } from "./startSettings";
 
-// A compile-time constant: in a production build every stand-in default below is dead code
-// and leaves the bundle (the build refuses to start without the real values).
-const STAND_IN = __PLATFORM__ === "local";
-
-function text(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== "" ? value : fallback;
-}
-
-// Every stand-in service hangs off the API base, so one setting moves them all.
-const LOCAL = text(import.meta.env.VITE_API_BASE, STAND_IN ? "http://127.0.0.1:8787" : "");
+export type { PlatformBinding } from "./startSettings";
 
 export const settings = {
-  platform: __PLATFORM__ as PlatformBinding,
-  apiBase: text(import.meta.env.VITE_API_BASE, LOCAL),
-  serviceToken: text(import.meta.env.VITE_SERVICE_TOKEN, STAND_IN ? "local-service-token" : ""),
+  ...startSettings,
   cipherKeySuffix: text(import.meta.env.VITE_CIPHER_KEY_SUFFIX, STAND_IN ? "Vk#9" : ""),
   instituteMailDomain: text(import.meta.env.VITE_INSTITUTE_MAIL_DOMAIN, "vesk.ac.in"),
   storePackageId: text(import.meta.env.VITE_STORE_PACKAGE_ID, "in.ac.vesk.hostels"),
@@ -50,14 +39,6 @@ export const settings = {
   ),
   /** Installed version, compared with the store listing. */
   appVersion: text(import.meta.env.VITE_APP_VERSION, __APP_VERSION__),
-  firebase: {
-    apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY, ""),
-    appId: text(import.meta.env.VITE_FIREBASE_APP_ID, ""),
-    messagingSenderId: text(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID, ""),
-    projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID, ""),
-    authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN, ""),
-    vapidKey: text(import.meta.env.VITE_FIREBASE_VAPID_KEY, ""),
-  },
 } as const;
 
 export type Settings = typeof settings;

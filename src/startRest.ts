@@ -4,8 +4,9 @@
 import type { ScreenHandle } from "./core/navigation/screen";
 import type { Authentication } from "./core/session/Authentication";
 import type { NoticeOpener, OpenTarget } from "./noticeOpener";
-import { platform } from "./platform";
+import { platform } from "./platform/later";
 import { BASIC_CHANNEL } from "./platform/notifications/basicChannel";
+import { heardFromWorker } from "./platform/notifications/browserNotifications";
 import { step } from "./startStep";
 
 const notices = () => import("./notificationsSetup");
@@ -27,8 +28,12 @@ function install(): void {
   else window.addEventListener("load", add, { once: true });
 }
 
-/** Once per page: the worker, the push topic and channels, the orientation. */
-export function startPage(): void {
+/**
+ * Once per page: the worker, the push topic and channels, the orientation. `early`: what the
+ * worker posted to the page before the notices' own listener was there.
+ */
+export function startPage(early: readonly unknown[] = []): void {
+  for (const data of early) heardFromWorker(data);
   install();
   void step("topic", () => platform.messaging.subscribeToTopic("all"));
   // What a message does comes with the first one.

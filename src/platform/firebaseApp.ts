@@ -1,4 +1,4 @@
-import { settings } from "../settings";
+import { startSettings as settings } from "../startSettings";
 
 // Loaded on demand so the SDK lands in its own chunks and only with the firebase binding.
 export async function firebaseApp() {

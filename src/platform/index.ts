@@ -14,7 +14,6 @@ import type { Lifecycle } from "./lifecycle/types";
 import { lazyMessaging } from "./messaging/lazyMessaging";
 import type { Messaging } from "./messaging/types";
 import { inNativeShell } from "./native/shell";
-import { browserNotifications } from "./notifications/browserNotifications";
 import type { Notifications } from "./notifications/types";
 import type { CameraScanner } from "./scanner/types";
 import type { SecureStore } from "./secure-store/types";
@@ -50,14 +49,7 @@ export interface Platform {
 /** What the start uses; every other port comes with the first code that uses it (`./later`). */
 export type StartPlatform = Pick<
   Platform,
-  | "identity"
-  | "messaging"
-  | "notifications"
-  | "secureStore"
-  | "device"
-  | "lifecycle"
-  | "systemBack"
-  | "externalUrl"
+  "identity" | "messaging" | "secureStore" | "device" | "lifecycle" | "systemBack" | "externalUrl"
 >;
 
 // Nothing on the landing screen reads the store or the device before a tap: each comes with
@@ -76,7 +68,6 @@ export const binding = __PLATFORM__ === "firebase" ? firebaseBinding : localBind
 export const platform: StartPlatform & Partial<Platform> = {
   identity: binding.identity,
   messaging: lazyMessaging(binding.messaging),
-  notifications: browserNotifications,
   secureStore: {
     read: async (key) => (await store()).read(key),
     write: async (key, value) => (await store()).write(key, value),

@@ -1,6 +1,7 @@
 import { lazyChatStore } from "./chat-store/lazyChatStore";
 import { binding, type Platform, type StartPlatform, platform as started } from "./index";
 import { CheckoutFrame, WebViewFrame } from "./lazyFrames";
+import { browserNotifications } from "./notifications/browserNotifications";
 import type { AppStore } from "./store-listing/types";
 import { lazyUserVerification } from "./userVerification/lazyUserVerification";
 import { canShow } from "./web-view/canShow";
@@ -12,6 +13,8 @@ const appStore = async () =>
   (listingStore ??= (await import("./store-listing/httpStore")).httpStore);
 
 const later: Omit<Platform, keyof StartPlatform> = {
+  // Taps on notices are heard from the rest of the start on, once the landing has settled.
+  notifications: browserNotifications,
   appStore: {
     listing: async (packageId, language) => (await appStore()).listing(packageId, language),
     // The listing came first (the update dialog shows it), so the page opens within the tap.

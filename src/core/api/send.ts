@@ -1,4 +1,4 @@
-import { settings } from "../../settings";
+import { startSettings as settings } from "../../startSettings";
 import { NetworkError } from "./failures";
 
 // Apart from the rest of the client, so that the landing screen's start carries only this.

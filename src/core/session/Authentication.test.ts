@@ -3,7 +3,8 @@ import { memoryStore } from "../../platform/secure-store/memoryStore";
 import { Navigator } from "../navigation/navigator";
 import type { ScreenHandle } from "../navigation/screen";
 import { Messenger } from "../ui/messenger";
-import { Authentication, MESSAGES } from "./Authentication";
+import { Authentication } from "./Authentication";
+import { MESSAGES } from "./sessionMessages";
 
 function fakeIdentity(chosen: string | null, popupSignsIn = false) {
   let user: { uid: string; email: string } | null = null;

@@ -2,16 +2,6 @@ import type { Platform } from "../../platform";
 import type { ScreenHandle, SessionActions } from "../navigation/screen";
 import { type Role, readRole } from "./roles";
 
-export const MESSAGES = {
-  loggedOut: "Logged Out Successfully",
-  tokenError: "Session Expired or Unauthorized, Please login again.",
-  notInstitute: "Login with VESK Email Id / Admin Id",
-  identifier: "Identifier Error",
-  authError:
-    "Authentication Error, Please try Login after some time. If this issue remains same contact Hostel Office.",
-  serverResponse: "Server Response Error",
-} as const;
-
 export type SessionEvent =
   "sign-in-started" | "signed-in" | "refused" | "signed-out" | "token-refused";
 
@@ -121,21 +111,22 @@ export class Authentication implements SessionActions {
     return this.deps.identity.currentUser() !== null;
   }
 
-  private async signOut(screen: ScreenHandle, message: string, event: SessionEvent) {
+  // The message of each sign-out comes with its steps, unless the caller names one.
+  private async signOut(screen: ScreenHandle, event: SessionEvent, message?: string) {
     this.setBusy(false);
-    return (await flows()).signOut(this, screen, message, event);
+    return (await flows()).signOut(this, screen, event, message);
   }
 
   signOutFromGoogle(screen: ScreenHandle): Promise<void> {
-    return this.signOut(screen, MESSAGES.loggedOut, "signed-out");
+    return this.signOut(screen, "signed-out");
   }
 
   signOutTokenError(screen: ScreenHandle): Promise<void> {
-    return this.signOut(screen, MESSAGES.tokenError, "token-refused");
+    return this.signOut(screen, "token-refused");
   }
 
   signOutGeneralError(screen: ScreenHandle, message: string): Promise<void> {
-    return this.signOut(screen, message, "refused");
+    return this.signOut(screen, "refused", message);
   }
 
   async singInWithGoogle(

@@ -3,8 +3,9 @@ import { plainRequest } from "../api/HTTPReq";
 import { NotJsonError } from "../api/reply";
 import { isJsonObject } from "../jsonCore";
 import type { ScreenHandle } from "../navigation/screen";
-import { type Authentication, MESSAGES, type SessionEvent } from "./Authentication";
+import type { Authentication, SessionEvent } from "./Authentication";
 import { DASHBOARD_OF, mayUseApp, type Role, readRole } from "./roles";
+import { MESSAGES } from "./sessionMessages";
 
 class ServerResponseError extends Error {}
 
@@ -25,8 +26,8 @@ function openDashboard(
 export async function signOut(
   auth: Authentication,
   screen: ScreenHandle,
-  message: string,
   event: SessionEvent,
+  message: string = event === "token-refused" ? MESSAGES.tokenError : MESSAGES.loggedOut,
 ): Promise<void> {
   if (event === "token-refused") auth.sessionRefused = true;
   // While the session still answers: the device's push registration for this account ends
@@ -105,7 +106,7 @@ export const signInWithGoogle: SignInFlow = async (
       deviceId = null;
     }
     if (!deviceId) {
-      await signOut(auth, screen, MESSAGES.identifier, "refused");
+      await signOut(auth, screen, "refused", MESSAGES.identifier);
       return;
     }
     const reply = await plainRequest("POST", `${settings.apiBase}/api/auth/local/register`, {
@@ -121,7 +122,7 @@ export const signInWithGoogle: SignInFlow = async (
     });
     const body = reply?.json;
     if (!isJsonObject(body)) {
-      await signOut(auth, screen, MESSAGES.authError, "refused");
+      await signOut(auth, screen, "refused", MESSAGES.authError);
       return;
     }
     if (
@@ -129,7 +130,7 @@ export const signInWithGoogle: SignInFlow = async (
       (body.jwt === null || body.jwt === undefined) &&
       typeof body.custom_error === "string"
     ) {
-      await signOut(auth, screen, body.custom_error, "refused");
+      await signOut(auth, screen, "refused", body.custom_error);
       return;
     }
     try {
@@ -151,7 +152,7 @@ export const signInWithGoogle: SignInFlow = async (
       void auth.deps.messaging.signedIn().catch(() => undefined);
       openDashboard(screen, auth.role, controllers);
     } catch {
-      await signOut(auth, screen, MESSAGES.serverResponse, "refused");
+      await signOut(auth, screen, "refused", MESSAGES.serverResponse);
     }
   } catch {
     // Google, identity-service or network failure: the attempt ends without a message.
@@ -173,7 +174,7 @@ export const signInSilently: SignInFlow = async (
     const account = await identity.googleSignInSilently();
     const user = identity.currentUser();
     if (account === null || user === null || account.email !== user.email) {
-      await signOut(auth, screen, MESSAGES.loggedOut, "signed-out");
+      await signOut(auth, screen, "signed-out", MESSAGES.loggedOut);
       return;
     }
     if (stored !== null) auth.role = readRole(stored);

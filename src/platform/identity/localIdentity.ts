@@ -1,4 +1,4 @@
-import { settings } from "../../settings";
+import { startSettings as settings } from "../../startSettings";
 import type { GoogleAccount, Identity, IdentityUser } from "./types";
 import { localUid } from "./uid";
 

@@ -6,19 +6,24 @@ const notices = () => import("./browserNotices");
 const channels = new Map<string, NotificationChannel>();
 const tapHandlers = new Set<(payload: Record<string, string>) => void>();
 
+// A tap heard before anyone listens (the start is still coming in) waits for the first listener.
+const unheard: Record<string, string>[] = [];
+
 export function tapped(payload: Record<string, string>): void {
+  if (tapHandlers.size === 0) unheard.push(payload);
   for (const handler of tapHandlers) handler(payload);
 }
 
-let listening = false;
-/** Notices the worker showed come back here when tapped: it posts them to the page it focuses. */
-function listenToWorker(): void {
-  if (listening || typeof navigator === "undefined" || !navigator.serviceWorker) return;
-  listening = true;
-  navigator.serviceWorker.addEventListener("message", (event: MessageEvent<unknown>) => {
-    if (isNoticeTap(event.data)) tapped(payloadOf(event.data.payload));
-  });
+/** What the worker posted to the page: a notice it showed comes back here when tapped. */
+export function heardFromWorker(data: unknown): void {
+  if (isNoticeTap(data)) tapped(payloadOf(data.payload));
 }
+
+// The worker posts a tap to the page it focuses.
+if (typeof navigator !== "undefined" && navigator.serviceWorker)
+  navigator.serviceWorker.addEventListener("message", (event: MessageEvent<unknown>) =>
+    heardFromWorker(event.data),
+  );
 
 export const browserNotifications = {
   async init(list) {
@@ -27,8 +32,8 @@ export const browserNotifications = {
   // Showing a notice and the badge come with the first of them, not with the start.
   show: async (n) => (await notices()).show(n),
   onTap(handler) {
-    listenToWorker();
     tapHandlers.add(handler);
+    for (const payload of unheard.splice(0)) handler(payload);
     return () => tapHandlers.delete(handler);
   },
   setBadge: async (count) => (await notices()).setBadge(count),
