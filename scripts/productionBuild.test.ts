@@ -25,7 +25,9 @@ function* textFiles(dir: string): Generator<string> {
 
 /** Every fallback the settings module keeps for the stand-in (`STAND_IN ? "..." : ...`). */
 function standInDefaults(): string[] {
-  const source = readFileSync("src/settings.ts", "utf8");
+  const source = ["src/startSettings.ts", "src/settings.ts"]
+    .map((file) => readFileSync(file, "utf8"))
+    .join("\n");
   return [...source.matchAll(/STAND_IN \? (?:"([^"]+)"|`([^`]+)`)/g)].map(
     // A template keeps only its fixed tail: "/stand-in/store-listing".
     (m) => m[1] ?? m[2].replace(/\$\{[^}]+\}/g, ""),
