@@ -47,7 +47,8 @@ export function startPage(early: readonly unknown[] = []): void {
 }
 
 /**
- * With the app drawn: messages in the foreground, the permission, and the notice opener. `signedInAtStart`: whether someone was signed in when
+ * With the app drawn: the session on the push channel, messages in the foreground, the
+ * permission, and the notice opener. `signedInAtStart`: whether someone was signed in when
  * the app started, which alone lets the start address open a screen. Returns the stop.
  */
 export function startWithApp(
@@ -55,6 +56,7 @@ export function startWithApp(
   screen: ScreenHandle,
   signedInAtStart: boolean,
 ): () => void {
+  platform.messaging.bindSession(() => auth.authorization());
   const stopMessages = platform.messaging.onForegroundMessage(
     (message) => void notices().then((n) => n.foregroundMessage(message)),
   );

@@ -11,7 +11,6 @@ import type { FilePicker } from "./files/types";
 import type { Identity } from "./identity/types";
 import { browserLifecycle } from "./lifecycle/browserLifecycle";
 import type { Lifecycle } from "./lifecycle/types";
-import { lazyMessaging } from "./messaging/lazyMessaging";
 import type { Messaging } from "./messaging/types";
 import { inNativeShell } from "./native/shell";
 import type { Notifications } from "./notifications/types";
@@ -49,13 +48,11 @@ export interface Platform {
 /** What the start uses; every other port comes with the first code that uses it (`./later`). */
 export type StartPlatform = Pick<
   Platform,
-  "identity" | "messaging" | "secureStore" | "device" | "lifecycle" | "systemBack" | "externalUrl"
+  "identity" | "secureStore" | "lifecycle" | "systemBack" | "externalUrl"
 >;
 
-// Nothing on the landing screen reads the store or the device before a tap: each comes with
-// its first use.
+// Nothing on the landing screen reads the store before a tap: it comes with its first use.
 const store = () => import("./secure-store/indexedDbStore").then((m) => m.indexedDbStore);
-const device = () => import("./device/browserDevice").then((m) => m.browserDevice);
 
 // A compile-time constant, so a build carries only its own binding.
 export const binding = __PLATFORM__ === "firebase" ? firebaseBinding : localBinding;
@@ -67,18 +64,11 @@ export const binding = __PLATFORM__ === "firebase" ? firebaseBinding : localBind
  */
 export const platform: StartPlatform & Partial<Platform> = {
   identity: binding.identity,
-  messaging: lazyMessaging(binding.messaging),
   secureStore: {
     read: async (key) => (await store()).read(key),
     write: async (key, value) => (await store()).write(key, value),
     remove: async (key) => (await store()).remove(key),
     clear: async () => (await store()).clear(),
-  },
-  device: {
-    serialId: async () => (await device()).serialId(),
-    ipv4Address: async () => (await device()).ipv4Address(),
-    lockPortrait: async () => (await device()).lockPortrait(),
-    keepScreenOn: async () => (await device()).keepScreenOn(),
   },
   lifecycle: browserLifecycle,
   systemBack: browserSystemBack,

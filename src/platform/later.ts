@@ -1,6 +1,7 @@
 import { lazyChatStore } from "./chat-store/lazyChatStore";
 import { binding, type Platform, type StartPlatform, platform as started } from "./index";
 import { CheckoutFrame, WebViewFrame } from "./lazyFrames";
+import { lazyMessaging } from "./messaging/lazyMessaging";
 import { browserNotifications } from "./notifications/browserNotifications";
 import type { AppStore } from "./store-listing/types";
 import { lazyUserVerification } from "./userVerification/lazyUserVerification";
@@ -8,11 +9,20 @@ import { canShow } from "./web-view/canShow";
 
 // The ports no start uses, for the screens and steps that do: each loads its adapter at its
 // first call, as the start's own do.
+const device = () => import("./device/browserDevice").then((m) => m.browserDevice);
 let listingStore: AppStore | null = null;
 const appStore = async () =>
   (listingStore ??= (await import("./store-listing/httpStore")).httpStore);
 
 const later: Omit<Platform, keyof StartPlatform> = {
+  // The adapter itself loads once the landing has settled; calls made before keep their order.
+  messaging: lazyMessaging(binding.messaging),
+  device: {
+    serialId: async () => (await device()).serialId(),
+    ipv4Address: async () => (await device()).ipv4Address(),
+    lockPortrait: async () => (await device()).lockPortrait(),
+    keepScreenOn: async () => (await device()).keepScreenOn(),
+  },
   // Taps on notices are heard from the rest of the start on, once the landing has settled.
   notifications: browserNotifications,
   appStore: {

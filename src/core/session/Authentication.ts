@@ -5,7 +5,13 @@ import { type Role, readRole } from "./roles";
 export type SessionEvent =
   "sign-in-started" | "signed-in" | "refused" | "signed-out" | "token-refused";
 
-export type Deps = Pick<Platform, "identity" | "messaging" | "device" | "secureStore">;
+/**
+ * The ports the session uses. The push channel and the device come with the sign-in and
+ * sign-out steps (`sessionFlows.ts`), which take them from here when given (tests) and else
+ * from `platform`.
+ */
+export type Deps = Pick<Platform, "identity" | "secureStore"> &
+  Partial<Pick<Platform, "messaging" | "device">>;
 
 // The sign-in and sign-out steps come with the first tap or sign-out, not with the landing.
 const flows = () => import("./sessionFlows");
@@ -54,12 +60,13 @@ export class Authentication implements SessionActions {
   /** A refused session is not offered to the channels: they would only be refused again. */
   sessionRefused = false;
 
-  constructor(readonly deps: Deps) {
-    deps.messaging.bindSession(async () => {
-      if (this.sessionRefused) return null;
-      const jwt = await this.storedToken();
-      return jwt === null ? null : `Bearer ${jwt}`;
-    });
+  constructor(readonly deps: Deps) {}
+
+  /** The session as the push channel is offered it (`messaging.bindSession`). */
+  async authorization(): Promise<string | null> {
+    if (this.sessionRefused) return null;
+    const jwt = await this.storedToken();
+    return jwt === null ? null : `Bearer ${jwt}`;
   }
 
   async storedToken(): Promise<string | null> {

@@ -1,3 +1,4 @@
+import { platform } from "../../platform/later";
 import { settings } from "../../settings";
 import { plainRequest } from "../api/HTTPReq";
 import { NotJsonError } from "../api/reply";
@@ -8,6 +9,16 @@ import { DASHBOARD_OF, mayUseApp, type Role, readRole } from "./roles";
 import { MESSAGES } from "./sessionMessages";
 
 class ServerResponseError extends Error {}
+
+/**
+ * The push channel, offered this session first: a sign-in may end before the rest of the start
+ * (which offers it too) is in.
+ */
+function push(auth: Authentication) {
+  const messaging = auth.deps.messaging ?? platform.messaging;
+  messaging.bindSession(() => auth.authorization());
+  return messaging;
+}
 
 /** Replaces the landing screen with the role's dashboard; the student's takes the attributes. */
 function openDashboard(
@@ -32,7 +43,9 @@ export async function signOut(
   if (event === "token-refused") auth.sessionRefused = true;
   // While the session still answers: the device's push registration for this account ends
   // first, so the next account on this phone hears nothing meant for this one.
-  await auth.deps.messaging.forget().catch(() => undefined);
+  await push(auth)
+    .forget()
+    .catch(() => undefined);
   const session = auth.sessionRefused ? null : await auth.storedToken();
   await auth.deps.identity.googleSignOut().catch(() => undefined);
   await auth.deps.identity.signOut(session).catch(() => undefined);
@@ -95,13 +108,13 @@ export const signInWithGoogle: SignInFlow = async (
     }
     let fcmToken: string | null = null;
     try {
-      fcmToken = await auth.deps.messaging.getToken();
+      fcmToken = await push(auth).getToken();
     } catch {
       fcmToken = null;
     }
     let deviceId: string | null = null;
     try {
-      deviceId = await auth.deps.device.serialId();
+      deviceId = await (auth.deps.device ?? platform.device).serialId();
     } catch {
       deviceId = null;
     }
@@ -149,7 +162,9 @@ export const signInWithGoogle: SignInFlow = async (
       auth.role = readRole(roleText);
       auth.setBusy(false);
       auth.events.push("signed-in");
-      void auth.deps.messaging.signedIn().catch(() => undefined);
+      void push(auth)
+        .signedIn()
+        .catch(() => undefined);
       openDashboard(screen, auth.role, controllers);
     } catch {
       await signOut(auth, screen, "refused", MESSAGES.serverResponse);

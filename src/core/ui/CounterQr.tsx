@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
 import { useEffect, useId, useState } from "react";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import { QrCodeView } from "./QrCodeView";
 
 /** The large view to hold up at a counter: black on white, and the screen kept on while open. */

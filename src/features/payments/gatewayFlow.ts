@@ -1,7 +1,7 @@
 import { noteMoneyMoved } from "../../core/load/moneyMoved";
 import type { ScreenHandle } from "../../core/navigation/screen";
 import { type Submitted, submit } from "../../core/submit";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { PaymentsApi } from "./api";
 import {
   orderCreationRequest,

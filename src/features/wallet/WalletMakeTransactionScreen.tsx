@@ -15,7 +15,7 @@ import { submit } from "../../core/submit";
 import { LoaderScreen } from "../../core/ui/LoaderScreen";
 import { RefusalView } from "../../core/ui/RefusalView";
 import { ScreenScaffold } from "../../core/ui/ScreenScaffold";
-import { platform } from "../../platform";
+import { platform } from "../../platform/later";
 import type { ScreenProps } from "../../routes";
 import { usePaymentLock } from "../lock";
 import { walletApi } from "./api";
