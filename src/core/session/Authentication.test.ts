@@ -318,3 +318,25 @@ describe("the session token in memory", () => {
     expect(await auth.storedToken()).toBeNull();
   });
 });
+
+describe("steps that cannot be fetched (no connection)", () => {
+  afterEach(() => {
+    vi.doUnmock("./sessionFlows");
+    vi.resetModules();
+  });
+
+  it("leave the session as it was, and nothing rejects", async () => {
+    vi.resetModules();
+    vi.doMock("./sessionFlows", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const { Authentication: Offline } = await import("./Authentication");
+    const auth = new Offline({ identity: fakeIdentity(student), secureStore: memoryStore() });
+    const screen: ScreenHandle = { nav: new Navigator("/"), messenger: new Messenger(), auth };
+    await expect(auth.signOutFromGoogle(screen)).resolves.toBeUndefined();
+    await expect(auth.signOutTokenError(screen)).resolves.toBeUndefined();
+    await expect(auth.singInWithGoogle(screen, null, null, null)).resolves.toBeUndefined();
+    expect(auth.busy).toBe(false);
+    expect(screen.nav.getSnapshot().map((e) => e.name)).toEqual(["/"]);
+  });
+});

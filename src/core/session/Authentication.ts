@@ -121,7 +121,9 @@ export class Authentication implements SessionActions {
   // The message of each sign-out comes with its steps, unless the caller names one.
   private async signOut(screen: ScreenHandle, event: SessionEvent, message?: string) {
     this.setBusy(false);
-    return (await flows()).signOut(this, screen, event, message);
+    // Without its steps (no connection) nothing was signed out: the next sign-out tries again.
+    const run = await flows().catch(() => null);
+    return run?.signOut(this, screen, event, message);
   }
 
   signOutFromGoogle(screen: ScreenHandle): Promise<void> {
