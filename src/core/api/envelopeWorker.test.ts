@@ -105,6 +105,40 @@ describe("a long list read by the reply worker", () => {
     }
   });
 
+  it("holds the later pieces back until the page asks, or until a page that never does has waited", async () => {
+    vi.stubGlobal(
+      "fetch",
+      async () =>
+        new Response(JSON.stringify(seal({ balance: 5, transactions }, key)), { headers: json }),
+    );
+    const { readEnvelopeOffThread } = await load();
+    const { rowsToCome } = await import("./rowsToCome");
+    // By reply: the workers of the tests before may still send what they held back.
+    const pieces = new Map<number, number>();
+    vi.stubGlobal("postMessage", (message: { id: number; piece?: unknown }) => {
+      if (message.piece !== undefined) pieces.set(message.id, (pieces.get(message.id) ?? 0) + 1);
+      workerScope.post(message);
+    });
+    const request = { url: "/api/wallets", headers: {} };
+    const turns = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    const asked = await readEnvelopeOffThread({ request, key }, { follow: true });
+    if (asked?.kind !== "value") throw new Error("no value");
+    await turns(50);
+    // Only the first piece crossed: nothing queues before the drawing of the first rows.
+    expect(pieces.get(1)).toBe(1);
+    await rowsToCome((asked.value as { transactions: unknown[] }).transactions)?.();
+    expect(asked.value).toEqual({ balance: 5, transactions });
+    expect(pieces.get(1)).toBe(3);
+
+    const ignored = await readEnvelopeOffThread({ request, key }, { follow: true });
+    if (ignored?.kind !== "value") throw new Error("no value");
+    await turns(50);
+    expect(pieces.get(2)).toBe(1);
+    await turns(2100);
+    expect(pieces.get(2)).toBe(3);
+  });
+
   it("reads a body stream handed over, and a missing envelope as refused", async () => {
     const { readEnvelopeOffThread } = await load();
     const stream = new Response(JSON.stringify(seal(transactions, key))).body;

@@ -37,16 +37,28 @@ class Waiting {
   private wake: (() => void) | null = null;
   private broken = false;
 
+  private asked = false;
+
   constructor(
     private readonly settle: Settle,
     private readonly follow: boolean,
+    /** Asks the worker for the later pieces, which it holds until then. */
+    private readonly askRest: () => void,
   ) {}
+
+  private askOnce(): void {
+    if (this.asked) return;
+    this.asked = true;
+    this.askRest();
+  }
 
   /** Whether the reply is done with: settled and nothing more to come. */
   take(message: FromWorker): boolean {
     if ("outcome" in message) {
       const { outcome, holes, pieces } = message;
       this.head = { outcome, holes, left: pieces, firsts: holes.length };
+      // Read whole, the reply needs every piece before it settles.
+      if (!this.follow && pieces > holes.length) this.askOnce();
     } else if (this.head !== null) {
       const head = this.head;
       head.left--;
@@ -88,6 +100,7 @@ class Waiting {
   }
 
   private readonly rest = async (): Promise<void> => {
+    this.askOnce();
     for (;;) {
       const piece = this.queued.shift();
       if (piece !== undefined) {
@@ -161,7 +174,8 @@ export async function readEnvelopeOffThread(
   const id = nextId++;
   let handed = true;
   const outcome = await new Promise<EnvelopeOutcome | null>((resolve) => {
-    waiting.set(id, new Waiting(resolve, follow));
+    const askRest = () => worker?.postMessage({ id, rest: true });
+    waiting.set(id, new Waiting(resolve, follow, askRest));
     try {
       target.postMessage({ id, job }, job.stream ? [job.stream] : []);
     } catch {
